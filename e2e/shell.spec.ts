@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const hooksReady = (page: Page) => page.waitForFunction(() => window.__zarvel !== undefined);
+
+function collectWarnings(page: Page): string[] {
+  const warnings: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'warning') warnings.push(msg.text());
+  });
+  return warnings;
+}
+
+test('first start with empty storage shows the journey for surah 1 and writes nothing', async ({ page }) => {
+  const warnings = collectWarnings(page);
+  await page.goto('./');
+  await hooksReady(page);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(page).toHaveTitle('زرفيل - Zarvel');
+  await expect(page.locator('#main-device-screen')).toBeVisible();
+  await expect(page.locator('#surah-journey-container')).toHaveAttribute('data-current-surah', '1');
+  await expect(page.locator('#parent-settings-modal')).toHaveCount(0);
+  await expect(page.locator('#top-utility-bar')).toHaveCount(0);
+  const state = await page.evaluate(() => {
+    const s = window.__zarvel!.shell.getState();
+    return { screen: s.screen, deviceMode: s.deviceMode, config: s.config, stored: localStorage.length };
+  });
+  expect(state).toMatchObject({ screen: 'journey', deviceMode: 'phone', stored: 0 });
+  expect(state.config).toMatchObject({ reciterId: 'tolvan_teacher', playbackMode: 'repeat', verseRepeatCount: 3 });
+  expect(warnings).toEqual([]);
+  // the main area fills the window and never scrolls sideways
+  const box = await page.locator('#main-device-screen').boundingBox();
+  const viewport = page.viewportSize()!;
+  expect(box!.width).toBe(viewport.width);
+  expect(box!.height).toBeGreaterThanOrEqual(viewport.height);
+});
+
+test('a chosen surah and a saved config are restored after a reload', async ({ page }) => {
+  await page.goto('./');
+  await hooksReady(page);
+  await page.evaluate(() => {
+    const z = window.__zarvel!;
+    z.shell.selectSurah(z.catalogue.findSurah(93)!);
+    z.shell.saveSessionConfig({ ...z.shell.getState().config, reciterId: 'brenik', playbackMode: 'listen' });
+  });
+  await page.reload();
+  await hooksReady(page);
+  const restored = await page.evaluate(() => {
+    const s = window.__zarvel!.shell.getState();
+    return { surah: s.selectedSurah.number, screen: s.screen, reciter: s.config.reciterId, mode: s.config.playbackMode };
+  });
+  expect(restored).toEqual({ surah: 93, screen: 'journey', reciter: 'brenik', mode: 'listen' });
+});
+
+test('broken stored values give the defaults and their warnings', async ({ page }) => {
+  await page.goto('./');
+  await page.evaluate(() => {
+    localStorage.setItem('zarvel_last_surah', 'two');
+    localStorage.setItem('zarvel_session_config', '{"reciterId":');
+  });
+  const warnings = collectWarnings(page);
+  await page.reload();
+  await hooksReady(page);
+  const state = await page.evaluate(() => {
+    const s = window.__zarvel!.shell.getState();
+    return { surah: s.selectedSurah.number, reciter: s.config.reciterId };
+  });
+  expect(state).toEqual({ surah: 1, reciter: 'tolvan_teacher' });
+  expect(warnings).toHaveLength(1);
+  expect(warnings[0]).toMatch(/^Could not read saved config/);
+});
+
+test('developer mode needs dev=true in the query', async ({ page }) => {
+  await page.goto('./?lang=ar&dev=true');
+  await expect(page.locator('#top-utility-bar')).toHaveCount(1);
+  await expect(page.locator('#device-mode-bar')).toHaveCount(1);
+});
+
+test('a practice verse really plays through the engine and the child turn follows', async ({ page }) => {
+  const violations: string[] = [];
+  page.on('console', (msg) => {
+    if (/Content Security Policy/i.test(msg.text())) violations.push(msg.text());
+  });
+  await page.goto('./');
+  await hooksReady(page);
+  // A click grants the user activation that media playback needs.
+  await page.mouse.click(10, 10);
+  await page.evaluate(() => {
+    const z = window.__zarvel!;
+    const audio = z.runtime.engine.audio as HTMLAudioElement;
+    (window as unknown as { endedSeen: boolean }).endedSeen = false;
+    audio.addEventListener('ended', () => ((window as unknown as { endedSeen: boolean }).endedSeen = true));
+    const surah = z.catalogue.findSurah(112)!;
+    z.runtime.engine.setSession(112, surah.ayahs, z.catalogue.RECITERS[1]!, {
+      ...z.shell.getState().config,
+      verseRepeatCount: 1,
+    });
+    void z.runtime.engine.play();
+  });
+  await page.waitForFunction(() => window.__zarvel!.runtime.engine.getSnapshot().isPlaying, null, { timeout: 5000 });
+  const playing = await page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot());
+  expect(playing.turnState).toBe('listen');
+  expect(playing.duration).toBeGreaterThan(1);
+  await page.waitForFunction(() => window.__zarvel!.runtime.engine.getSnapshot().turnState === 'child_turn', null, {
+    timeout: 10_000,
+  });
+  const turn = await page.evaluate(() => ({
+    ended: (window as unknown as { endedSeen: boolean }).endedSeen,
+    src: (window.__zarvel!.runtime.engine.audio as HTMLAudioElement).currentSrc,
+  }));
+  expect(turn.ended).toBe(true);
+  expect(turn.src).toMatch(/\/data\/Brenik_128kbps\/112001\.mp3$/);
+  expect(violations).toEqual([]);
+});

@@ -1,0 +1,209 @@
+// The practice audio service: one MP3 per verse of soft tones, one tone per word, so a
+// recording's length follows its verse. These are practice tones, not recitations.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Mp3Encoder } from '@breezystack/lamejs';
+import verseTexts from '../src/catalogue/data/verses.json' with { type: 'json' };
+import { RECITER_HEADS } from '../src/catalogue/reciterHeads.ts';
+
+const SAMPLE_RATE = 22050;
+const KBPS = 32;
+const LEAD_IN_S = 0.25;
+const TAIL_S = 0.3;
+const GAP_S = 0.06;
+// Pause marks and the like stand alone between spaces and are not spoken.
+const MARK_TOKENS = new Set(['\u06D6', '\u06DA', '\u06DC', '\u06E9', '\u06DE']);
+
+const texts = verseTexts as Record<string, string[]>;
+const FOLDERS = new Set(RECITER_HEADS.map((h) => h.subfolder));
+
+export interface Faults {
+  /** Path → status code to answer instead of the file. */
+  status?: Record<string, number>;
+  /** Path (or "*") → milliseconds to wait before answering. */
+  delayMs?: Record<string, number>;
+  /** Paths whose body stops half-way and the connection drops. */
+  truncate?: string[];
+}
+
+export interface PracticeAudioOptions {
+  /** Allows tests to set faults over HTTP at /__practice/faults. */
+  control?: boolean;
+}
+
+type Next = (error?: unknown) => void;
+
+/** Words of a verse as the tones follow them: split on white space, marks left out. */
+export function spokenWords(text: string): string[] {
+  return text
+    .replace(/\uFEFF/g, ' ')
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w.length > 0 && !MARK_TOKENS.has(w));
+}
+
+function wordSeconds(word: string): number {
+  // Letters only, vowel signs left out: a longer word gets a longer tone.
+  const letters = word.replace(/[\u064B-\u065F\u0670\u06D6-\u06ED\u0640]/g, '').length;
+  return 0.3 + 0.2 * Math.min(1, Math.max(0, letters - 2) / 6);
+}
+
+/** Tone lengths in seconds for a verse, lead-in and tail excluded. */
+export function toneSchedule(text: string): number[] {
+  return spokenWords(text).map(wordSeconds);
+}
+
+function synthesise(text: string, seed: number): Int16Array {
+  const tones = toneSchedule(text);
+  const total = LEAD_IN_S + tones.reduce((s, t) => s + t + GAP_S, 0) + TAIL_S;
+  const samples = new Int16Array(Math.ceil(total * SAMPLE_RATE));
+  let cursor = Math.round(LEAD_IN_S * SAMPLE_RATE);
+  const pitches = [392, 440, 494, 523, 587];
+  tones.forEach((seconds, i) => {
+    const length = Math.round(seconds * SAMPLE_RATE);
+    const freq = pitches[(i + seed) % pitches.length]!;
+    const fade = Math.round(0.04 * SAMPLE_RATE);
+    for (let n = 0; n < length && cursor + n < samples.length; n++) {
+      const envelope = Math.min(1, n / fade, (length - n) / fade);
+      samples[cursor + n] = Math.round(Math.sin((2 * Math.PI * freq * n) / SAMPLE_RATE) * envelope * 6000);
+    }
+    cursor += length + Math.round(GAP_S * SAMPLE_RATE);
+  });
+  return samples;
+}
+
+function encodeMp3(samples: Int16Array): Buffer {
+  const encoder = new Mp3Encoder(1, SAMPLE_RATE, KBPS);
+  const chunks: Uint8Array[] = [];
+  const block = 1152;
+  for (let i = 0; i < samples.length; i += block) {
+    const part = encoder.encodeBuffer(samples.subarray(i, i + block));
+    if (part.length > 0) chunks.push(part);
+  }
+  const end = encoder.flush();
+  if (end.length > 0) chunks.push(end);
+  return Buffer.concat(chunks.map((c) => Buffer.from(c.buffer, c.byteOffset, c.length)));
+}
+
+const FILE_PATTERN = /^\/data\/([^/]+)\/(\d{3})(\d{3})\.mp3$/;
+
+export class PracticeAudioService {
+  private readonly cache = new Map<string, Buffer>();
+  private faults: Faults = {};
+
+  constructor(private readonly options: PracticeAudioOptions = {}) {}
+
+  setFaults(faults: Faults): void {
+    this.faults = faults;
+  }
+
+  /** The MP3 for a path, or null when the service has no such file. */
+  fileFor(path: string): Buffer | null {
+    const match = FILE_PATTERN.exec(path);
+    if (!match) return null;
+    const [, folder, surahText, ayahText] = match;
+    if (!FOLDERS.has(folder!)) return null;
+    const surah = Number(surahText);
+    const ayah = Number(ayahText);
+    const text = texts[String(surah)]?.[ayah - 1];
+    if (text === undefined) return null;
+    const key = `${surah}:${ayah}`;
+    let file = this.cache.get(key);
+    if (!file) {
+      file = encodeMp3(synthesise(text, surah + ayah));
+      this.cache.set(key, file);
+    }
+    return file;
+  }
+
+  /** Connect-style middleware, for the Vite dev and preview servers. */
+  readonly middleware = (req: IncomingMessage, res: ServerResponse, next: Next): void => {
+    const url = new URL(req.url ?? '/', 'http://practice.local');
+    if (url.pathname === '/__practice/faults' && this.options.control) {
+      this.handleControl(req, res);
+      return;
+    }
+    if (!url.pathname.startsWith('/data/')) {
+      next();
+      return;
+    }
+    const delay = this.faults.delayMs?.[url.pathname] ?? this.faults.delayMs?.['*'] ?? 0;
+    if (delay > 0) setTimeout(() => this.answer(req, res, url.pathname), delay);
+    else this.answer(req, res, url.pathname);
+  };
+
+  private handleControl(req: IncomingMessage, res: ServerResponse): void {
+    if (req.method === 'DELETE') {
+      this.faults = {};
+      res.writeHead(204).end();
+      return;
+    }
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => {
+      try {
+        this.faults = JSON.parse(body || '{}') as Faults;
+        res.writeHead(204).end();
+      } catch {
+        res.writeHead(400).end();
+      }
+    });
+  }
+
+  private answer(req: IncomingMessage, res: ServerResponse, path: string): void {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', 'Range');
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD, OPTIONS' }).end();
+      return;
+    }
+    const forced = this.faults.status?.[path];
+    const file = forced ? null : this.fileFor(path);
+    if (!file) {
+      res.writeHead(forced ?? 404, { 'Content-Type': 'text/plain' }).end(req.method === 'HEAD' ? undefined : 'not found');
+      return;
+    }
+    let start = 0;
+    let end = file.length - 1;
+    let status = 200;
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+    if (range && (range[1] || range[2])) {
+      if (range[1]) {
+        start = Number(range[1]);
+        if (range[2]) end = Math.min(end, Number(range[2]));
+      } else {
+        start = Math.max(0, file.length - Number(range[2]));
+      }
+      if (start > end || start >= file.length) {
+        res.writeHead(416, { 'Content-Range': `bytes */${file.length}` }).end();
+        return;
+      }
+      status = 206;
+      res.setHeader('Content-Range', `bytes ${start}-${end}/${file.length}`);
+    }
+    res.writeHead(status, {
+      'Content-Type': 'audio/mpeg',
+      'Content-Length': String(end - start + 1),
+      'Accept-Ranges': 'bytes',
+      'Cache-Control': 'public, max-age=3600',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    const body = file.subarray(start, end + 1);
+    if (this.faults.truncate?.includes(path)) {
+      res.write(body.subarray(0, Math.floor(body.length / 2)));
+      // Drop the connection mid-file, as a failing network does.
+      setTimeout(() => res.destroy(), 20);
+      return;
+    }
+    res.end(body);
+  }
+}

@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { isDeveloperMode } from './nativeBridge';
+
+describe('developer mode', () => {
+  it.each([
+    ['?dev=true', false, true],
+    ['?lang=ar&dev=true', false, true],
+    ['?dev=true', true, false],
+    ['?dev=false', false, false],
+    ['', false, false],
+  ])('query %j, native %s → %s', (search, native, expected) => {
+    expect(isDeveloperMode(search, native)).toBe(expected);
+  });
+});

@@ -1,0 +1,20 @@
+// Present only in test builds (ZARVEL_TEST_HOOKS=1): lets browser tests drive the
+// long-lived objects directly.
+import { RECITERS, SURAHS, findSurah } from '../catalogue';
+import type { Runtime } from './runtime';
+import type { ShellStore } from './ShellStore';
+
+declare global {
+  interface Window {
+    __zarvel?: {
+      runtime: Runtime;
+      shell: ShellStore;
+      catalogue: { SURAHS: typeof SURAHS; RECITERS: typeof RECITERS; findSurah: typeof findSurah };
+    };
+  }
+}
+
+export function installTestHooks(runtime: Runtime, shell: ShellStore): void {
+  window.__zarvel = { runtime, shell, catalogue: { SURAHS, RECITERS, findSurah } };
+  window.dispatchEvent(new Event('zarvel:test_hooks_ready'));
+}

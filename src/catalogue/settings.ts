@@ -1,0 +1,5 @@
+// Build-time settings (see README). An empty base asks the page's own origin,
+// where the practice audio service answers during development.
+export const AUDIO_BASE_URL: string = import.meta.env.ZARVEL_AUDIO_BASE_URL ?? '';
+export const AUDIO_SOURCE_NAME: string =
+  import.meta.env.ZARVEL_AUDIO_SOURCE_NAME || 'نغمات تدريبية (ليست تلاوة)';

@@ -1,0 +1,110 @@
+import type { AudioEventName, AudioPlayer } from './types';
+
+type Handler = (event: Event) => void;
+
+/**
+ * A media element stand-in: it plays nothing, answers `play()` as told and emits the
+ * events a real element would, in the same order, when a test drives it.
+ */
+export class FakeAudioPlayer implements AudioPlayer {
+  src = '';
+  preload = 'auto';
+  currentTime = 0;
+  duration = Number.NaN;
+  paused = true;
+  seeking = false;
+  readyState = 0;
+  error: unknown = null;
+  /** When set, the next `play()` is refused with this error. */
+  refuseNextPlay: unknown = null;
+  /** Length given to a recording once it is loaded. */
+  nextDuration = 3;
+  readonly loads: string[] = [];
+  playCalls = 0;
+  private readonly handlers = new Map<AudioEventName, Set<Handler>>();
+  private pendingPlay: ((error?: unknown) => void) | null = null;
+
+  addEventListener(type: AudioEventName, listener: Handler): void {
+    let set = this.handlers.get(type);
+    if (!set) this.handlers.set(type, (set = new Set()));
+    set.add(listener);
+  }
+
+  removeEventListener(type: AudioEventName, listener: Handler): void {
+    this.handlers.get(type)?.delete(listener);
+  }
+
+  get listenerCount(): number {
+    let n = 0;
+    for (const set of this.handlers.values()) n += set.size;
+    return n;
+  }
+
+  load(): void {
+    this.interruptPendingPlay();
+    const wasPlaying = !this.paused;
+    this.loads.push(this.src);
+    this.currentTime = 0;
+    this.duration = this.nextDuration;
+    this.readyState = 4;
+    if (wasPlaying) {
+      this.paused = true;
+      this.fire('pause');
+    }
+  }
+
+  play(): Promise<void> {
+    this.playCalls += 1;
+    if (this.refuseNextPlay) {
+      const error = this.refuseNextPlay;
+      this.refuseNextPlay = null;
+      return Promise.reject(error);
+    }
+    if (this.currentTime >= this.duration) this.currentTime = 0;
+    if (this.paused) {
+      this.paused = false;
+      this.fire('play');
+    }
+    // Like a real element, the start settles a moment later, and a pause or load in
+    // between rejects it with an AbortError.
+    return new Promise<void>((resolve, reject) => {
+      const settle = (error?: unknown) => {
+        if (this.pendingPlay !== settle) return;
+        this.pendingPlay = null;
+        if (error) reject(error);
+        else resolve();
+      };
+      this.pendingPlay = settle;
+      queueMicrotask(() => settle());
+    });
+  }
+
+  private interruptPendingPlay(): void {
+    this.pendingPlay?.(new DOMException('The play() request was interrupted', 'AbortError'));
+  }
+
+  pause(): void {
+    this.interruptPendingPlay();
+    if (this.paused) return;
+    this.paused = true;
+    this.fire('pause');
+  }
+
+  /** Plays the current recording to its end: position updates, then pause and ended. */
+  finish(): void {
+    this.currentTime = Number.isFinite(this.duration) ? this.duration : 0;
+    this.fire('timeupdate');
+    this.paused = true;
+    this.fire('pause');
+    this.fire('ended');
+  }
+
+  fail(error: unknown = new Error('network')): void {
+    this.error = error;
+    this.fire('error');
+  }
+
+  fire(type: AudioEventName): void {
+    for (const handler of [...(this.handlers.get(type) ?? [])]) handler(new Event(type));
+  }
+}

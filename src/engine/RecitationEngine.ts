@@ -1,0 +1,382 @@
+import { buildAyahAudioUrl, type Ayah, type Reciter } from '../catalogue';
+import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../app/sessionConfig';
+import { browserScheduler } from './scheduler';
+import type {
+  AudioEventName,
+  AudioPlayer,
+  PlaybackSnapshot,
+  Scheduler,
+  SnapshotListener,
+  TurnState,
+} from './types';
+
+export const VERSE_CHANGE_DELAY_MS = 80;
+export const MIN_RESUMED_TURN_MS = 500;
+export const ASSUMED_RECORDING_SECONDS = 4;
+export const ENDLESS_REPEAT_COUNT = 999;
+export const SURAH_COMPLETED_EVENT = 'zarvel:surah_completed';
+
+export interface EngineOptions {
+  /** The single media element; `null` where the platform has no audio output. */
+  audio?: AudioPlayer | null;
+  scheduler?: Scheduler;
+  /** Raises a window event; replaced in tests and in isolated checks. */
+  emit?: (name: string, detail: unknown) => void;
+  warn?: (message: string, error: unknown) => void;
+}
+
+function createAudioPlayer(): AudioPlayer | null {
+  if (typeof Audio === 'undefined') return null;
+  const audio = new Audio();
+  audio.preload = 'auto';
+  return audio;
+}
+
+const windowEmit = (name: string, detail: unknown) => {
+  window.dispatchEvent(new CustomEvent(name, { detail }));
+};
+
+export function isEndless(count: number): boolean {
+  return count >= ENDLESS_REPEAT_COUNT;
+}
+
+/** Length of the child's turn in seconds for a mode and the last recording's length. */
+export function childWaitSeconds(mode: string, lastAudioDuration: number): number {
+  switch (mode) {
+    case 'match_verse':
+      return Math.min(25, Math.max(3, lastAudioDuration * 1.1));
+    case 'fixed_5s':
+      return 5;
+    case 'fixed_8s':
+      return 8;
+    case 'fixed_12s':
+      return 12;
+    default:
+      return 5;
+  }
+}
+
+function finiteOrZero(value: number): number {
+  return Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * Plays one surah verse by verse for one reciter and runs the listen / child's-turn
+ * cycle around each verse. One instance lives for the whole run and owns the audio.
+ */
+export class RecitationEngine {
+  readonly audio: AudioPlayer | null;
+  private readonly scheduler: Scheduler;
+  private readonly emit: (name: string, detail: unknown) => void;
+  private readonly warn: (message: string, error: unknown) => void;
+
+  private currentReciter: Reciter | null = null;
+  private currentAyahs: readonly Ayah[] = [];
+  private currentSurahNumber = 1;
+  private currentAyahIndex = 0;
+  private currentRepeat = 1;
+  private config: SessionConfig = DEFAULT_SESSION_CONFIG;
+  private turnState: TurnState = 'idle';
+  private turnProgress = 0;
+  private childTimerId: number | null = null;
+  private childTimeoutId: number | null = null;
+  private childTimerDurationMs = 5000;
+  private childTimerStartMs = 0;
+  private readonly listeners = new Set<SnapshotListener>();
+  private isPlaying = false;
+  private isSessionActive = false;
+  private lastAudioDuration = ASSUMED_RECORDING_SECONDS;
+  // Tracked only so that dispose() can cancel them; nothing else does.
+  private readonly verseChangeTimers = new Set<number>();
+  private snapshot: PlaybackSnapshot;
+  private readonly detachAudio: () => void;
+
+  constructor(options: EngineOptions = {}) {
+    this.audio = options.audio === undefined ? createAudioPlayer() : options.audio;
+    this.scheduler = options.scheduler ?? browserScheduler;
+    this.emit = options.emit ?? windowEmit;
+    this.warn = options.warn ?? ((message, error) => console.warn(message, error));
+    this.snapshot = Object.freeze(this.buildSnapshot());
+    this.detachAudio = this.attachAudio();
+  }
+
+  // Which media events drive which handler, in one place.
+  private attachAudio(): () => void {
+    const audio = this.audio;
+    if (!audio) return () => {};
+    const table: Record<AudioEventName, (event: Event) => void> = {
+      ended: () => this.handleAudioEnded(),
+      timeupdate: () => this.handleTimeUpdate(),
+      error: (event) => this.handleAudioError(audio.error ?? event),
+      play: () => {
+        this.isPlaying = true;
+        this.notify();
+      },
+      pause: () => {
+        // The pause at a recording's natural end or on a source change keeps the
+        // session reading as running.
+        if (!this.isSessionActive || this.turnState === 'child_turn') {
+          this.isPlaying = false;
+          this.notify();
+        }
+      },
+    };
+    const entries = Object.entries(table) as [AudioEventName, (event: Event) => void][];
+    for (const [name, handler] of entries) audio.addEventListener(name, handler);
+    return () => {
+      for (const [name, handler] of entries) audio.removeEventListener(name, handler);
+    };
+  }
+
+  subscribe(listener: SnapshotListener): () => void {
+    this.listeners.add(listener);
+    listener(this.snapshot);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** The latest snapshot; the same object until something changes. */
+  getSnapshot(): PlaybackSnapshot {
+    return this.snapshot;
+  }
+
+  /** Number of the surah of the running session. */
+  get surahNumber(): number {
+    return this.currentSurahNumber;
+  }
+
+  setSession(surahNumber: number, ayahs: readonly Ayah[], reciter: Reciter, config: SessionConfig): void {
+    this.currentSurahNumber = surahNumber;
+    this.currentAyahs = ayahs;
+    this.currentReciter = reciter;
+    this.config = config;
+    this.currentAyahIndex = 0;
+    this.currentRepeat = 1;
+    this.turnState = 'idle';
+    this.turnProgress = 0;
+    this.clearChildTimer();
+    this.prepareCurrentAyah();
+  }
+
+  updateConfig(fields: Partial<SessionConfig>): void {
+    this.config = { ...this.config, ...fields };
+    this.notify();
+  }
+
+  play(): Promise<void> {
+    const audio = this.audio;
+    if (!audio) return Promise.resolve();
+    this.isSessionActive = true;
+    if (this.turnState === 'child_turn') {
+      this.resumeChildTimer();
+      this.isPlaying = true;
+      this.notify();
+      return Promise.resolve();
+    }
+    this.turnState = 'listen';
+    let started: Promise<void>;
+    try {
+      started = Promise.resolve(audio.play());
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    return started.then(
+      () => {
+        this.isPlaying = true;
+        this.notify();
+      },
+      (error: unknown) => {
+        this.warn('Playback error or blocked by autoplay policy:', error);
+        this.isPlaying = false;
+        this.notify();
+      },
+    );
+  }
+
+  pause(): void {
+    this.isSessionActive = false;
+    this.audio?.pause();
+    this.clearChildTimer();
+    this.isPlaying = false;
+    this.notify();
+  }
+
+  /** Decides by the engine's own flag, so a verse still loading in a running session pauses. */
+  togglePlayPause(): void {
+    if (this.isPlaying) this.pause();
+    else void this.play();
+  }
+
+  nextAyah(): boolean {
+    if (this.currentAyahIndex >= this.currentAyahs.length - 1) return false;
+    this.currentAyahIndex += 1;
+    this.currentRepeat = 1;
+    this.clearChildTimer();
+    this.prepareCurrentAyah();
+    this.playAfterVerseChange();
+    return true;
+  }
+
+  previousAyah(): boolean {
+    if (this.currentAyahIndex <= 0) return false;
+    this.currentAyahIndex -= 1;
+    this.currentRepeat = 1;
+    this.clearChildTimer();
+    this.prepareCurrentAyah();
+    if (this.isSessionActive) this.playAfterVerseChange();
+    return true;
+  }
+
+  /** Removes every listener, timer and media handler; for isolated instances and tests. */
+  dispose(): void {
+    this.clearChildTimer();
+    for (const id of this.verseChangeTimers) this.scheduler.clearTimeout(id);
+    this.verseChangeTimers.clear();
+    this.detachAudio();
+    this.listeners.clear();
+  }
+
+  private playAfterVerseChange(): void {
+    const id = this.scheduler.setTimeout(() => {
+      this.verseChangeTimers.delete(id);
+      void this.play();
+    }, VERSE_CHANGE_DELAY_MS);
+    this.verseChangeTimers.add(id);
+  }
+
+  private prepareCurrentAyah(): void {
+    const audio = this.audio;
+    if (!audio || !this.currentReciter) return;
+    const ayah = this.currentAyahs[this.currentAyahIndex];
+    if (!ayah) return;
+    audio.src = buildAyahAudioUrl(this.currentReciter, this.currentSurahNumber, ayah.audioAyahNumber);
+    audio.load();
+    this.turnState = 'listen';
+    this.turnProgress = 0;
+    this.notify();
+  }
+
+  private handleAudioEnded(): void {
+    const length = this.audio?.duration ?? Number.NaN;
+    this.lastAudioDuration = Number.isFinite(length) && length > 0 ? length : ASSUMED_RECORDING_SECONDS;
+    if (this.config.playbackMode === 'repeat') this.startChildTurn();
+    else this.advanceAfterListen();
+  }
+
+  private handleTimeUpdate(): void {
+    this.notify();
+  }
+
+  private handleAudioError(error: unknown): void {
+    this.warn('Audio playback error:', error);
+    this.notify();
+  }
+
+  private startChildTurn(): void {
+    this.clearChildTimer();
+    this.turnState = 'child_turn';
+    this.turnProgress = 0;
+    const seconds = childWaitSeconds(this.config.childWaitDurationMode, this.lastAudioDuration);
+    this.childTimerDurationMs = seconds * 1000;
+    this.childTimerStartMs = this.scheduler.now();
+    this.childTimeoutId = this.scheduler.setTimeout(() => this.onChildTurnCompleted(), this.childTimerDurationMs);
+    this.runChildTimerStep();
+    this.notify();
+  }
+
+  private runChildTimerStep = (): void => {
+    const elapsed = this.scheduler.now() - this.childTimerStartMs;
+    this.turnProgress = Math.min(1, elapsed / this.childTimerDurationMs);
+    this.notify();
+    if (elapsed < this.childTimerDurationMs) {
+      this.childTimerId = this.scheduler.requestFrame(this.runChildTimerStep);
+    } else {
+      this.childTimerId = null;
+    }
+  };
+
+  private resumeChildTimer(): void {
+    this.clearChildTimer();
+    const remaining = Math.max(MIN_RESUMED_TURN_MS, (1 - this.turnProgress) * this.childTimerDurationMs);
+    this.childTimerStartMs = this.scheduler.now() - this.turnProgress * this.childTimerDurationMs;
+    this.childTimeoutId = this.scheduler.setTimeout(() => this.onChildTurnCompleted(), remaining);
+    this.childTimerId = this.scheduler.requestFrame(this.runChildTimerStep);
+  }
+
+  private clearChildTimer(): void {
+    if (this.childTimerId !== null) this.scheduler.cancelFrame(this.childTimerId);
+    if (this.childTimeoutId !== null) this.scheduler.clearTimeout(this.childTimeoutId);
+    this.childTimerId = null;
+    this.childTimeoutId = null;
+  }
+
+  private onChildTurnCompleted(): void {
+    this.clearChildTimer();
+    this.turnProgress = 1;
+    this.advanceAfterRepeat();
+  }
+
+  private advanceAfterRepeat(): void {
+    this.advance(true);
+  }
+
+  private advanceAfterListen(): void {
+    this.advance(false);
+  }
+
+  /** After a child's turn (`afterTurn`) or after a hearing in the mode "listen". */
+  private advance(afterTurn: boolean): void {
+    const count = this.config.verseRepeatCount;
+    const endless = isEndless(count);
+    if (endless || this.currentRepeat < count) {
+      if (!endless) this.currentRepeat += 1;
+      if (afterTurn) {
+        this.turnState = 'listen';
+        this.turnProgress = 0;
+      }
+      if (this.audio) this.audio.currentTime = 0;
+      void this.play();
+      return;
+    }
+    if (!this.nextAyah()) this.handleSurahCompletion();
+  }
+
+  private handleSurahCompletion(): void {
+    this.pause();
+    this.turnState = 'idle';
+    this.emit(SURAH_COMPLETED_EVENT, { surahNumber: this.currentSurahNumber });
+    this.notify();
+  }
+
+  private buildSnapshot(): PlaybackSnapshot {
+    const audio = this.audio;
+    const advancing = !!audio && !audio.paused && !audio.seeking && audio.readyState >= 2;
+    return {
+      isPlaying: this.isPlaying && (this.turnState === 'child_turn' || advancing),
+      currentAyahIndex: this.currentAyahIndex,
+      currentRepeat: this.currentRepeat,
+      totalRepeats: this.config.verseRepeatCount,
+      turnState: this.turnState,
+      turnProgress: this.turnProgress,
+      currentTime: audio ? finiteOrZero(audio.currentTime) : 0,
+      duration: audio ? finiteOrZero(audio.duration) : 0,
+    };
+  }
+
+  private notify(): void {
+    const next = this.buildSnapshot();
+    const prev = this.snapshot;
+    let same = true;
+    for (const key in next) {
+      if (next[key as keyof PlaybackSnapshot] !== prev[key as keyof PlaybackSnapshot]) {
+        same = false;
+        break;
+      }
+    }
+    // Listeners get a frozen record, and the same one when nothing changed, so
+    // React can skip the render.
+    if (!same) this.snapshot = Object.freeze(next);
+    for (const listener of [...this.listeners]) listener(this.snapshot);
+  }
+}

@@ -1,0 +1,42 @@
+export type TurnState = 'idle' | 'listen' | 'child_turn';
+
+export interface PlaybackSnapshot {
+  readonly isPlaying: boolean;
+  readonly currentAyahIndex: number;
+  readonly currentRepeat: number;
+  readonly totalRepeats: number;
+  readonly turnState: TurnState;
+  readonly turnProgress: number;
+  readonly currentTime: number;
+  readonly duration: number;
+}
+
+export type AudioEventName = 'ended' | 'timeupdate' | 'error' | 'play' | 'pause';
+
+/** What the engine needs of a media element; HTMLAudioElement fits as it is. */
+export interface AudioPlayer {
+  src: string;
+  preload: string;
+  currentTime: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  readonly seeking: boolean;
+  readonly readyState: number;
+  readonly error?: unknown;
+  load(): void;
+  play(): Promise<void>;
+  pause(): void;
+  addEventListener(type: AudioEventName, listener: (event: Event) => void): void;
+  removeEventListener(type: AudioEventName, listener: (event: Event) => void): void;
+}
+
+/** Timers, frames and clock, replaceable under test. */
+export interface Scheduler {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+  requestFrame(callback: () => void): number;
+  cancelFrame(id: number): void;
+}
+
+export type SnapshotListener = (snapshot: PlaybackSnapshot) => void;

@@ -1,0 +1,24 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './index.css';
+import { AppShell } from './app/AppShell';
+import { createRuntime } from './app/runtime';
+import { isDeveloperMode, isNativeApp, registerSystemBars } from './app/nativeBridge';
+import { platformStore } from './app/persistence';
+import { ShellStore } from './app/ShellStore';
+
+// Start order: catalogue (module load), engine, registry, system bars, then the shell.
+const runtime = createRuntime();
+registerSystemBars();
+const shell = new ShellStore(platformStore());
+const developerMode = isDeveloperMode(window.location.search, isNativeApp());
+
+if (import.meta.env.ZARVEL_TEST_HOOKS === '1') {
+  void import('./app/testHooks').then((m) => m.installTestHooks(runtime, shell));
+}
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <AppShell runtime={runtime} shell={shell} developerMode={developerMode} />
+  </StrictMode>,
+);

@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly ZARVEL_AUDIO_BASE_URL?: string;
+  readonly ZARVEL_AUDIO_SOURCE_NAME?: string;
+  readonly ZARVEL_TEST_HOOKS?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

@@ -1,0 +1,78 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import tailwindcss from '@tailwindcss/vite';
+import { PracticeAudioService } from './server/practiceAudio.ts';
+
+function audioOrigin(base: string): string {
+  try {
+    return base ? new URL(base).origin : '';
+  } catch {
+    return '';
+  }
+}
+
+/** Serves the practice audio service beside the app in `vite` and `vite preview`. */
+function practiceAudio(control: boolean): Plugin {
+  const service = new PracticeAudioService({ control });
+  return {
+    name: 'zarvel-practice-audio',
+    configureServer(server) {
+      server.middlewares.use(service.middleware);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(service.middleware);
+    },
+  };
+}
+
+/** Only the app's own origin and the configured audio service may be reached. */
+function contentSecurityPolicy(audioBase: string): Plugin {
+  const audio = audioOrigin(audioBase);
+  const extra = audio ? ` ${audio}` : '';
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    "img-src 'self' data:",
+    `media-src 'self' blob:${extra}`,
+    `connect-src 'self'${extra}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'zarvel-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      return html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'ZARVEL_'), ...process.env };
+  const audioBase = env.ZARVEL_AUDIO_BASE_URL ?? '';
+  return {
+    base: './',
+    envPrefix: 'ZARVEL_',
+    plugins: [react(), tailwindcss(), practiceAudio(env.ZARVEL_PRACTICE_CONTROL === '1'), contentSecurityPolicy(audioBase)],
+    build: {
+      outDir: env.ZARVEL_OUT_DIR || 'dist',
+      // Fonts and images stay files, so the policy needs no data: fonts.
+      assetsInlineLimit: 0,
+    },
+    server: { host: env.HOST || '127.0.0.1', port: Number(env.PORT) || 5173 },
+    preview: { host: env.HOST || '127.0.0.1', port: Number(env.PORT) || 4173, strictPort: true },
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      setupFiles: ['./vitest.setup.ts'],
+      restoreMocks: true,
+    },
+  };
+});
