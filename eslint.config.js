@@ -17,8 +17,9 @@ export default tseslint.config(
     },
   },
   {
+    // Scripts run in Node; code passed to page.evaluate runs in the browser.
     files: ['scripts/**/*.mjs', 'eslint.config.js'],
-    languageOptions: { globals: { ...globals.node } },
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
     // State holders and behaviour stay free of React and of the screens.

@@ -8,9 +8,10 @@ import { platformStore } from './app/persistence';
 import { ShellStore } from './app/ShellStore';
 
 // Start order: catalogue (module load), engine, registry, system bars, then the shell.
-const runtime = createRuntime();
+const store = platformStore();
+const runtime = createRuntime(store);
 registerSystemBars();
-const shell = new ShellStore(platformStore());
+const shell = new ShellStore(store);
 const developerMode = isDeveloperMode(window.location.search, isNativeApp());
 
 if (import.meta.env.ZARVEL_TEST_HOOKS === '1') {

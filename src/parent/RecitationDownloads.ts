@@ -1,0 +1,264 @@
+import { RECITERS, buildAyahAudioUrl, findSurah, type Reciter, type Surah } from '../catalogue';
+import type { KeyValueStore } from '../app/persistence';
+
+export const DOWNLOADED_SURAHS_KEY = 'zarvel_downloaded_surahs';
+
+export type DownloadStatus =
+  | 'idle'
+  | 'pending'
+  | 'connecting'
+  | 'downloading'
+  | 'completed'
+  | 'failed'
+  | 'no_network'
+  | 'invalid_url'
+  | 'cancelled';
+
+export interface DownloadState {
+  readonly surahNumber: number;
+  readonly reciterId: string;
+  readonly status: DownloadStatus;
+  readonly progressPercent: number;
+  readonly downloadedBytes: number;
+  readonly totalBytes: number;
+  readonly errorMessage?: string;
+}
+
+export type DownloadStates = ReadonlyMap<string, DownloadState>;
+export type DownloadsListener = (states: DownloadStates) => void;
+
+export const ERROR_MESSAGES = {
+  failed: 'بيانات السورة أو القارئ غير صحيحة',
+  no_network: 'لا يوجد اتصال بالإنترنت، يرجى التحقق من الشبكة',
+  invalid_url: 'تعذر الوصول إلى خادم التلاوة (رابط غير صالح أو خادم غير متاح)',
+  cancelled: 'تم إلغاء التنزيل',
+} as const satisfies Partial<Record<DownloadStatus, string>>;
+
+export const BYTES_PER_VERSE = 120_000;
+export const CONNECTING_BYTES = 50_000;
+export const DEFAULT_TOTAL_BYTES = 1_500_000;
+export const STORAGE_PER_KEY_BYTES = 1_250_000;
+export const STORAGE_CAPACITY_BYTES = 2_000_000_000;
+export const STORAGE_BAR_SCALE_BYTES = 200_000_000;
+
+export const PENDING_MS = 400;
+export const CONNECTING_MS = 600;
+export const VERSE_STEP_MS = 120;
+
+/** The statuses of a run that is still under way. */
+export const RUNNING_STATUSES: ReadonlySet<DownloadStatus> = new Set(['pending', 'connecting', 'downloading']);
+
+export interface DownloadsOptions {
+  store: KeyValueStore;
+  /** The platform's fetch; only HEAD probes go through it. */
+  fetch?: (url: string, init: RequestInit) => Promise<Pick<Response, 'status'>>;
+  /** The platform's online flag; `undefined` where there is none. */
+  isOnline?: () => boolean | undefined;
+  /** One-shot delay; the global timers by default, so fake timers apply. */
+  delay?: (ms: number) => Promise<void>;
+  warn?: (message: string, error: unknown) => void;
+  reciters?: readonly Reciter[];
+  findSurah?: (n: number) => Surah | undefined;
+}
+
+const globalDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Keeps the state of each surah and reciter pair and the stored set of pairs that
+ * count as downloaded. One instance lives for the whole run.
+ */
+export class RecitationDownloads {
+  private downloadStates = new Map<string, DownloadState>();
+  private readonly downloadedSurahs = new Set<string>();
+  private readonly abortControllers = new Map<string, AbortController>();
+  private readonly listeners = new Set<DownloadsListener>();
+  private snapshot: DownloadStates = new Map();
+  private readonly store: KeyValueStore;
+  private readonly fetchProbe: NonNullable<DownloadsOptions['fetch']>;
+  private readonly isOnline: () => boolean | undefined;
+  private readonly delay: (ms: number) => Promise<void>;
+  private readonly warn: (message: string, error: unknown) => void;
+  private readonly reciters: readonly Reciter[];
+  private readonly lookupSurah: (n: number) => Surah | undefined;
+
+  constructor(options: DownloadsOptions) {
+    this.store = options.store;
+    this.fetchProbe = options.fetch ?? ((url, init) => fetch(url, init));
+    this.isOnline =
+      options.isOnline ?? (() => (typeof navigator !== 'undefined' && 'onLine' in navigator ? navigator.onLine : undefined));
+    this.delay = options.delay ?? globalDelay;
+    this.warn = options.warn ?? ((message, error) => console.warn(message, error));
+    this.reciters = options.reciters ?? RECITERS;
+    this.lookupSurah = options.findSurah ?? findSurah;
+    this.loadPersistedState();
+  }
+
+  getKey(surahNumber: number, reciterId: string): string {
+    return `${reciterId}_${surahNumber}`;
+  }
+
+  subscribe = (listener: DownloadsListener): (() => void) => {
+    this.listeners.add(listener);
+    listener(new Map(this.downloadStates));
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The copy handed to listeners at the last change. */
+  getSnapshot = (): DownloadStates => this.snapshot;
+
+  isSurahDownloaded(surahNumber: number, reciterId: string): boolean {
+    return this.downloadedSurahs.has(this.getKey(surahNumber, reciterId));
+  }
+
+  getSurahState(surahNumber: number, reciterId: string): DownloadState {
+    const key = this.getKey(surahNumber, reciterId);
+    const recorded = this.downloadStates.get(key);
+    if (recorded) return recorded;
+    const done = this.downloadedSurahs.has(key);
+    return {
+      surahNumber,
+      reciterId,
+      status: done ? 'completed' : 'idle',
+      progressPercent: done ? 100 : 0,
+      downloadedBytes: done ? DEFAULT_TOTAL_BYTES : 0,
+      totalBytes: DEFAULT_TOTAL_BYTES,
+    };
+  }
+
+  /** Whether a run for the key is under way (pending, connecting or downloading). */
+  isRunning(surahNumber: number, reciterId: string): boolean {
+    return this.abortControllers.has(this.getKey(surahNumber, reciterId));
+  }
+
+  async startDownload(surahNumber: number, reciterId: string): Promise<void> {
+    const key = this.getKey(surahNumber, reciterId);
+    // A second start while a run is under way would record two runs under one key.
+    if (this.abortControllers.has(key)) return;
+    const surah = this.lookupSurah(surahNumber);
+    const reciter = this.reciters.find((r) => r.id === reciterId);
+    if (!surah || !reciter) {
+      this.updateState(surahNumber, reciterId, 'failed', 0, 0, 0);
+      return;
+    }
+    if (this.isOnline() === false) {
+      this.updateState(surahNumber, reciterId, 'no_network', 0, 0, 0);
+      return;
+    }
+    const controller = new AbortController();
+    this.abortControllers.set(key, controller);
+    try {
+      await this.run(surah, reciter, controller.signal);
+    } finally {
+      // Every end of the run frees the key, so a later start is accepted.
+      if (this.abortControllers.get(key) === controller) this.abortControllers.delete(key);
+    }
+  }
+
+  private async run(surah: Surah, reciter: Reciter, signal: AbortSignal): Promise<void> {
+    const { number } = surah;
+    const id = reciter.id;
+    this.updateState(number, id, 'pending', 0, 0, 0);
+    await this.delay(PENDING_MS);
+    if (signal.aborted) return;
+    this.updateState(number, id, 'connecting', 5, CONNECTING_BYTES, DEFAULT_TOTAL_BYTES);
+    await this.delay(CONNECTING_MS);
+    if (signal.aborted) return;
+    try {
+      const response = await this.fetchProbe(buildAyahAudioUrl(reciter, number, 1), {
+        method: 'HEAD',
+        signal,
+        cache: 'no-store',
+      });
+      if (signal.aborted) return;
+      const status = response.status;
+      if (status !== 0 && (status < 200 || status > 299)) {
+        this.updateState(number, id, 'invalid_url', 0, 0, 0);
+        return;
+      }
+    } catch {
+      if (signal.aborted) return;
+      // No answer at all is not taken as a verdict on the server.
+    }
+    const n = surah.ayahsCount;
+    const total = n * BYTES_PER_VERSE;
+    for (let i = 1; i <= n; i++) {
+      if (signal.aborted) return;
+      this.updateState(number, id, 'downloading', Math.round((i * 100) / n), i * BYTES_PER_VERSE, total);
+      await this.delay(VERSE_STEP_MS);
+    }
+    if (signal.aborted) return;
+    this.downloadedSurahs.add(this.getKey(number, id));
+    this.persistState();
+    this.updateState(number, id, 'completed', 100, total, total);
+  }
+
+  cancelDownload(surahNumber: number, reciterId: string): void {
+    const key = this.getKey(surahNumber, reciterId);
+    const controller = this.abortControllers.get(key);
+    if (controller) {
+      controller.abort();
+      this.abortControllers.delete(key);
+    }
+    this.updateState(surahNumber, reciterId, 'cancelled', 0, 0, 0);
+  }
+
+  deleteDownloadedSurah(surahNumber: number, reciterId: string): void {
+    this.downloadedSurahs.delete(this.getKey(surahNumber, reciterId));
+    this.persistState();
+    this.updateState(surahNumber, reciterId, 'idle', 0, 0, 0);
+  }
+
+  getUsedStorageBytes(): number {
+    return this.downloadedSurahs.size * STORAGE_PER_KEY_BYTES;
+  }
+
+  getAvailableStorageBytes(): number {
+    return STORAGE_CAPACITY_BYTES - this.getUsedStorageBytes();
+  }
+
+  private updateState(
+    surahNumber: number,
+    reciterId: string,
+    status: DownloadStatus,
+    progressPercent: number,
+    downloadedBytes: number,
+    totalBytes: number,
+  ): void {
+    const message = (ERROR_MESSAGES as Partial<Record<DownloadStatus, string>>)[status];
+    const record: DownloadState = Object.freeze({
+      surahNumber,
+      reciterId,
+      status,
+      progressPercent,
+      downloadedBytes,
+      totalBytes,
+      ...(message ? { errorMessage: message } : {}),
+    });
+    this.downloadStates.set(this.getKey(surahNumber, reciterId), record);
+    const copy: DownloadStates = new Map(this.downloadStates);
+    this.snapshot = copy;
+    for (const listener of [...this.listeners]) listener(copy);
+  }
+
+  private persistState(): void {
+    try {
+      this.store.setItem(DOWNLOADED_SURAHS_KEY, JSON.stringify([...this.downloadedSurahs]));
+    } catch (error) {
+      this.warn('Could not persist downloads:', error);
+    }
+  }
+
+  private loadPersistedState(): void {
+    try {
+      const text = this.store.getItem(DOWNLOADED_SURAHS_KEY);
+      if (!text) return;
+      const parsed: unknown = JSON.parse(text);
+      if (!Array.isArray(parsed)) throw new TypeError('stored downloads are not an array');
+      for (const key of parsed) this.downloadedSurahs.add(key as string);
+    } catch (error) {
+      this.warn('Could not load download persistence:', error);
+    }
+  }
+}
