@@ -17,7 +17,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --port ${port} --strictPort`,
+    command: `node node_modules/vite/bin/vite.js preview --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     env: { ZARVEL_OUT_DIR: 'dist-e2e', ZARVEL_PRACTICE_CONTROL: '1', PORT: String(port), HOST: '127.0.0.1' },

@@ -18,7 +18,7 @@ test('first start with empty storage shows the journey for surah 1 and writes no
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page).toHaveTitle('زرفيل - Zarvel');
   await expect(page.locator('#main-device-screen')).toBeVisible();
-  await expect(page.locator('#surah-journey-container')).toHaveAttribute('data-current-surah', '1');
+  await expect(page.locator('#surah-station-1')).toHaveAttribute('aria-current', 'true');
   await expect(page.locator('#parent-settings-modal')).toHaveCount(0);
   await expect(page.locator('#top-utility-bar')).toHaveCount(0);
   const state = await page.evaluate(() => {

@@ -1,5 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { SurahJourneyScreen } from '../screens/SurahJourneyScreen';
 import type { Runtime } from './runtime';
+import { RuntimeContext } from './RuntimeContext';
 import type { ShellStore } from './ShellStore';
 
 export interface AppShellProps {
@@ -12,27 +14,36 @@ export function useShellState(shell: ShellStore) {
   return useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
 }
 
-export function AppShell({ shell, developerMode }: AppShellProps) {
+export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
   const state = useShellState(shell);
+  const isTvMode = state.deviceMode === 'tv';
 
   useEffect(() => {
     performance.mark('zarvel:first-screen');
   }, []);
 
   return (
-    <div className="min-h-dvh w-full overflow-x-hidden select-none">
-      {developerMode && <div id="top-utility-bar" />}
-      <main id="main-device-screen" className="relative min-h-dvh w-full">
-        {state.screen === 'journey' ? (
-          <div id="surah-journey-container" data-current-surah={state.selectedSurah.number} />
-        ) : (
-          <div id="child-player-screen" data-surah-number={state.selectedSurah.number} />
-        )}
-      </main>
-      {developerMode && <div id="device-mode-bar" />}
-      {state.parentOpen && <div id="parent-settings-modal" role="dialog" aria-modal="true" />}
-      {state.verificationOpen && <div id="verification-test-runner-modal" role="dialog" aria-modal="true" />}
-      {state.nativeProjectOpen && <div id="android-project-export-modal" role="dialog" aria-modal="true" />}
-    </div>
+    <RuntimeContext.Provider value={runtime}>
+      <div className="min-h-dvh w-full overflow-x-hidden select-none">
+        {developerMode && <div id="top-utility-bar" />}
+        <div id="main-device-screen" className="relative min-h-dvh w-full">
+          {state.screen === 'journey' ? (
+            <SurahJourneyScreen
+              currentSurahNumber={state.selectedSurah.number}
+              config={state.config}
+              onSelectSurah={shell.selectSurah}
+              onOpenParentSettings={() => shell.setPanelOpen('parent', true)}
+              isTvMode={isTvMode}
+            />
+          ) : (
+            <div id="child-player-screen" className="min-h-dvh" data-surah-number={state.selectedSurah.number} />
+          )}
+        </div>
+        {developerMode && <div id="device-mode-bar" />}
+        {state.parentOpen && <div id="parent-settings-modal" role="dialog" aria-modal="true" />}
+        {state.verificationOpen && <div id="verification-test-runner-modal" role="dialog" aria-modal="true" />}
+        {state.nativeProjectOpen && <div id="android-project-export-modal" role="dialog" aria-modal="true" />}
+      </div>
+    </RuntimeContext.Provider>
   );
 }

@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const hooksReady = (page: Page) => page.waitForFunction(() => window.__zarvel !== undefined);
+
+test('tapping a station stores its number and shows the player; after a reload it is current', async ({ page }) => {
+  await page.goto('./');
+  await page.locator('#surah-station-112').click();
+  await expect(page.locator('#child-player-screen')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('zarvel_last_surah'))).toBe('112');
+  await page.reload();
+  await expect(page.locator('#surah-station-112')).toHaveAttribute('aria-current', 'true');
+  await expect(page.locator('#surah-station-1')).not.toHaveAttribute('aria-current', 'true');
+});
+
+test('a download against the practice service completes and the badge shows on the next redraw', async ({ page }) => {
+  await page.goto('./');
+  await hooksReady(page);
+  const badge = page.locator('#surah-station-108 [data-badge]');
+  await expect(badge).toHaveAttribute('title', 'تنزيل عند الطلب');
+  const final = await page.evaluate(async () => {
+    const { downloads } = window.__zarvel!.runtime;
+    await downloads.startDownload(108, 'tolvan_teacher');
+    return downloads.getSurahState(108, 'tolvan_teacher').status;
+  });
+  expect(final).toBe('completed');
+  // the journey reads the registry when it is drawn; a panel closing redraws it
+  await page.evaluate(() => {
+    const { shell } = window.__zarvel!;
+    shell.setPanelOpen('parent', true);
+    shell.setPanelOpen('parent', false);
+  });
+  await expect(badge).toHaveAttribute('title', 'التلاوة محملة محليًا');
+  expect(await page.evaluate(() => localStorage.getItem('zarvel_downloaded_surahs'))).toBe('["tolvan_teacher_108"]');
+});
+
+test('a probe answered 404 ends invalid_url, and offline ends no_network', async ({ page, context }) => {
+  await page.goto('./');
+  await hooksReady(page);
+  await page.request.post('./__practice/faults', {
+    data: { status: { '/data/Quemar_128kbps/105001.mp3': 404 } },
+  });
+  const failed = await page.evaluate(async () => {
+    const { downloads } = window.__zarvel!.runtime;
+    await downloads.startDownload(105, 'quemar');
+    return downloads.getSurahState(105, 'quemar');
+  });
+  await page.request.delete('./__practice/faults');
+  expect(failed.status).toBe('invalid_url');
+  await context.setOffline(true);
+  const offline = await page.evaluate(async () => {
+    const { downloads } = window.__zarvel!.runtime;
+    await downloads.startDownload(106, 'quemar');
+    return downloads.getSurahState(106, 'quemar');
+  });
+  await context.setOffline(false);
+  expect(offline).toMatchObject({ status: 'no_network', errorMessage: 'لا يوجد اتصال بالإنترنت، يرجى التحقق من الشبكة' });
+});
+
+test('the path zigzags from 640 px and stands straight below', async ({ page }) => {
+  const centres = async () =>
+    page.evaluate(() =>
+      [114, 113, 112].map((n) => {
+        const r = document.getElementById(`surah-station-${n}`)!.getBoundingClientRect();
+        return Math.round(r.left + r.width / 2);
+      }),
+    );
+  await page.setViewportSize({ width: 800, height: 900 });
+  await page.goto('./');
+  await page.waitForTimeout(350);
+  const [right, left, centre] = await centres();
+  expect(right! - centre!).toBe(48);
+  expect(centre! - left!).toBe(48);
+  await page.setViewportSize({ width: 600, height: 900 });
+  await page.waitForTimeout(350);
+  const narrow = await centres();
+  expect(new Set(narrow).size).toBe(1);
+});
+
+test('in TV mode the journey stays inside the safe area', async ({ page }) => {
+  await page.setViewportSize({ width: 960, height: 540 });
+  await page.goto('./');
+  await hooksReady(page);
+  await page.evaluate(() => window.__zarvel!.shell.setDeviceMode('tv'));
+  await expect(page.getByText('وضع Android TV (الريموت متصل ومفعل)')).toBeVisible();
+  const box = await page.locator('header').boundingBox();
+  expect(box!.x).toBeGreaterThanOrEqual(48 - 1);
+  expect(box!.y).toBeGreaterThanOrEqual(27 - 1);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(960 - 48 + 1);
+  const columns = await page.evaluate(
+    () => new Set([...document.querySelectorAll('[data-surah-number]')].map((b) => Math.round(b.parentElement!.getBoundingClientRect().left))).size,
+  );
+  expect(columns).toBe(2);
+});

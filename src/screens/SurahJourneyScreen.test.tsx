@@ -1,0 +1,116 @@
+import { StrictMode } from 'react';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../app/sessionConfig';
+import { RuntimeContext } from '../app/RuntimeContext';
+import type { Runtime } from '../app/runtime';
+import type { KeyValueStore } from '../app/persistence';
+import { RecitationDownloads } from '../parent/RecitationDownloads';
+import { SurahJourneyScreen, orderStations } from './SurahJourneyScreen';
+
+function memoryStore(entries: Record<string, string> = {}): KeyValueStore {
+  const data = new Map(Object.entries(entries));
+  return { getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v) };
+}
+
+function renderJourney(config: Partial<SessionConfig> = {}, opts: { current?: number; tv?: boolean; stored?: string[] } = {}) {
+  const downloads = new RecitationDownloads({
+    store: memoryStore(opts.stored ? { zarvel_downloaded_surahs: JSON.stringify(opts.stored) } : {}),
+  });
+  const runtime = { downloads } as unknown as Runtime;
+  const onSelectSurah = vi.fn();
+  const onOpenParentSettings = vi.fn();
+  const utils = render(
+    <StrictMode>
+      <RuntimeContext.Provider value={runtime}>
+        <SurahJourneyScreen
+          currentSurahNumber={opts.current ?? 1}
+          config={{ ...DEFAULT_SESSION_CONFIG, ...config }}
+          onSelectSurah={onSelectSurah}
+          onOpenParentSettings={onOpenParentSettings}
+          isTvMode={opts.tv}
+        />
+      </RuntimeContext.Provider>
+    </StrictMode>,
+  );
+  const stations = () => [...utils.container.querySelectorAll<HTMLButtonElement>('button[data-surah-number]')];
+  return { ...utils, onSelectSurah, onOpenParentSettings, stations, downloads };
+}
+
+describe('station order', () => {
+  it.each([
+    ['mushaf', [1, 78, 79], 114],
+    ['learning_kids', [1, 114, 113], 78],
+    ['alphabetic', [1, 114, 113], 78],
+  ])('%s starts %j and ends with %d', (mode, head, last) => {
+    const numbers = orderStations(mode).map((s) => s.number);
+    expect(numbers.slice(0, 3)).toEqual(head);
+    expect(numbers.at(-1)).toBe(last);
+    expect(numbers).toHaveLength(38);
+  });
+});
+
+describe('SurahJourneyScreen', () => {
+  it.each([false, true])('draws 38 stations and 37 connectors (TV %s)', (tv) => {
+    const { stations, container } = renderJourney({ surahOrderMode: 'mushaf' }, { tv });
+    expect(stations()).toHaveLength(38);
+    expect(container.querySelectorAll('[data-connector]')).toHaveLength(37);
+    expect(stations().map((b) => b.id).slice(0, 2)).toEqual(['surah-station-1', 'surah-station-78']);
+  });
+
+  it('zigzags by position in the current order, not by surah number', () => {
+    const { stations } = renderJourney();
+    const shift = (n: number) => stations().find((b) => b.dataset.surahNumber === String(n))!.parentElement!.className;
+    expect(shift(114)).toContain('sm:translate-x-12');
+    expect(shift(113)).toContain('sm:-translate-x-12');
+    expect(shift(112)).not.toMatch(/translate-x/);
+  });
+
+  it('labels use ASCII digits and chips Arabic-Indic ones; surah 98 is Medinan', () => {
+    renderJourney();
+    const fatiha = screen.getByRole('button', { name: 'سورة الفاتحة، 7 آيات' });
+    expect(fatiha).toHaveAttribute('data-surah-number', '1');
+    expect(within(fatiha).getByText('٧ آيات')).toBeInTheDocument();
+    const bayyina = document.getElementById('surah-station-98')!;
+    expect(within(bayyina).getByText('مدنية')).toBeInTheDocument();
+    expect(within(bayyina).getByText('٩٨')).toBeInTheDocument();
+    expect(within(document.getElementById('surah-station-97')!).getByText('مكية')).toBeInTheDocument();
+  });
+
+  it('marks exactly the current station', () => {
+    const { stations } = renderJourney({}, { current: 93 });
+    expect(stations().filter((b) => b.getAttribute('aria-current') === 'true').map((b) => b.id)).toEqual([
+      'surah-station-93',
+    ]);
+  });
+
+  it('badges follow the configuration reciter only', () => {
+    renderJourney({ reciterId: 'brenik' }, { stored: ['brenik_112', 'quemar_113'] });
+    const badge = (n: number) => document.querySelector(`#surah-station-${n} [data-badge]`)!;
+    expect(badge(112)).toHaveAttribute('title', 'التلاوة محملة محليًا');
+    expect(badge(113)).toHaveAttribute('title', 'تنزيل عند الطلب');
+  });
+
+  it('the order pill names the order', () => {
+    renderJourney({ surahOrderMode: 'mushaf' });
+    expect(screen.getByText('ترتيب المصحف الشريف (١ ثم ٧٨-١١٤)')).toBeInTheDocument();
+  });
+
+  it('shows the TV banner only in TV mode', () => {
+    const { unmount } = renderJourney();
+    expect(screen.queryByText('وضع Android TV (الريموت متصل ومفعل)')).toBeNull();
+    unmount();
+    renderJourney({}, { tv: true });
+    expect(screen.getByText('وضع Android TV (الريموت متصل ومفعل)')).toBeInTheDocument();
+  });
+
+  it('choosing a station hands over its surah; the gear opens the parent settings', async () => {
+    const user = userEvent.setup();
+    const { onSelectSurah, onOpenParentSettings } = renderJourney();
+    await user.click(document.getElementById('surah-station-100')!);
+    expect(onSelectSurah).toHaveBeenCalledWith(expect.objectContaining({ number: 100 }));
+    await user.click(screen.getByRole('button', { name: 'إعدادات ولي الأمر' }));
+    expect(onOpenParentSettings).toHaveBeenCalledTimes(1);
+  });
+});

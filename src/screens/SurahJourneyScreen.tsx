@@ -1,0 +1,213 @@
+import { memo } from 'react';
+import { BookOpen, CircleCheck, Download, Play, Settings } from 'lucide-react';
+import { SURAHS, toArabicDigits, type Surah } from '../catalogue';
+import type { SessionConfig } from '../app/sessionConfig';
+import { useRuntime } from '../app/RuntimeContext';
+import { JOURNEY_TEXT as T } from './journeyText';
+
+export interface SurahJourneyScreenProps {
+  readonly currentSurahNumber: number;
+  readonly config: SessionConfig;
+  readonly onSelectSurah: (surah: Surah) => void;
+  readonly onOpenParentSettings: () => void;
+  readonly isTvMode?: boolean;
+}
+
+/** Surah 1 first; then rising numbers in mushaf order, falling ones for any other value. */
+export function orderStations(surahOrderMode: string): Surah[] {
+  const [first, ...rest] = SURAHS;
+  const sorted = [...rest].sort((a, b) => (surahOrderMode === 'mushaf' ? a.number - b.number : b.number - a.number));
+  return [first!, ...sorted];
+}
+
+/** Sideways offset class of a station, by its position in the current order. */
+export function zigzagClass(position: number): string {
+  const phase = position % 3;
+  if (phase === 1) return 'sm:translate-x-12';
+  if (phase === 2) return 'sm:-translate-x-12';
+  return '';
+}
+
+export function stationLabel(surah: Surah): string {
+  return `${T.surahWord} ${surah.nameArabic}، ${surah.ayahsCount} ${T.ayahsWord}`;
+}
+
+interface StationProps {
+  readonly surah: Surah;
+  readonly position: number;
+  readonly isCurrent: boolean;
+  readonly isDownloaded: boolean;
+  readonly isTvMode: boolean;
+  readonly isLast: boolean;
+  readonly onSelectSurah: (surah: Surah) => void;
+}
+
+const Station = memo(function Station({
+  surah,
+  position,
+  isCurrent,
+  isDownloaded,
+  isTvMode,
+  isLast,
+  onSelectSurah,
+}: StationProps) {
+  const badgeText = isDownloaded ? T.downloaded : T.onDemand;
+  const soft = isCurrent ? 'bg-white/25 text-white' : 'bg-slate-100 text-slate-700';
+  return (
+    <li
+      className={
+        'flex flex-col items-center ' +
+        (isTvMode ? 'w-full' : `w-full max-w-[448px] transition-transform duration-300 ${zigzagClass(position)}`)
+      }
+    >
+      <button
+        type="button"
+        id={`surah-station-${surah.number}`}
+        data-surah-number={String(surah.number)}
+        aria-label={stationLabel(surah)}
+        aria-current={isCurrent ? 'true' : undefined}
+        onClick={() => onSelectSurah(surah)}
+        className={
+          'group relative flex w-full items-center gap-2 overflow-hidden rounded-3xl py-3 ps-4 pe-2.5 text-right min-[400px]:gap-3 min-[400px]:ps-5 ' +
+          'transition-all duration-200 outline-none focus-visible:ring-4 focus-visible:ring-sky-400 active:scale-[0.98] ' +
+          (isCurrent
+            ? 'scale-[1.02] bg-gradient-to-l from-amber-400 to-orange-400 text-white shadow-lg shadow-amber-200 ring-4 ring-amber-100 active:scale-100'
+            : 'border border-amber-200 bg-white text-slate-800 shadow-sm hover:border-amber-400 hover:shadow-md')
+        }
+      >
+        <span aria-hidden className="absolute inset-y-0 right-0 w-2" style={{ backgroundColor: surah.colorHex }} />
+        <span
+          aria-hidden
+          className={`flex h-12 w-12 shrink-0 flex-col items-center justify-center rounded-2xl leading-none min-[400px]:h-14 min-[400px]:w-14 ${soft}`}
+        >
+          <span className="text-[11px]">{T.surahWord}</span>
+          <span className="mt-1 text-lg font-bold">{toArabicDigits(surah.number)}</span>
+        </span>
+        <span aria-hidden className="flex min-w-0 flex-1 flex-col gap-1.5">
+          <span className="font-naskh text-2xl leading-snug font-bold">
+            {T.surahWord} {surah.nameArabic}
+          </span>
+          <span className="flex flex-wrap gap-1.5 text-xs">
+            <span className={`rounded-full px-2.5 py-0.5 ${soft}`}>
+              {toArabicDigits(surah.ayahsCount)} {T.ayahsWord}
+            </span>
+            <span className={`rounded-full px-2.5 py-0.5 ${soft}`}>
+              {surah.revelationType === 'Meccan' ? T.meccan : T.medinan}
+            </span>
+          </span>
+        </span>
+        <span
+          title={badgeText}
+          data-badge={isDownloaded ? 'downloaded' : 'on_demand'}
+          className={
+            'flex h-8 w-8 shrink-0 items-center justify-center rounded-full min-[400px]:h-9 min-[400px]:w-9 ' +
+            (isCurrent ? 'bg-white/25 text-white' : isDownloaded ? 'bg-emerald-50 text-emerald-600' : 'bg-slate-100 text-slate-500')
+          }
+        >
+          {isDownloaded ? <CircleCheck aria-hidden size={20} /> : <Download aria-hidden size={18} />}
+          <span className="sr-only">{badgeText}</span>
+        </span>
+        <span
+          aria-hidden
+          className={
+            'flex h-10 w-10 shrink-0 items-center justify-center rounded-full transition-transform duration-200 group-hover:scale-110 min-[400px]:h-11 min-[400px]:w-11 ' +
+            (isCurrent ? 'bg-white text-amber-500' : 'bg-amber-100 text-amber-600')
+          }
+        >
+          <Play size={20} fill="currentColor" className="-translate-x-px" />
+        </span>
+      </button>
+      {!isLast && <span aria-hidden data-connector className="h-6 w-1.5 rounded-full bg-amber-200" />}
+    </li>
+  );
+});
+
+export function SurahJourneyScreen({
+  currentSurahNumber,
+  config,
+  onSelectSurah,
+  onOpenParentSettings,
+  isTvMode = false,
+}: SurahJourneyScreenProps) {
+  const { downloads } = useRuntime();
+  const stations = orderStations(config.surahOrderMode);
+  return (
+    <div
+      id="surah-journey-container"
+      className={
+        'min-h-dvh bg-gradient-to-b from-amber-50 via-white to-sky-50 text-slate-800 ' +
+        // Televisions may cut about 5 % off every edge.
+        (isTvMode ? 'px-[5vw] pt-[5vh] pb-[5vh]' : '')
+      }
+    >
+      <header
+        className={
+          'sticky top-0 z-10 border-b border-amber-100 bg-white/90 backdrop-blur ' +
+          (isTvMode ? 'rounded-3xl border' : 'pt-[env(safe-area-inset-top)]')
+        }
+      >
+        <div
+          className={`mx-auto flex items-center justify-between gap-2 px-3 py-3 sm:gap-3 sm:px-4 ${isTvMode ? '' : 'max-w-5xl'}`}
+        >
+          <div className="flex min-w-0 items-center gap-3">
+            <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-2xl bg-emerald-600 text-white shadow-sm">
+              <BookOpen aria-hidden size={24} />
+            </span>
+            <div className="min-w-0">
+              <h1 className="font-naskh text-xl leading-tight font-bold text-emerald-800 sm:text-2xl">{T.title}</h1>
+              <p className="text-xs leading-snug text-slate-600 sm:text-sm">{T.subtitle}</p>
+            </div>
+          </div>
+          <button
+            type="button"
+            id="btn-parent-settings"
+            aria-label={T.parentSettings}
+            onClick={onOpenParentSettings}
+            className="flex shrink-0 items-center gap-1.5 rounded-2xl border border-slate-200 bg-white px-2.5 py-2 text-xs text-slate-700 sm:gap-2 sm:px-3 sm:text-sm shadow-sm transition hover:bg-slate-50 focus-visible:ring-4 focus-visible:ring-sky-400 focus-visible:outline-none"
+          >
+            <Settings aria-hidden size={18} />
+            <span className="max-[339px]:sr-only">{T.parentSettings}</span>
+          </button>
+        </div>
+      </header>
+
+      {isTvMode && (
+        <div className="mt-4 flex items-center justify-between gap-4 rounded-3xl bg-slate-800 px-6 py-3 text-white">
+          <div className="flex items-center gap-3">
+            <span aria-hidden className="h-3 w-3 animate-pulse rounded-full bg-emerald-400" />
+            <span className="font-medium">{T.tvBanner}</span>
+          </div>
+          <span className="hidden text-sm text-slate-200 sm:block">{T.tvHint}</span>
+        </div>
+      )}
+
+      <main className={`mx-auto px-3 pt-6 pb-16 sm:px-4 ${isTvMode ? 'max-w-[1500px]' : 'max-w-3xl'}`}>
+        <div className="flex flex-col items-center gap-2 text-center">
+          <span className="rounded-full bg-amber-100 px-4 py-1.5 text-sm font-medium text-amber-900">
+            {config.surahOrderMode === 'mushaf' ? T.orderMushaf : T.orderLearning}
+          </span>
+          <p className="text-sm text-slate-600">{T.tapHint}</p>
+        </div>
+        <ol
+          className={
+            'mt-6 ' +
+            (isTvMode ? 'grid grid-cols-1 gap-x-6 gap-y-2 md:grid-cols-2 lg:grid-cols-3' : 'flex flex-col items-center')
+          }
+        >
+          {stations.map((surah, position) => (
+            <Station
+              key={surah.number}
+              surah={surah}
+              position={position}
+              isCurrent={surah.number === currentSurahNumber}
+              isDownloaded={downloads.isSurahDownloaded(surah.number, config.reciterId)}
+              isTvMode={isTvMode}
+              isLast={position === stations.length - 1}
+              onSelectSurah={onSelectSurah}
+            />
+          ))}
+        </ol>
+      </main>
+    </div>
+  );
+}
