@@ -10,12 +10,21 @@ const LOADS = 7;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, ZARVEL_OUT_DIR: 'dist' },
-});
+const build = (outDir, extra = {}) =>
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, ZARVEL_OUT_DIR: outDir, ...extra },
+  });
+build('dist');
+// A second build with the test hooks, for figures that drive the app from outside.
+build('dist-bench', { ZARVEL_TEST_HOOKS: '1' });
 
 const server = await preview({ preview: { port: PORT, strictPort: true, host: '127.0.0.1' }, logLevel: 'warn' });
+const hooked = await preview({
+  build: { outDir: 'dist-bench' },
+  preview: { port: PORT + 1, strictPort: true, host: '127.0.0.1' },
+  logLevel: 'warn',
+});
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-background-networking'] });
 const url = `http://127.0.0.1:${PORT}/`;
 
@@ -35,13 +44,67 @@ async function coldLoad(rate, keepBodies) {
       }
     });
   }
-  await page.goto(url, { waitUntil: 'load' });
+  await page.goto(url, { waitUntil: 'commit' });
+  // Polled once per frame: the first frame in which every station is in the page.
+  const stations = await page.waitForFunction(
+    () => (document.querySelectorAll('[data-surah-number]').length === 38 ? performance.now() : 0),
+    null,
+    { polling: 'raf', timeout: 20_000 },
+  );
+  const stationsAt = await stations.jsonValue();
   await page.waitForFunction(() => performance.getEntriesByName('zarvel:first-screen').length > 0);
   await page.evaluate(() => document.fonts.ready);
   const firstScreen = await page.evaluate(() => performance.getEntriesByName('zarvel:first-screen')[0].startTime);
   await page.waitForTimeout(200);
   await context.close();
-  return { firstScreen, bodies };
+  return { firstScreen, stationsAt, bodies };
+}
+
+/** Main-thread time (DevTools TaskDuration) spent on `change`, until two frames later. */
+async function mainThreadMs(page, cdp, change) {
+  const read = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  const before = await read();
+  await page.evaluate(change);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  return (await read()) - before;
+}
+
+/**
+ * Journey redraws at 4x throttling, set against the same round trip with no change:
+ * a reciter change (what the parent settings can do) and a flip of the station order
+ * (no screen offers it; the worst case, every station moves).
+ */
+async function journeyRedraws(rounds) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`http://127.0.0.1:${PORT + 1}/`);
+  await page.waitForFunction(() => window.__zarvel !== undefined);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const changes = {
+    none: () => {},
+    reciter: () => {
+      const { shell } = window.__zarvel;
+      const c = shell.getState().config;
+      shell.saveSessionConfig({ ...c, reciterId: c.reciterId === 'brenik' ? 'quemar' : 'brenik' });
+    },
+    order: () => {
+      const { shell } = window.__zarvel;
+      const c = shell.getState().config;
+      shell.saveSessionConfig({ ...c, surahOrderMode: c.surahOrderMode === 'mushaf' ? 'learning_kids' : 'mushaf' });
+    },
+  };
+  await page.evaluate(() => window.__zarvel.runtime.downloads.startDownload(112, 'brenik'));
+  const out = {};
+  for (const [name, change] of Object.entries(changes)) {
+    const samples = [];
+    for (let i = 0; i < rounds; i++) samples.push(await mainThreadMs(page, cdp, change));
+    out[name] = median(samples);
+  }
+  await context.close();
+  return { reciter: out.reciter - out.none, order: out.order - out.none };
 }
 
 const sizes = { code: 0, css: 0, fonts: 0, fontFiles: 0 };
@@ -56,9 +119,16 @@ for (const { url: u, body } of bodies) {
 }
 
 const times = [];
-for (let i = 0; i < LOADS; i++) times.push((await coldLoad(4, false)).firstScreen);
+const stationTimes = [];
+for (let i = 0; i < LOADS; i++) {
+  const load = await coldLoad(4, false);
+  times.push(load.firstScreen);
+  stationTimes.push(load.stationsAt);
+}
+const redraws = await journeyRedraws(21);
 await browser.close();
 await server.close();
+await hooked.close();
 
 // Engine notification cost in Node, with a fake audio player.
 const { module: engineModule } = await runnerImport('/src/engine/RecitationEngine.ts');
@@ -97,6 +167,13 @@ console.log(`  fonts fetched for the first screen:   ${kb(sizes.fonts)} in ${siz
 console.log(
   `  first screen drawn, 4x CPU throttling: median ${median(times).toFixed(0)} ms of ${LOADS} cold loads ` +
     `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})   goal < 1000 ms`,
+);
+console.log(
+  `  all 38 stations drawn, 4x throttling: median ${median(stationTimes).toFixed(0)} ms of ${LOADS} cold loads   goal < 1000 ms`,
+);
+console.log(
+  `  journey redraw, main thread at 4x:    reciter change ${redraws.reciter.toFixed(1)} ms, ` +
+    `order flip ${redraws.order.toFixed(1)} ms (median of 21)   goal < 16 ms`,
 );
 console.log(`  engine notification to 10 listeners:  ${(perNotify / 1000).toFixed(2)} µs (Node, ${N} notifications)`);
 process.exit(0);

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { SurahJourneyScreen } from '../screens/SurahJourneyScreen';
 import type { Runtime } from './runtime';
 import { RuntimeContext } from './RuntimeContext';
@@ -18,7 +18,8 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
   const state = useShellState(shell);
   const isTvMode = state.deviceMode === 'tv';
 
-  useEffect(() => {
+  // Before the first paint, once the first screen is in the page.
+  useLayoutEffect(() => {
     performance.mark('zarvel:first-screen');
   }, []);
 

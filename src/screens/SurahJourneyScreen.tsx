@@ -56,7 +56,8 @@ const Station = memo(function Station({
   return (
     <li
       className={
-        'flex flex-col items-center ' +
+        // Stations out of view skip layout: Arabic shaping of 38 titles is the costly part.
+        'flex flex-col items-center [contain-intrinsic-size:auto_110px] [content-visibility:auto] ' +
         (isTvMode ? 'w-full' : `w-full max-w-[448px] transition-transform duration-300 ${zigzagClass(position)}`)
       }
     >
@@ -142,7 +143,7 @@ export function SurahJourneyScreen({
     >
       <header
         className={
-          'sticky top-0 z-10 border-b border-amber-100 bg-white/90 backdrop-blur ' +
+          'sticky top-0 z-10 border-b border-amber-100 bg-white/95 ' +
           (isTvMode ? 'rounded-3xl border' : 'pt-[env(safe-area-inset-top)]')
         }
       >
@@ -173,11 +174,11 @@ export function SurahJourneyScreen({
 
       {isTvMode && (
         <div className="mt-4 flex items-center justify-between gap-4 rounded-3xl bg-slate-800 px-6 py-3 text-white">
-          <div className="flex items-center gap-3">
+          <div className="flex shrink-0 items-center gap-3">
             <span aria-hidden className="h-3 w-3 animate-pulse rounded-full bg-emerald-400" />
-            <span className="font-medium">{T.tvBanner}</span>
+            <span className="font-medium whitespace-nowrap">{T.tvBanner}</span>
           </div>
-          <span className="hidden text-sm text-slate-200 sm:block">{T.tvHint}</span>
+          <span className="hidden min-w-0 text-end text-xs leading-relaxed text-slate-200 sm:block lg:text-sm">{T.tvHint}</span>
         </div>
       )}
 
