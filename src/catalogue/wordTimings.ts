@@ -1,0 +1,25 @@
+import tolvanTeacher from './data/timings-tolvan_teacher.json?raw';
+import quemar from './data/timings-quemar.json?raw';
+import brenik from './data/timings-brenik.json?raw';
+
+/** [word position (1-based), start ms, end ms (exclusive)] from the start of the verse's file. */
+export type WordSegment = readonly [number, number, number];
+
+/** surah number → verse number → segments, keys in decimal without leading zeros. */
+export type WordTimingTable = Readonly<Record<string, Readonly<Record<string, readonly WordSegment[]>>>>;
+
+function parseTable(text: string): WordTimingTable {
+  try {
+    return JSON.parse(text) as WordTimingTable;
+  } catch {
+    // A table that does not parse counts as empty: every verse uses the estimate.
+    return {};
+  }
+}
+
+/** Parsed once at start and shared read-only. */
+export const WORD_TIMINGS: Readonly<Record<string, WordTimingTable>> = Object.freeze({
+  tolvan_teacher: parseTable(tolvanTeacher),
+  quemar: parseTable(quemar),
+  brenik: parseTable(brenik),
+});

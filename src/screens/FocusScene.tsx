@@ -1,0 +1,55 @@
+import { useEffect, useRef } from 'react';
+import { SceneLoop } from './SceneLoop';
+import type { SceneInputs } from './sceneDraw';
+import { SCENE_SCREEN_READER_TEXT } from './playerText';
+
+export type FocusSceneProps = SceneInputs;
+
+/** The abstract, geometric scene above the verse: decoration only, no input. */
+export function FocusScene(props: FocusSceneProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const loopRef = useRef<SceneLoop | null>(null);
+  const sizeRef = useRef({ width: 0, height: 0 });
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    const measure = () => {
+      const rect = canvas.getBoundingClientRect();
+      sizeRef.current = { width: rect.width, height: rect.height };
+    };
+    measure();
+    // Measured on resize only, so frames never force a layout.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(canvas);
+    const loop = new SceneLoop(canvas, ctx, () => sizeRef.current, () => window.devicePixelRatio);
+    loopRef.current = loop;
+    return () => {
+      loop.stop();
+      observer?.disconnect();
+      loopRef.current = null;
+    };
+  }, []);
+
+  const { surahNumber, ayahNumber, themeStyle, primaryColor, secondaryColor, turnState, turnProgress, isPlaying } = props;
+  useEffect(() => {
+    loopRef.current?.restart({
+      surahNumber,
+      ayahNumber,
+      themeStyle,
+      primaryColor,
+      secondaryColor,
+      turnState,
+      turnProgress,
+      isPlaying,
+    });
+  }, [surahNumber, ayahNumber, themeStyle, primaryColor, secondaryColor, turnState, turnProgress, isPlaying]);
+
+  return (
+    <div className="pointer-events-none relative h-full w-full select-none" aria-hidden={false}>
+      <canvas ref={canvasRef} aria-hidden className="block h-full w-full" />
+      <span className="sr-only">{SCENE_SCREEN_READER_TEXT}</span>
+    </div>
+  );
+}

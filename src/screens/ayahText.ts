@@ -1,0 +1,106 @@
+import { WORD_TIMINGS, type WordTimingTable } from '../catalogue/wordTimings';
+import type { TurnState } from '../engine/types';
+
+// JavaScript's \s covers the space separators, tab, line breaks, the line and
+// paragraph separators and U+FEFF, exactly the white space a verse splits at.
+const WHITE_SPACE = /\s+/;
+const UNWEIGHTED = /[\u064B-\u065F\u0670\u06D6-\u06ED]/g;
+
+export function splitWords(text: string): string[] {
+  return text
+    .trim()
+    .split(WHITE_SPACE)
+    .filter((w) => w.length > 0);
+}
+
+export interface HighlightInputs {
+  readonly isPlaying: boolean;
+  readonly turnState: TurnState | string;
+  readonly currentTime: number;
+  readonly duration: number;
+  readonly reciterId: string;
+  readonly surahNumber: number;
+  readonly ayahNumber: number;
+}
+
+const LEAD_IN_S = 0.4;
+const TAIL_S = 0.7;
+const MIN_SPAN_S = 0.6;
+
+function tokenWeight(token: string): number {
+  return Math.max(2, token.replace(UNWEIGHTED, '').length);
+}
+
+/** 0-based index of the token to highlight, or null. */
+export function highlightedWordIndex(
+  tokens: readonly string[],
+  inputs: HighlightInputs,
+  tables: Readonly<Record<string, WordTimingTable>> = WORD_TIMINGS,
+): number | null {
+  const { isPlaying, turnState, currentTime, duration } = inputs;
+  if (!isPlaying || turnState !== 'listen' || !(currentTime > 0) || tokens.length === 0) return null;
+  const t = Math.floor(currentTime * 1000 + 0.5);
+  const table = Object.hasOwn(tables, inputs.reciterId || 'tolvan_teacher')
+    ? tables[inputs.reciterId || 'tolvan_teacher']
+    : undefined;
+  const surah = table && Object.hasOwn(table, String(inputs.surahNumber)) ? table[String(inputs.surahNumber)] : undefined;
+  const list = surah && Object.hasOwn(surah, String(inputs.ayahNumber)) ? surah[String(inputs.ayahNumber)] : undefined;
+  if (list && list.length > 0) {
+    for (const [position, start, end] of list) {
+      if (start <= t && t < end) {
+        const i = position - 1;
+        if (i >= 0 && i < tokens.length) return i;
+      }
+    }
+    return null;
+  }
+  if (currentTime < LEAD_IN_S || (duration > 0 && currentTime >= duration - TAIL_S)) return null;
+  const span = Math.max(MIN_SPAN_S, duration - LEAD_IN_S - TAIL_S);
+  const fraction = Math.min(1, Math.max(0, (currentTime - LEAD_IN_S) / span));
+  let total = 0;
+  for (const token of tokens) total += tokenWeight(token);
+  const target = fraction * total;
+  let sum = 0;
+  for (let i = 0; i < tokens.length; i++) {
+    sum += tokenWeight(tokens[i]!);
+    if (sum >= target) return i;
+  }
+  return tokens.length - 1;
+}
+
+export type TextMode = 'ambient' | 'tv' | 'normal';
+
+export interface SizeTier {
+  /** Font sizes in px: narrower than 640, from 640, from 768. */
+  readonly sizes: readonly [number, number, number];
+  readonly lineHeight: number;
+}
+
+const TIERS: Record<TextMode, readonly (readonly [number, SizeTier])[]> = {
+  ambient: [
+    [35, { sizes: [48, 60, 72], lineHeight: 2.7 }],
+    [90, { sizes: [36, 48, 60], lineHeight: 2.5 }],
+    [Infinity, { sizes: [30, 36, 48], lineHeight: 2.3 }],
+  ],
+  tv: [
+    [40, { sizes: [48, 48, 60], lineHeight: 2.6 }],
+    [120, { sizes: [36, 36, 48], lineHeight: 2.4 }],
+    [Infinity, { sizes: [30, 30, 36], lineHeight: 2.2 }],
+  ],
+  normal: [
+    [30, { sizes: [30, 36, 48], lineHeight: 2.5 }],
+    [80, { sizes: [24, 30, 36], lineHeight: 2.3 }],
+    [160, { sizes: [20, 24, 30], lineHeight: 2.2 }],
+    [Infinity, { sizes: [18, 20, 24], lineHeight: 2.1 }],
+  ],
+};
+
+export function textMode(isAmbientMode: boolean, isTvMode: boolean): TextMode {
+  return isAmbientMode ? 'ambient' : isTvMode ? 'tv' : 'normal';
+}
+
+/** The tier for a text of `length` characters as stored (a leading U+FEFF counts). */
+export function sizeTier(length: number, mode: TextMode): SizeTier {
+  for (const [below, tier] of TIERS[mode]) if (length < below) return tier;
+  return TIERS[mode].at(-1)![1];
+}
