@@ -1,8 +1,9 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { ChildPlayerScreen } from '../screens/ChildPlayerScreen';
 import { SurahJourneyScreen } from '../screens/SurahJourneyScreen';
 import type { Runtime } from './runtime';
 import { RuntimeContext } from './RuntimeContext';
-import type { ShellStore } from './ShellStore';
+import { chosenReciter, type ShellStore } from './ShellStore';
 
 export interface AppShellProps {
   readonly runtime: Runtime;
@@ -37,7 +38,15 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
               isTvMode={isTvMode}
             />
           ) : (
-            <div id="child-player-screen" className="min-h-dvh" data-surah-number={state.selectedSurah.number} />
+            <ChildPlayerScreen
+              surah={state.selectedSurah}
+              reciter={chosenReciter(state.config)}
+              config={state.config}
+              onBackToSurahs={shell.backToJourney}
+              isTvMode={isTvMode}
+              onUpdateConfig={shell.saveSessionConfig}
+              onSelectSurah={shell.selectSurah}
+            />
           )}
         </div>
         {developerMode && <div id="device-mode-bar" />}

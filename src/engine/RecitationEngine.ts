@@ -128,18 +128,16 @@ export class RecitationEngine {
     };
   }
 
-  subscribe(listener: SnapshotListener): () => void {
+  subscribe = (listener: SnapshotListener): (() => void) => {
     this.listeners.add(listener);
     listener(this.snapshot);
     return () => {
       this.listeners.delete(listener);
     };
-  }
+  };
 
   /** The latest snapshot; the same object until something changes. */
-  getSnapshot(): PlaybackSnapshot {
-    return this.snapshot;
-  }
+  getSnapshot = (): PlaybackSnapshot => this.snapshot;
 
   /** Number of the surah of the running session. */
   get surahNumber(): number {

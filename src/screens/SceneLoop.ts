@@ -43,9 +43,13 @@ export class SceneLoop {
     private readonly frames: FrameScheduler = browserFrames,
   ) {}
 
-  /** Stops the running loop and starts a new one with these inputs. */
+  /**
+   * Takes new inputs for the next frame. A frame already pending is kept rather than
+   * re-requested: during the child's turn the inputs change on every frame, and a
+   * cancel-and-request there would push the drawing behind the engine's own frame
+   * callback forever, so the scene would never draw.
+   */
   restart(inputs: SceneInputs): void {
-    this.stop();
     if (
       !this.inputs ||
       inputs.primaryColor !== this.inputs.primaryColor ||
@@ -55,7 +59,7 @@ export class SceneLoop {
     }
     this.inputs = inputs;
     this.running = true;
-    this.frameId = this.frames.request(this.frame);
+    if (this.frameId === null) this.frameId = this.frames.request(this.frame);
   }
 
   stop(): void {

@@ -45,7 +45,7 @@ const BASE: SceneInputs = {
   isPlaying: true,
 };
 
-function draw(inputs: Partial<SceneInputs>, phase = 0, size = [400, 200] as const) {
+function draw(inputs: Partial<SceneInputs>, phase = 0, size: readonly [number, number] = [400, 200]) {
   const ctx = new RecordingContext();
   const all = { ...BASE, ...inputs };
   drawScene(ctx, all, buildPalette(all.primaryColor, all.secondaryColor), phase, size[0], size[1]);
@@ -160,6 +160,18 @@ describe('scene loop', () => {
     loop.restart({ ...BASE, isPlaying: false });
     for (let i = 0; i < 60; i++) frames.tick();
     expect(loop.phase).toBeCloseTo(1.2);
+  });
+
+  it('draws even when the inputs change before every frame, as in the child turn', () => {
+    const { loop, frames, ctx } = loopRig();
+    loop.restart({ ...BASE, turnState: 'child_turn' });
+    for (let i = 1; i <= 30; i++) {
+      // the engine's frame callback comes first and hands new progress each time
+      loop.restart({ ...BASE, turnState: 'child_turn', turnProgress: i / 30 });
+      frames.tick();
+    }
+    expect(ctx.count('clearRect')).toBe(30);
+    expect(loop.phase).toBeCloseTo(30 * 0.015);
   });
 
   it('keeps at most one frame pending; stop leaves none and draws no more', () => {

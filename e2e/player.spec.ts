@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const CONFIG = {
+  surahNumber: 1,
+  reciterId: 'tolvan_teacher',
+  playbackMode: 'repeat',
+  verseRepeatCount: 1,
+  sessionRepeatCount: 1,
+  autoAdvanceNextSurah: false,
+  childWaitDurationMode: 'fixed_5s',
+  backgroundAudioEnabled: true,
+  playWhenScreenOff: true,
+  surahOrderMode: 'learning_kids',
+};
+
+async function start(page: Page, config: object = CONFIG) {
+  await page.goto('./');
+  await page.evaluate((c) => localStorage.setItem('zarvel_session_config', JSON.stringify(c)), config);
+  await page.reload();
+}
+
+const snapshot = (page: Page) => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot());
+
+/** Whether the scene's canvas holds the amber of the progress arc anywhere. */
+const sceneHasArc = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('#child-player-screen canvas')!;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    for (let i = 0; i < data.length; i += 4) {
+      if (Math.abs(data[i]! - 0xf5) < 12 && Math.abs(data[i + 1]! - 0x9e) < 14 && data[i + 2]! < 40 && data[i + 3]! > 200) return true;
+    }
+    return false;
+  });
+
+test('a whole short surah in repeat mode: highlight, child turn with its ring, then the end', async ({ page }) => {
+  test.setTimeout(60_000);
+  await start(page);
+  await page.locator('#surah-station-108').click();
+  await expect(page.locator('#child-player-screen')).toBeVisible();
+  await expect(page.locator('#btn-prev-ayah')).toBeDisabled();
+
+  for (let verse = 1; verse <= 3; verse++) {
+    await expect(page.locator('#ayah-number-badge')).toHaveAttribute('aria-label', `الآية رقم ${verse}`);
+    await expect(page.getByText('اِسْتَمِعْ لِلْقَارِئ')).toBeVisible();
+    // the highlight moves across the words while the verse plays
+    const seen = new Set<string>();
+    const deadline = Date.now() + 8000;
+    while (Date.now() < deadline && (await snapshot(page)).turnState === 'listen') {
+      const index = await page.locator('[data-highlighted="true"]').first().getAttribute('data-word-index', { timeout: 50 }).catch(() => null);
+      if (index !== null) seen.add(index);
+      await page.waitForTimeout(60);
+    }
+    expect(seen.size).toBeGreaterThanOrEqual(2);
+    await expect(page.locator('#child-player-screen')).toContainText('دَوْرُكَ');
+    const words = page.locator('#ayah-quran-text [data-word-index]');
+    const green = page.locator('#ayah-quran-text [data-word-index].text-green-700');
+    await expect(green).toHaveCount(await words.count());
+    await page.waitForTimeout(1500);
+    expect(await sceneHasArc(page)).toBe(true);
+    await expect(page.locator('#btn-play-pause')).toHaveAccessibleName('إيقاف مؤقت');
+  }
+
+  await expect.poll(async () => (await snapshot(page)).turnState, { timeout: 10_000 }).toBe('idle');
+  await expect(page.locator('#btn-play-pause')).toHaveAccessibleName('تشغيل');
+  await expect(page.locator('#btn-next-ayah')).toBeDisabled();
+});
+
+test('back to the journey leaves the recitation playing', async ({ page }) => {
+  await start(page, { ...CONFIG, verseRepeatCount: 3 });
+  await page.locator('#surah-station-78').click();
+  await expect.poll(async () => (await snapshot(page)).isPlaying, { timeout: 5000 }).toBe(true);
+  await page.locator('#btn-return-surahs').click();
+  await expect(page.locator('#surah-journey-container')).toBeVisible();
+  await expect(page.locator('#surah-station-78')).toHaveAttribute('aria-current', 'true');
+  const paused = await page.evaluate(() => (window.__zarvel!.runtime.engine.audio as HTMLAudioElement).paused);
+  expect(paused).toBe(false);
+});
+
+test('the family prayer-room mode: dark screen, no scene, its badge and toasts', async ({ page }) => {
+  await start(page);
+  await page.locator('#surah-station-1').click();
+  await expect(page.locator('#child-player-screen canvas')).toHaveCount(1);
+  await page.locator('#btn-ambient-mode').click();
+  await expect(page.getByRole('status')).toHaveText('تفعيل وضع المصلى العائلي');
+  await expect(page.locator('#child-player-screen canvas')).toHaveCount(0);
+  const background = await page.locator('#child-player-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
+  const [r, g, b] = background.match(/[\d.]+/g)!.map(Number);
+  expect(r! + g! + b!).toBeLessThan(120);
+  await page.evaluate(() => window.dispatchEvent(new Event('zarvel:toggle_ambient')));
+  await expect(page.getByRole('status')).toHaveText('إيقاف وضع المصلى العائلي');
+  await expect(page.locator('#child-player-screen canvas')).toHaveCount(1);
+});
+
+test('the longest verse on a 360 px phone is never cut off and the recited word stays in view', async ({ page }) => {
+  test.setTimeout(45_000);
+  // short enough that the verse needs more room than the panel has
+  await page.setViewportSize({ width: 360, height: 430 });
+  await start(page);
+  await page.locator('#surah-station-98').click();
+  await page.waitForFunction(() => window.__zarvel !== undefined);
+  await page.evaluate(() => {
+    const engine = window.__zarvel!.runtime.engine;
+    for (let i = 0; i < 7; i++) engine.nextAyah();
+  });
+  await expect(page.locator('#ayah-number-badge')).toHaveAttribute('aria-label', 'الآية رقم 8');
+  const panel = page.locator('#ayah-text-container');
+  const layout = await panel.evaluate((el) => ({ sw: el.scrollWidth, cw: el.clientWidth, sh: el.scrollHeight, ch: el.clientHeight }));
+  expect(layout.sw).toBeLessThanOrEqual(layout.cw);
+  expect(layout.sh).toBeGreaterThan(layout.ch);
+  const checked: boolean[] = [];
+  for (let i = 0; i < 14; i++) {
+    await page.waitForTimeout(600);
+    const inView = await page.evaluate(() => {
+      const word = document.querySelector('[data-highlighted="true"]');
+      if (!word) return null;
+      const box = document.getElementById('ayah-text-container')!.getBoundingClientRect();
+      const r = word.getBoundingClientRect();
+      return r.top >= box.top - 2 && r.bottom <= box.bottom + 2;
+    });
+    if (inView !== null) checked.push(inView);
+  }
+  expect(checked.length).toBeGreaterThan(5);
+  expect(checked.every(Boolean)).toBe(true);
+  // the panel scrolled to follow the recitation
+  expect(await panel.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+});

@@ -1,0 +1,165 @@
+import { Fragment, memo, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { toArabicDigits } from '../catalogue';
+import type { TurnState } from '../engine/types';
+import { highlightedWordIndex, sizeTier, splitWords, textMode } from './ayahText';
+import { PLAYER_TEXT as T } from './playerText';
+
+export interface AyahTextPanelProps {
+  readonly ayahText: string;
+  readonly ayahNumber: number;
+  readonly surahNumber: number;
+  readonly reciterId?: string;
+  readonly isTvMode?: boolean;
+  readonly isAmbientMode?: boolean;
+  readonly currentTime?: number;
+  readonly duration?: number;
+  readonly isPlaying?: boolean;
+  readonly turnState?: TurnState;
+}
+
+type Look = 'highlight' | 'turn' | 'plain';
+
+const LOOKS: Record<'ambient' | 'light', Record<Look, string>> = {
+  ambient: {
+    highlight: 'scale-110 bg-amber-400 font-bold text-slate-950 shadow-lg ring-2 ring-amber-300',
+    turn: 'text-green-300 hover:text-white',
+    plain: 'text-amber-100/90',
+  },
+  light: {
+    highlight: 'scale-110 bg-amber-100/90 font-bold text-amber-900 shadow-md ring-2 ring-amber-300',
+    turn: 'text-green-700 hover:text-black',
+    plain: 'text-slate-800',
+  },
+};
+
+const WordBox = memo(function WordBox({
+  text,
+  look,
+  ambient,
+  index,
+}: {
+  text: string;
+  look: Look;
+  ambient: boolean;
+  index: number;
+}) {
+  return (
+    <span
+      data-word-index={index}
+      data-highlighted={look === 'highlight' ? 'true' : undefined}
+      className={
+        'mx-[0.04em] inline-block rounded-xl px-[0.12em] transition duration-200 ' + LOOKS[ambient ? 'ambient' : 'light'][look]
+      }
+    >
+      {text}
+    </span>
+  );
+});
+
+/** The verse in large vowelled script, the recited word highlighted, its number below. */
+export function AyahTextPanel({
+  ayahText,
+  ayahNumber,
+  surahNumber,
+  reciterId = 'tolvan_teacher',
+  isTvMode = false,
+  isAmbientMode = false,
+  currentTime = 0,
+  duration = 0,
+  isPlaying = false,
+  turnState = 'listen',
+}: AyahTextPanelProps) {
+  const tokens = useMemo(() => splitWords(ayahText), [ayahText]);
+  const tier = useMemo(
+    () => sizeTier(ayahText.length, textMode(isAmbientMode, isTvMode)),
+    [ayahText, isAmbientMode, isTvMode],
+  );
+  const highlighted = highlightedWordIndex(tokens, {
+    isPlaying,
+    turnState,
+    currentTime,
+    duration,
+    reciterId,
+    surahNumber,
+    ayahNumber,
+  });
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  // A long verse may not fit a small screen: keep the recited word in view by
+  // scrolling the panel itself, never the page.
+  useEffect(() => {
+    const box = scrollRef.current;
+    if (!box || highlighted === null || box.scrollHeight <= box.clientHeight) return;
+    const word = box.querySelector<HTMLElement>(`[data-word-index="${highlighted}"]`);
+    if (!word) return;
+    const boxRect = box.getBoundingClientRect();
+    const wordRect = word.getBoundingClientRect();
+    const margin = wordRect.height * 0.5;
+    if (wordRect.top < boxRect.top + margin || wordRect.bottom > boxRect.bottom - margin) {
+      const top = box.scrollTop + (wordRect.top - boxRect.top) - (box.clientHeight - wordRect.height) / 2;
+      // Old web views lack element.scrollTo with options.
+      if (typeof box.scrollTo === 'function') box.scrollTo({ top: Math.max(0, top), behavior: 'smooth' });
+      else box.scrollTop = Math.max(0, top);
+    }
+  }, [highlighted]);
+
+  useEffect(() => {
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+  }, [ayahText]);
+
+  const look = (i: number): Look => (i === highlighted ? 'highlight' : turnState === 'child_turn' ? 'turn' : 'plain');
+  const textStyle = {
+    '--ayah-size-0': `${tier.sizes[0]}px`,
+    '--ayah-size-1': `${tier.sizes[1]}px`,
+    '--ayah-size-2': `${tier.sizes[2]}px`,
+    lineHeight: tier.lineHeight,
+    wordSpacing: '0.14em',
+    textRendering: 'optimizeLegibility',
+  } as CSSProperties;
+
+  return (
+    <div
+      id="ayah-text-container"
+      dir="rtl"
+      ref={scrollRef}
+      className="mx-auto flex min-h-0 w-full max-w-[1024px] flex-1 flex-col overflow-x-hidden overflow-y-auto px-3 select-none sm:px-6"
+    >
+      <div className="m-auto flex w-full flex-col items-center py-2">
+        <p
+          id="ayah-quran-text"
+          lang="ar"
+          style={textStyle}
+          className={
+            'font-quran w-full text-center font-normal break-normal transition-colors duration-300 ' +
+            'text-[length:var(--ayah-size-0)] sm:text-[length:var(--ayah-size-1)] md:text-[length:var(--ayah-size-2)] ' +
+            (isAmbientMode ? 'text-amber-50 [text-shadow:0_2px_12px_rgba(0,0,0,0.45)]' : 'text-slate-900')
+          }
+        >
+          {tokens.map((token, i) => (
+            <Fragment key={i}>
+              {/* the space between boxes is where lines may wrap */}
+              {i > 0 && ' '}
+              <WordBox index={i} text={token} look={look(i)} ambient={isAmbientMode} />
+            </Fragment>
+          ))}
+        </p>
+        <span
+          id="ayah-number-badge"
+          aria-label={T.ayahLabel.replace('{number}', String(ayahNumber))}
+          className={
+            'mt-2 inline-flex items-center gap-1.5 rounded-full px-4 py-1 text-base font-bold sm:text-lg ' +
+            (isAmbientMode ? 'bg-slate-800 text-amber-300' : 'bg-amber-100 text-slate-900')
+          }
+        >
+          <span aria-hidden className="font-quran text-[14px] text-amber-500">
+            {T.bracketOpen}
+          </span>
+          <span aria-hidden>{toArabicDigits(ayahNumber)}</span>
+          <span aria-hidden className="font-quran text-[14px] text-amber-500">
+            {T.bracketClose}
+          </span>
+        </span>
+      </div>
+    </div>
+  );
+}
