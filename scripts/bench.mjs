@@ -25,7 +25,10 @@ const hooked = await preview({
   preview: { port: PORT + 1, strictPort: true, host: '127.0.0.1' },
   logLevel: 'warn',
 });
-const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-background-networking'] });
+const browser = await chromium.launch({
+  executablePath: ensureChromium(),
+  args: ['--disable-background-networking', '--autoplay-policy=no-user-gesture-required'],
+});
 const url = `http://127.0.0.1:${PORT}/`;
 
 /** A cold load: fresh context, CPU throttled, every response body kept. */
@@ -107,6 +110,192 @@ async function journeyRedraws(rounds) {
   return { reciter: out.reciter - out.none, order: out.order - out.none };
 }
 
+/** A page of the test build with the CPU throttled; `setup` runs once the hooks are ready. */
+async function hookedPage(rate, viewport = { width: 1280, height: 720 }) {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`http://127.0.0.1:${PORT + 1}/`);
+  await page.waitForFunction(() => window.__zarvel !== undefined);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page, cdp };
+}
+
+/** Script time of the scene's drawing code alone, per frame, and its drawing calls. */
+async function sceneFrames(rate) {
+  const { context, page } = await hookedPage(rate);
+  const result = await page.evaluate(() => {
+    const { drawScene, buildPalette } = window.__zarvel.scene;
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 512;
+    document.body.append(canvas);
+    const real = canvas.getContext('2d');
+    let calls = 0;
+    // Counts every method call the drawing makes on the context.
+    const ctx = new Proxy(real, {
+      get(target, key) {
+        const value = target[key];
+        if (typeof value !== 'function') return value;
+        return (...args) => {
+          calls++;
+          return value.apply(target, args);
+        };
+      },
+      set(target, key, value) {
+        target[key] = value;
+        return true;
+      },
+    });
+    const palette = buildPalette('#0284c7', '#38bdf8');
+    const cases = [
+      ...['waves', 'mandala', 'sunburst', 'crystals', 'constellation', 'geometric'].map((themeStyle) => [themeStyle, 'listen']),
+      ['child turn', 'child_turn'],
+    ];
+    const out = {};
+    for (const [name, turnState] of cases) {
+      const inputs = { surahNumber: 78, ayahNumber: 5, themeStyle: name, primaryColor: '#0284c7', secondaryColor: '#38bdf8', turnState, turnProgress: 0.4, isPlaying: true };
+      const frames = 240;
+      const perFrame = [];
+      let phase = 0;
+      const t0 = performance.now();
+      for (let f = 0; f < frames; f++) {
+        calls = 0;
+        phase += 0.015;
+        real.save();
+        real.scale(2, 2);
+        drawScene(ctx, inputs, palette, phase, 600, 256);
+        real.restore();
+        perFrame.push(calls);
+      }
+      const ms = (performance.now() - t0) / frames;
+      out[name] = { ms, first: perFrame[0], last: perFrame[frames - 1], steady: perFrame.every((c) => c === perFrame[0]) };
+    }
+    return out;
+  });
+  await context.close();
+  return result;
+}
+
+/**
+ * The player while a practice verse plays: word box renders and DOM changes of the
+ * verse per engine notification, and the main thread per frame during a child's turn.
+ */
+async function playerFigures(rate) {
+  const { context, page, cdp } = await hookedPage(rate, { width: 1280, height: 800 });
+  await page.evaluate(() => {
+    const { shell, catalogue } = window.__zarvel;
+    shell.saveSessionConfig({ ...shell.getState().config, verseRepeatCount: 1, childWaitDurationMode: 'fixed_8s' });
+    shell.selectSurah(catalogue.findSurah(98));
+  });
+  await page.waitForSelector('#ayah-quran-text');
+  const counts = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const { engine } = window.__zarvel.runtime;
+        const text = document.getElementById('ayah-quran-text');
+        let mutations = 0;
+        let wordChanges = 0;
+        let quietNotifications = 0;
+        let quietRenders = 0;
+        let quietMutations = 0;
+        let changeRenders = 0;
+        let changeMutations = 0;
+        let notifications = 0;
+        const observer = new MutationObserver((records) => (mutations += records.length));
+        observer.observe(text, { subtree: true, attributes: true, childList: true, characterData: true });
+        // What a notification may change on screen: the verse, the turn and the highlighted word.
+        const visible = () => {
+          const s = engine.getSnapshot();
+          const word = document.querySelector('[data-highlighted="true"]')?.dataset.wordIndex ?? '-';
+          return `${s.currentAyahIndex}|${s.turnState}|${word}`;
+        };
+        let last = visible();
+        const off = engine.subscribe(() => {
+          notifications++;
+          const rendersBefore = window.__zarvelRenders?.wordBox ?? 0;
+          const mutationsBefore = mutations;
+          // React commits the snapshot in a microtask; the observer reports in another.
+          queueMicrotask(() =>
+            setTimeout(() => {
+              const now = visible();
+              const renders = (window.__zarvelRenders?.wordBox ?? 0) - rendersBefore;
+              const changed = mutations - mutationsBefore;
+              if (now !== last) {
+                wordChanges++;
+                changeRenders = Math.max(changeRenders, renders);
+                changeMutations = Math.max(changeMutations, changed);
+              } else {
+                quietNotifications++;
+                quietRenders += renders;
+                quietMutations += changed;
+              }
+              last = now;
+            }, 0),
+          );
+        });
+        const stop = () => {
+          off();
+          observer.disconnect();
+          resolve({ notifications, wordChanges, changeRenders, changeMutations, quietNotifications, quietRenders, quietMutations });
+        };
+        const wait = () => (engine.getSnapshot().turnState === 'child_turn' ? setTimeout(stop, 50) : setTimeout(wait, 50));
+        wait();
+      }),
+  );
+  // Main thread per frame during the child's turn, against an empty page.
+  const perFrame = async (target) => {
+    const read = async () => {
+      const metrics = (await cdp.send('Performance.getMetrics')).metrics;
+      return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+    };
+    const before = await read();
+    const frames = await target.evaluate(
+      () =>
+        new Promise((resolve) => {
+          let n = 0;
+          const t0 = performance.now();
+          const step = () => {
+            n++;
+            if (performance.now() - t0 < 3000) requestAnimationFrame(step);
+            else resolve(n);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    return ((await read()) - before) / frames;
+  };
+  const turn = await perFrame(page);
+  await page.goto('about:blank');
+  await page.setContent('<!doctype html><title>empty</title>');
+  const empty = await perFrame(page);
+  await context.close();
+  return { ...counts, turn, empty };
+}
+
+/** Long tasks (over 50 ms) while a whole short surah plays with its child turns. */
+async function longTasksDuringSurah(rate) {
+  const { context, page } = await hookedPage(rate, { width: 1280, height: 800 });
+  const result = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const tasks = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) tasks.push(Math.round(entry.duration));
+        }).observe({ type: 'longtask', buffered: false });
+        const { shell, catalogue, runtime } = window.__zarvel;
+        shell.saveSessionConfig({ ...shell.getState().config, verseRepeatCount: 1, childWaitDurationMode: 'fixed_5s' });
+        const t0 = performance.now();
+        window.addEventListener('zarvel:surah_completed', () => resolve({ tasks, seconds: (performance.now() - t0) / 1000 }), { once: true });
+        shell.selectSurah(catalogue.findSurah(108));
+        void runtime;
+      }),
+  );
+  await context.close();
+  return result;
+}
+
 const sizes = { code: 0, css: 0, fonts: 0, fontFiles: 0 };
 const { bodies } = await coldLoad(1, true);
 for (const { url: u, body } of bodies) {
@@ -126,6 +315,9 @@ for (let i = 0; i < LOADS; i++) {
   stationTimes.push(load.stationsAt);
 }
 const redraws = await journeyRedraws(21);
+const scene = { 4: await sceneFrames(4), 10: await sceneFrames(10) };
+const player = { 4: await playerFigures(4), 10: await playerFigures(10) };
+const longTasks = await longTasksDuringSurah(4);
 await browser.close();
 await server.close();
 await hooked.close();
@@ -174,6 +366,27 @@ console.log(
 console.log(
   `  journey redraw, main thread at 4x:    reciter change ${redraws.reciter.toFixed(1)} ms, ` +
     `order flip ${redraws.order.toFixed(1)} ms (median of 21)   goal < 16 ms`,
+);
+for (const rate of [4, 10]) {
+  const rows = Object.entries(scene[rate])
+    .map(([name, f]) => `${name} ${f.ms.toFixed(3)} ms / ${f.first} calls${f.steady ? '' : ` (grew to ${f.last})`}`)
+    .join(', ');
+  console.log(`  scene frame script at ${rate}x:        ${rows}   goal < 1 ms at 4x`);
+}
+for (const rate of [4, 10]) {
+  const p = player[rate];
+  console.log(
+    `  player at ${rate}x, per notification:     word change → at most ${p.changeRenders} word boxes rendered, ${p.changeMutations} DOM changes ` +
+      `(${p.wordChanges} changes); otherwise ${p.quietRenders} renders, ${p.quietMutations} DOM changes in all ${p.quietNotifications} notifications`,
+  );
+  console.log(
+    `  player at ${rate}x, child turn:           ${p.turn.toFixed(2)} ms main thread per frame (empty page ${p.empty.toFixed(2)} ms)`,
+  );
+}
+console.log(
+  `  long tasks (> 50 ms) during surah 108 at 4x: ${longTasks.tasks.length}` +
+    (longTasks.tasks.length ? ` (${longTasks.tasks.join(', ')} ms)` : '') +
+    ` in ${longTasks.seconds.toFixed(1)} s   goal 0`,
 );
 console.log(`  engine notification to 10 listeners:  ${(perNotify / 1000).toFixed(2)} µs (Node, ${N} notifications)`);
 process.exit(0);

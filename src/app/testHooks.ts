@@ -1,6 +1,7 @@
 // Present only in test builds (ZARVEL_TEST_HOOKS=1): lets browser tests drive the
 // long-lived objects directly.
 import { RECITERS, SURAHS, findSurah } from '../catalogue';
+import { buildPalette, drawScene } from '../screens/sceneDraw';
 import type { Runtime } from './runtime';
 import type { ShellStore } from './ShellStore';
 
@@ -10,11 +11,19 @@ declare global {
       runtime: Runtime;
       shell: ShellStore;
       catalogue: { SURAHS: typeof SURAHS; RECITERS: typeof RECITERS; findSurah: typeof findSurah };
+      scene: { drawScene: typeof drawScene; buildPalette: typeof buildPalette };
     };
+    /** Render counts of chosen components, kept only in test builds. */
+    __zarvelRenders?: Record<string, number>;
   }
 }
 
 export function installTestHooks(runtime: Runtime, shell: ShellStore): void {
-  window.__zarvel = { runtime, shell, catalogue: { SURAHS, RECITERS, findSurah } };
+  window.__zarvel = {
+    runtime,
+    shell,
+    catalogue: { SURAHS, RECITERS, findSurah },
+    scene: { drawScene, buildPalette },
+  };
   window.dispatchEvent(new Event('zarvel:test_hooks_ready'));
 }

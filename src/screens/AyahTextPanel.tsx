@@ -43,6 +43,10 @@ const WordBox = memo(function WordBox({
   ambient: boolean;
   index: number;
 }) {
+  if (import.meta.env.ZARVEL_TEST_HOOKS === '1') {
+    const counts = (window.__zarvelRenders ??= {});
+    counts.wordBox = (counts.wordBox ?? 0) + 1;
+  }
   return (
     <span
       data-word-index={index}

@@ -105,6 +105,26 @@ describe('scene figures', () => {
     }
   });
 
+  it.each(['waves', 'mandala', 'sunburst', 'crystals', 'constellation', 'child'])(
+    '%s never draws outside the square that each frame clears',
+    (theme) => {
+      // phase π/4 puts the wobble at its largest; the ring at its widest near the turn's end
+      const inputs = theme === 'child' ? { turnState: 'child_turn', turnProgress: 1 } : { themeStyle: theme };
+      for (const phase of [Math.PI / 4, Math.PI / 6, 1.3]) {
+        const ctx = draw(inputs, phase, [1200, 256]);
+        const clear = ctx.calls.find((c) => c.op === 'clearRect')!.args;
+        const half = clear[2]! / 2;
+        let widest = 0;
+        for (const c of ctx.calls) {
+          if (c.op === 'moveTo' || c.op === 'lineTo') widest = Math.max(widest, Math.hypot(c.args[0]!, c.args[1]!));
+          if (c.op === 'arc') widest = Math.max(widest, Math.hypot(c.args[0]!, c.args[1]!) + c.args[2]!);
+        }
+        expect(widest + 4).toBeLessThanOrEqual(half);
+        expect(clear[2]).toBeLessThan(1200 / 2);
+      }
+    },
+  );
+
   it('a zero-sized scene draws nothing visible', () => {
     expect(draw({}, 0, [0, 200]).calls.map((c) => c.op)).toEqual(['clearRect']);
   });

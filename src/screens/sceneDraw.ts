@@ -36,6 +36,8 @@ export interface SceneContext {
 const TAU = Math.PI * 2;
 const TOP = -Math.PI / 2;
 const WAVE_STEP = 0.05;
+/** Beyond 1.5 r: the waves' lobes (r + 18), the progress arc (≤ 1.12 r + 18) and stroke halves. */
+const FIGURE_MARGIN = 32;
 export const PHASE_STEP_PLAYING = 0.015;
 export const PHASE_STEP_PAUSED = 0.005;
 
@@ -215,17 +217,25 @@ export function drawScene(
   width: number,
   height: number,
 ): void {
-  ctx.clearRect(0, 0, width, height);
   const cx = width / 2;
   const cy = height / 2;
   const r = 0.32 * Math.min(width, height);
+  // Nothing is ever drawn outside 1.5 r (where the gradient is transparent) plus the
+  // widest stroke, so clearing and filling that square looks the same as the whole
+  // surface and spares a wide TV canvas most of its raster work.
+  const reach = 1.5 * r + FIGURE_MARGIN;
+  const x0 = Math.max(0, cx - reach);
+  const y0 = Math.max(0, cy - reach);
+  const w = Math.min(width, cx + reach) - x0;
+  const h = Math.min(height, cy + reach) - y0;
+  ctx.clearRect(x0, y0, w, h);
   if (r <= 0) return;
   const gradient = ctx.createRadialGradient(cx, cy, 0.2 * r, cx, cy, 1.5 * r);
   gradient.addColorStop(0, palette.p18);
   gradient.addColorStop(0.7, palette.s08);
   gradient.addColorStop(1, 'rgba(0, 0, 0, 0)');
   ctx.fillStyle = gradient;
-  ctx.fillRect(0, 0, width, height);
+  ctx.fillRect(x0, y0, w, h);
   ctx.save();
   ctx.translate(cx, cy);
   if (inputs.turnState === 'child_turn') drawChildTurn(ctx, inputs, palette, phase, r);
