@@ -190,55 +190,54 @@ async function playerFigures(rate) {
     shell.selectSurah(catalogue.findSurah(98));
   });
   await page.waitForSelector('#ayah-quran-text');
+  await page.waitForFunction(() => window.__zarvel.runtime.engine.getSnapshot().isPlaying);
   const counts = await page.evaluate(
     () =>
       new Promise((resolve) => {
         const { engine } = window.__zarvel.runtime;
         const text = document.getElementById('ayah-quran-text');
         let mutations = 0;
-        let wordChanges = 0;
-        let quietNotifications = 0;
-        let quietRenders = 0;
-        let quietMutations = 0;
-        let changeRenders = 0;
-        let changeMutations = 0;
-        let notifications = 0;
         const observer = new MutationObserver((records) => (mutations += records.length));
         observer.observe(text, { subtree: true, attributes: true, childList: true, characterData: true });
-        // What a notification may change on screen: the verse, the turn and the highlighted word.
-        const visible = () => {
+        const word = () => document.querySelector('[data-highlighted="true"]')?.dataset.wordIndex ?? '-';
+        const stage = () => {
           const s = engine.getSnapshot();
-          const word = document.querySelector('[data-highlighted="true"]')?.dataset.wordIndex ?? '-';
-          return `${s.currentAyahIndex}|${s.turnState}|${word}`;
+          return `${s.currentAyahIndex}|${s.turnState}`;
         };
-        let last = visible();
+        const out = { notifications: 0, wordChanges: 0, changeRenders: 0, changeMutations: 0, quiet: 0, quietRenders: 0, quietMutations: 0 };
+        let last = { word: word(), stage: stage() };
+        let renders = window.__zarvelRenders?.wordBox ?? 0;
+        let seenMutations = 0;
         const off = engine.subscribe(() => {
-          notifications++;
-          const rendersBefore = window.__zarvelRenders?.wordBox ?? 0;
-          const mutationsBefore = mutations;
-          // React commits the snapshot in a microtask; the observer reports in another.
+          out.notifications++;
+          // React commits the snapshot in a microtask and the observer reports in the
+          // next one; two microtasks later both are done.
           queueMicrotask(() =>
-            setTimeout(() => {
-              const now = visible();
-              const renders = (window.__zarvelRenders?.wordBox ?? 0) - rendersBefore;
-              const changed = mutations - mutationsBefore;
-              if (now !== last) {
-                wordChanges++;
-                changeRenders = Math.max(changeRenders, renders);
-                changeMutations = Math.max(changeMutations, changed);
+            queueMicrotask(() => {
+              const now = { word: word(), stage: stage() };
+              const rendered = (window.__zarvelRenders?.wordBox ?? 0) - renders;
+              renders += rendered;
+              const changed = mutations - seenMutations;
+              seenMutations = mutations;
+              if (now.stage !== last.stage) {
+                // a new verse or turn restyles every word: not what is counted here
+              } else if (now.word !== last.word) {
+                out.wordChanges++;
+                out.changeRenders = Math.max(out.changeRenders, rendered);
+                out.changeMutations = Math.max(out.changeMutations, changed);
               } else {
-                quietNotifications++;
-                quietRenders += renders;
-                quietMutations += changed;
+                out.quiet++;
+                out.quietRenders += rendered;
+                out.quietMutations += changed;
               }
               last = now;
-            }, 0),
+            }),
           );
         });
         const stop = () => {
           off();
           observer.disconnect();
-          resolve({ notifications, wordChanges, changeRenders, changeMutations, quietNotifications, quietRenders, quietMutations });
+          resolve(out);
         };
         const wait = () => (engine.getSnapshot().turnState === 'child_turn' ? setTimeout(stop, 50) : setTimeout(wait, 50));
         wait();
@@ -281,12 +280,13 @@ async function longTasksDuringSurah(rate) {
     () =>
       new Promise((resolve) => {
         const tasks = [];
+        let t0 = performance.now();
         new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) tasks.push(Math.round(entry.duration));
+          for (const entry of list.getEntries()) tasks.push({ at: entry.startTime - t0, ms: Math.round(entry.duration) });
         }).observe({ type: 'longtask', buffered: false });
         const { shell, catalogue, runtime } = window.__zarvel;
         shell.saveSessionConfig({ ...shell.getState().config, verseRepeatCount: 1, childWaitDurationMode: 'fixed_5s' });
-        const t0 = performance.now();
+        t0 = performance.now();
         window.addEventListener('zarvel:surah_completed', () => resolve({ tasks, seconds: (performance.now() - t0) / 1000 }), { once: true });
         shell.selectSurah(catalogue.findSurah(108));
         void runtime;
@@ -377,16 +377,21 @@ for (const rate of [4, 10]) {
   const p = player[rate];
   console.log(
     `  player at ${rate}x, per notification:     word change → at most ${p.changeRenders} word boxes rendered, ${p.changeMutations} DOM changes ` +
-      `(${p.wordChanges} changes); otherwise ${p.quietRenders} renders, ${p.quietMutations} DOM changes in all ${p.quietNotifications} notifications`,
+      `(${p.wordChanges} changes); no change → ${p.quietRenders} renders, ${p.quietMutations} DOM changes in all ${p.quiet} such notifications`,
   );
   console.log(
     `  player at ${rate}x, child turn:           ${p.turn.toFixed(2)} ms main thread per frame (empty page ${p.empty.toFixed(2)} ms)`,
   );
 }
+// The switch from the journey to the player is its own moment; the surah follows it.
+const atSwitch = longTasks.tasks.filter((t) => t.at < 300).map((t) => t.ms);
+const duringSurah = longTasks.tasks.filter((t) => t.at >= 300).map((t) => t.ms);
 console.log(
-  `  long tasks (> 50 ms) during surah 108 at 4x: ${longTasks.tasks.length}` +
-    (longTasks.tasks.length ? ` (${longTasks.tasks.join(', ')} ms)` : '') +
-    ` in ${longTasks.seconds.toFixed(1)} s   goal 0`,
+  `  long tasks (> 50 ms), surah 108 at 4x: ${duringSurah.length} while it plays (${longTasks.seconds.toFixed(1)} s)` +
+    (duringSurah.length ? ` [${duringSurah.join(', ')} ms]` : '') +
+    `; ${atSwitch.length} in the switch from the journey` +
+    (atSwitch.length ? ` [${atSwitch.join(', ')} ms]` : '') +
+    '   goal 0',
 );
 console.log(`  engine notification to 10 listeners:  ${(perNotify / 1000).toFixed(2)} µs (Node, ${N} notifications)`);
 process.exit(0);

@@ -107,7 +107,11 @@ export function AyahTextPanel({
     }
   }, [highlighted]);
 
+  // A new verse starts at its top; the first one already does.
+  const shownText = useRef(ayahText);
   useEffect(() => {
+    if (shownText.current === ayahText) return;
+    shownText.current = ayahText;
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
   }, [ayahText]);
 

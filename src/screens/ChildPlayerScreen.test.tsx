@@ -86,7 +86,8 @@ function mount(surahNumber: number, config: Partial<SessionConfig> = {}): Harnes
   };
 }
 
-const flush = () => act(async () => {});
+// One animation frame: the verse and the scene join the player a frame after it mounts.
+const flush = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 const byId = (id: string) => document.getElementById(id)!;
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));

@@ -51,6 +51,13 @@ export function ChildPlayerScreen({
   const snap = useSyncExternalStore(engine.subscribe, engine.getSnapshot);
   const [ambient, setAmbient] = useState(false);
   const [toast, setToast] = useState<string | null>(null);
+  // The verse and the scene join one frame after the frame around them, so the switch
+  // from the journey is two short tasks on a slow TV box instead of one long one.
+  const [bodyShown, setBodyShown] = useState(false);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setBodyShown(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
   const toastTimer = useRef<number | null>(null);
   // The configuration last handed to the engine, and the session it started.
   const givenConfig = useRef<SessionConfig | null>(null);
@@ -255,7 +262,7 @@ export function ChildPlayerScreen({
           <span className="font-naskh">{childTurn ? T.childTurn : T.listen}</span>
         </div>
 
-        {!ambient && (
+        {!ambient && bodyShown && (
           // The band gives way first on a short screen (a TV's 540 px), so the verse keeps its room.
           <div className="h-36 min-h-[72px] shrink-[1000] sm:h-56 md:h-64">
             <FocusScene
@@ -272,6 +279,7 @@ export function ChildPlayerScreen({
         )}
 
         <div className={`flex min-h-0 shrink grow basis-auto flex-col ${ambient ? 'py-6 sm:py-10' : 'pt-1'}`}>
+          {bodyShown && (
           <AyahTextPanel
             ayahText={ayah.text}
             ayahNumber={ayah.numberInSurah}
@@ -284,6 +292,7 @@ export function ChildPlayerScreen({
             isPlaying={snap.isPlaying}
             turnState={snap.turnState}
           />
+          )}
         </div>
       </main>
 

@@ -19,10 +19,17 @@ export function FocusScene(props: FocusSceneProps) {
       const rect = canvas.getBoundingClientRect();
       sizeRef.current = { width: rect.width, height: rect.height };
     };
-    measure();
-    // Measured on resize only, so frames never force a layout.
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(canvas);
+    // The observer reports the first size after layout and every change after it, so
+    // neither the mount nor a frame forces a layout of its own.
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            const box = entries[entries.length - 1]?.contentRect;
+            if (box) sizeRef.current = { width: box.width, height: box.height };
+          });
+    if (observer) observer.observe(canvas);
+    else measure();
     const loop = new SceneLoop(canvas, ctx, () => sizeRef.current, () => window.devicePixelRatio);
     loopRef.current = loop;
     return () => {

@@ -36,6 +36,16 @@ export interface SceneContext {
 const TAU = Math.PI * 2;
 const TOP = -Math.PI / 2;
 const WAVE_STEP = 0.05;
+// The waves' sample angles, added up step by step as the figure defines them, and
+// their cosines and sines: computed once, not 630 times a frame.
+const WAVE_U: readonly number[] = (() => {
+  const out: number[] = [];
+  for (let u = 0; u <= TAU; u += WAVE_STEP) out.push(u);
+  return out;
+})();
+const WAVE_COS = WAVE_U.map(Math.cos);
+const WAVE_SIN = WAVE_U.map(Math.sin);
+
 /** Beyond 1.5 r: the waves' lobes (r + 18), the progress arc (≤ 1.12 r + 18) and stroke halves. */
 const FIGURE_MARGIN = 32;
 export const PHASE_STEP_PLAYING = 0.015;
@@ -138,17 +148,15 @@ function drawTheme(ctx: SceneContext, inputs: SceneInputs, c: Palette, phase: nu
       ctx.lineWidth = 3;
       for (let ring = 1; ring <= 5; ring++) {
         const radius = (r * ring) / 5 + wobble * 0.2 * ring;
+        const amplitude = 6 + 2 * ring;
+        const shift = 1.5 * phase + ring;
         ctx.beginPath();
-        let first = true;
-        // The step is added up, as the figure's 126 points are defined.
-        for (let u = 0; u <= TAU; u += WAVE_STEP) {
-          const d = (6 + 2 * ring) * Math.sin(lobes * u + 1.5 * phase + ring);
-          const x = Math.cos(u) * (radius + d);
-          const y = Math.sin(u) * (radius + d);
-          if (first) {
-            ctx.moveTo(x, y);
-            first = false;
-          } else ctx.lineTo(x, y);
+        for (let i = 0; i < WAVE_U.length; i++) {
+          const reach = radius + amplitude * Math.sin(lobes * WAVE_U[i]! + shift);
+          const x = WAVE_COS[i]! * reach;
+          const y = WAVE_SIN[i]! * reach;
+          if (i === 0) ctx.moveTo(x, y);
+          else ctx.lineTo(x, y);
         }
         ctx.closePath();
         ctx.strokeStyle = ring % 2 === 0 ? c.p50 : c.s40;
