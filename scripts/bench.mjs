@@ -296,6 +296,47 @@ async function longTasksDuringSurah(rate) {
   return result;
 }
 
+/** Main-thread and script time of one arrow key press, on the journey and in the player, at 4x. */
+async function arrowPresses(rounds) {
+  const { context, page, cdp } = await hookedPage(4, { width: 1280, height: 800 });
+  await page.waitForSelector('#surah-station-1');
+  const read = async () => {
+    const metrics = (await cdp.send('Performance.getMetrics')).metrics;
+    const get = (name) => metrics.find((m) => m.name === name).value * 1000;
+    return { task: get('TaskDuration'), script: get('ScriptDuration') };
+  };
+  const measure = async (change) => {
+    const before = await read();
+    await page.evaluate(change);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const after = await read();
+    // held-key pace on a TV remote: a press every 300 ms
+    await page.waitForTimeout(300);
+    return { task: after.task - before.task, script: after.script - before.script };
+  };
+  const press = () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', cancelable: true }));
+  const none = () => {};
+  const figure = async () => {
+    const pressed = [];
+    const idle = [];
+    for (let i = 0; i < rounds; i++) {
+      pressed.push(await measure(press));
+      idle.push(await measure(none));
+    }
+    const m = (list, key) => median(list.map((x) => x[key]));
+    return { task: m(pressed, 'task') - m(idle, 'task'), script: m(pressed, 'script') - m(idle, 'script') };
+  };
+  const journey = await figure();
+  await page.evaluate(() => {
+    const { shell, catalogue } = window.__zarvel;
+    shell.selectSurah(catalogue.findSurah(1));
+  });
+  await page.waitForSelector('#btn-play-pause');
+  const player = await figure();
+  await context.close();
+  return { journey, player };
+}
+
 const sizes = { code: 0, css: 0, fonts: 0, fontFiles: 0 };
 const { bodies } = await coldLoad(1, true);
 for (const { url: u, body } of bodies) {
@@ -318,6 +359,7 @@ const redraws = await journeyRedraws(21);
 const scene = { 4: await sceneFrames(4), 10: await sceneFrames(10) };
 const player = { 4: await playerFigures(4), 10: await playerFigures(10) };
 const longTasks = await longTasksDuringSurah(4);
+const arrows = await arrowPresses(21);
 await browser.close();
 await server.close();
 await hooked.close();
@@ -392,6 +434,11 @@ console.log(
     `; ${atSwitch.length} in the switch from the journey` +
     (atSwitch.length ? ` [${atSwitch.join(', ')} ms]` : '') +
     '   goal 0',
+);
+console.log(
+  `  one arrow key at 4x (median of 21):   journey (38 stations) ${arrows.journey.task.toFixed(1)} ms main thread, ` +
+    `${arrows.journey.script.toFixed(1)} ms of it script; player ${arrows.player.task.toFixed(1)} ms, ` +
+    `${arrows.player.script.toFixed(1)} ms script; two frames each, against no key   goal < 4 ms`,
 );
 console.log(`  engine notification to 10 listeners:  ${(perNotify / 1000).toFixed(2)} µs (Node, ${N} notifications)`);
 process.exit(0);

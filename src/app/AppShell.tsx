@@ -1,4 +1,6 @@
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { RemoteNavigator } from '../remote/RemoteNavigator';
+import { isNativeApp, listenForNativeBack, sendAppToBackground } from './nativeBridge';
 import { ChildPlayerScreen } from '../screens/ChildPlayerScreen';
 import { SurahJourneyScreen } from '../screens/SurahJourneyScreen';
 import type { Runtime } from './runtime';
@@ -15,9 +17,49 @@ export function useShellState(shell: ShellStore) {
   return useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
 }
 
+/** The shell's state without the focus label, which only the device bar shows. */
+export function useScreenState(shell: ShellStore) {
+  return useSyncExternalStore(shell.subscribe, shell.getScreenState, shell.getScreenState);
+}
+
+export function createNavigator(runtime: Runtime, shell: ShellStore): RemoteNavigator {
+  return new RemoteNavigator({
+    shell: {
+      getState: () => {
+        const s = shell.getState();
+        return { ...s, selectedSurahNumber: s.selectedSurah.number };
+      },
+      closePanel: (panel) => shell.setPanelOpen(panel, false),
+      backToJourney: shell.backToJourney,
+      setFocusedLabel: shell.setFocusedLabel,
+    },
+    engine: runtime.engine,
+    // Android TV's rule: back at the top level goes home, on the second press.
+    onBackAtTop: isNativeApp() ? sendAppToBackground : undefined,
+  });
+}
+
 export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
-  const state = useShellState(shell);
+  const state = useScreenState(shell);
   const isTvMode = state.deviceMode === 'tv';
+  const [navigator] = useState(() => createNavigator(runtime, shell));
+  const openParentSettings = useCallback(() => shell.setPanelOpen('parent', true), [shell]);
+
+  useEffect(() => {
+    window.addEventListener('keydown', navigator.handleRemoteKey);
+    const stopNativeBack = listenForNativeBack(() => navigator.dispatchRemoteAction('back'));
+    return () => {
+      window.removeEventListener('keydown', navigator.handleRemoteKey);
+      stopNativeBack();
+      navigator.dispose();
+    };
+  }, [navigator]);
+
+  const { deviceMode, screen, parentOpen, verificationOpen, nativeProjectOpen } = state;
+  const surahNumber = state.selectedSurah.number;
+  useEffect(() => {
+    navigator.autoFocusDefaultTarget();
+  }, [navigator, deviceMode, screen, parentOpen, verificationOpen, nativeProjectOpen, surahNumber]);
 
   // Before the first paint, once the first screen is in the page.
   useLayoutEffect(() => {
@@ -34,7 +76,7 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
               currentSurahNumber={state.selectedSurah.number}
               config={state.config}
               onSelectSurah={shell.selectSurah}
-              onOpenParentSettings={() => shell.setPanelOpen('parent', true)}
+              onOpenParentSettings={openParentSettings}
               isTvMode={isTvMode}
             />
           ) : (

@@ -156,3 +156,16 @@ describe('writing changes', () => {
     expect(shell.getState()).toMatchObject({ screen: 'journey', verificationOpen: true });
   });
 });
+
+describe('screen state', () => {
+  it('keeps its object across label changes and follows every other change', () => {
+    const { shell } = start();
+    const first = shell.getScreenState();
+    shell.setFocusedLabel('محطة سورة 1');
+    expect(shell.getScreenState()).toBe(first);
+    expect(shell.getState().focusedLabel).toBe('محطة سورة 1');
+    shell.setPanelOpen('parent', true);
+    expect(shell.getScreenState()).not.toBe(first);
+    expect(shell.getScreenState().parentOpen).toBe(true);
+  });
+});

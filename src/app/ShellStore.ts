@@ -42,6 +42,7 @@ export function chosenReciter(config: SessionConfig): Reciter {
  */
 export class ShellStore {
   private state: ShellState;
+  private screenState: ShellState;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -60,9 +61,16 @@ export class ShellStore {
       nativeProjectOpen: false,
       focusedLabel: '',
     });
+    this.screenState = this.state;
   }
 
   getState = (): ShellState => this.state;
+
+  /**
+   * The state as the screens need it: the same object across changes of the focus label
+   * alone, so a marker move does not redraw the screens.
+   */
+  getScreenState = (): ShellState => this.screenState;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -103,6 +111,8 @@ export class ShellStore {
     const changed = (Object.keys(change) as (keyof ShellState)[]).some((k) => change[k] !== prev[k]);
     if (!changed) return;
     this.state = Object.freeze({ ...prev, ...change });
+    const labelOnly = (Object.keys(change) as (keyof ShellState)[]).every((k) => k === 'focusedLabel' || change[k] === prev[k]);
+    if (!labelOnly) this.screenState = this.state;
     for (const listener of [...this.listeners]) listener();
   }
 }

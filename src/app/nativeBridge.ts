@@ -1,4 +1,5 @@
 import { Capacitor, SystemBars } from '@capacitor/core';
+import { App } from '@capacitor/app';
 
 /** Whether the program runs as the native app rather than in a browser. */
 export function isNativeApp(): boolean {
@@ -20,4 +21,21 @@ export function registerSystemBars(): typeof SystemBars {
 /** Developer mode: a browser (never the native app) with "dev=true" in the query. */
 export function isDeveloperMode(search: string, native: boolean): boolean {
   return !native && search.includes('dev=true');
+}
+
+/**
+ * The Android web view never delivers the remote's back key as a key press: the bridge
+ * reports it as its own event. Returns the undo.
+ */
+export function listenForNativeBack(onBack: () => void): () => void {
+  if (!isNativeApp()) return () => {};
+  const handle = App.addListener('backButton', () => onBack());
+  return () => {
+    void handle.then((h) => h.remove());
+  };
+}
+
+/** Sends the native app to the background, back to the TV's home screen. */
+export function sendAppToBackground(): void {
+  void App.minimizeApp().catch(() => {});
 }

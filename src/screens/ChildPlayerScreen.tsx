@@ -1,17 +1,16 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ArrowRight, Mic, Pause, Play, Repeat, SkipBack, SkipForward, Sparkles, Volume2 } from 'lucide-react';
 import type { Reciter, Surah } from '../catalogue';
 import type { SessionConfig } from '../app/sessionConfig';
 import { useRuntime } from '../app/RuntimeContext';
 import { SURAH_COMPLETED_EVENT } from '../engine/RecitationEngine';
+import { CYCLE_REPEAT_EVENT, TOGGLE_AMBIENT_EVENT } from '../remote/RemoteNavigator';
 import { AyahTextPanel } from './AyahTextPanel';
 import { FocusScene } from './FocusScene';
 import { PLAYER_TEXT as T } from './playerText';
 import { nextRepeatCount, quickRepeatText, repeatLabel } from './repeatMode';
 import { orderStations } from './SurahJourneyScreen';
 
-export const CYCLE_REPEAT_EVENT = 'zarvel:cycle_repeat';
-export const TOGGLE_AMBIENT_EVENT = 'zarvel:toggle_ambient';
 export const TOAST_MS = 2200;
 
 export interface ChildPlayerScreenProps {
@@ -38,7 +37,8 @@ const TV_HINTS: readonly (readonly [string, string])[] = [
   [T.hintBackKey, T.hintBack],
 ];
 
-export function ChildPlayerScreen({
+// Memoised: the shell redraws on every marker move (its focus label), the screens need not.
+export const ChildPlayerScreen = memo(function ChildPlayerScreen({
   surah,
   reciter,
   config,
@@ -358,4 +358,4 @@ export function ChildPlayerScreen({
       )}
     </div>
   );
-}
+});

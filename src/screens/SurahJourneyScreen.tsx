@@ -56,8 +56,7 @@ const Station = memo(function Station({
   return (
     <li
       className={
-        // Stations out of view skip layout: Arabic shaping of 38 titles is the costly part.
-        'flex flex-col items-center [contain-intrinsic-size:auto_110px] [content-visibility:auto] ' +
+        'flex flex-col items-center ' +
         (isTvMode ? 'w-full' : `w-full max-w-[448px] transition-transform duration-300 ${zigzagClass(position)}`)
       }
     >

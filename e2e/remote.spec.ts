@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const hooksReady = (page: Page) => page.waitForFunction(() => window.__zarvel !== undefined);
+/** The shell installs its key handler as it mounts, a moment after the page's load. */
+async function open(page: Page) {
+  await page.goto('./');
+  await page.locator('#surah-station-1').waitFor();
+}
+
+const marked = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.tv-focused')].map((el) => el.id));
+
+/** The marked control is in the window and drawn with its amber frame. */
+async function expectVisibleMarker(page: Page) {
+  // the frame fades in and the page scrolls smoothly to it
+  await page.waitForTimeout(700);
+  const look = await page.evaluate(() => {
+    const el = document.querySelector('.tv-focused')!;
+    const r = el.getBoundingClientRect();
+    const s = getComputedStyle(el);
+    return {
+      inView: r.top >= 0 && r.bottom <= window.innerHeight && r.left >= 0 && r.right <= window.innerWidth,
+      where: `${el.id} at ${Math.round(r.left)},${Math.round(r.top)} to ${Math.round(r.right)},${Math.round(r.bottom)} in ${window.innerWidth}x${window.innerHeight}`,
+      outline: `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}`,
+    };
+  });
+  expect(look.inView, look.where).toBe(true);
+  expect(look.outline).toBe('solid 5px rgb(251, 191, 36)');
+}
+
+const LEARNING_ORDER = [1, ...Array.from({ length: 37 }, (_, i) => 114 - i)];
+
+test('the arrows walk all 38 stations of the zigzag path in order', async ({ page }) => {
+  await page.setViewportSize({ width: 800, height: 700 });
+  await open(page);
+  await page.keyboard.press('ArrowDown');
+  expect(await marked(page)).toEqual(['btn-parent-settings']);
+  const visited: string[] = [];
+  for (let i = 0; i < 38; i++) {
+    await page.keyboard.press('ArrowDown');
+    visited.push((await marked(page))[0]!);
+  }
+  expect(visited).toEqual(LEARNING_ORDER.map((n) => `surah-station-${n}`));
+  await expectVisibleMarker(page);
+  await page.screenshot({ path: test.info().outputPath('journey-marker.png') });
+});
+
+test('in the TV grid the marker starts on the current station and left walks every station', async ({ page }) => {
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await page.goto('./');
+  await hooksReady(page);
+  await page.evaluate(() => {
+    const { shell, catalogue } = window.__zarvel!;
+    shell.selectSurah(catalogue.findSurah(112)!);
+    shell.backToJourney();
+    shell.setDeviceMode('tv');
+  });
+  await expect.poll(() => marked(page)).toEqual(['surah-station-112']);
+  await expect.poll(() => page.evaluate(() => window.__zarvel!.shell.getState().focusedLabel)).toBe(
+    'سورة الإِخۡلَاصِ، 4 آيات',
+  );
+  // Snake through the three-column grid: across a row, down, back across the next one.
+  // 112 opens the second row at the right; the station above it is 1
+  await page.keyboard.press('ArrowUp');
+  expect(await marked(page)).toEqual(['surah-station-1']);
+  const visited = ['surah-station-1'];
+  for (let row = 0; row < 13; row++) {
+    const across = row % 2 === 0 ? 'ArrowLeft' : 'ArrowRight';
+    const cells = row === 12 ? 1 : 2;
+    for (let i = 0; i < cells; i++) {
+      await page.keyboard.press(across);
+      visited.push((await marked(page))[0]!);
+    }
+    if (row < 12) {
+      await page.keyboard.press('ArrowDown');
+      visited.push((await marked(page))[0]!);
+    }
+  }
+  expect(new Set(visited).size).toBe(38);
+  expect(visited.every((id) => id.startsWith('surah-station-'))).toBe(true);
+  await expectVisibleMarker(page);
+  await page.screenshot({ path: test.info().outputPath('tv-grid-marker.png') });
+});
+
+test('play/pause opens the marked station; up cycles the repeat, down the family mode, Escape goes back', async ({ page }) => {
+  await open(page);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  expect(await marked(page)).toEqual(['surah-station-114']);
+  await page.keyboard.press('MediaPlayPause');
+  await expect(page.locator('#child-player-screen')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('zarvel_last_surah'))).toBe('114');
+
+  await page.keyboard.press('ArrowUp');
+  await expect(page.getByRole('status')).toHaveText('تكرار ٥ مرات');
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('zarvel_session_config')))!).verseRepeatCount).toBe(5);
+
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('status')).toHaveText('تفعيل وضع المصلى العائلي');
+  await expect(page.locator('#child-player-screen canvas')).toHaveCount(0);
+
+  // the marker in the dark family mode
+  await page.keyboard.press('ArrowLeft');
+  await expectVisibleMarker(page);
+  await page.screenshot({ path: test.info().outputPath('player-family-marker.png') });
+
+  await expect.poll(() => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().isPlaying), { timeout: 5000 }).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#surah-journey-container')).toBeVisible();
+  expect(await page.evaluate(() => (window.__zarvel!.runtime.engine.audio as HTMLAudioElement).paused)).toBe(false);
+  // play/pause with no station marked pauses the recitation behind the journey
+  await page.keyboard.press('MediaPlayPause');
+  await expect.poll(() => page.evaluate(() => (window.__zarvel!.runtime.engine.audio as HTMLAudioElement).paused)).toBe(true);
+});
+
+test('back on the journey marks the parent settings button and closes nothing', async ({ page }) => {
+  await open(page);
+  await page.keyboard.press('Escape');
+  expect(await marked(page)).toEqual(['btn-parent-settings']);
+  await page.keyboard.press('Backspace');
+  await expect(page.locator('#surah-journey-container')).toBeVisible();
+  await expectVisibleMarker(page);
+});

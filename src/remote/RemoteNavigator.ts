@@ -1,0 +1,255 @@
+import { KEY_TABLE, isTextEntry, type RemoteAction } from './keyMap';
+import { FALLBACK_LABEL, FIXED_LABELS, STATION_LABEL } from './labels';
+import { browserNavDom, MARKER_CLASS, type NavDom } from './navDom';
+import { pickTarget, type Direction } from './spatial';
+
+export const AUTO_FOCUS_DELAY_MS = 120;
+export const CYCLE_REPEAT_EVENT = 'zarvel:cycle_repeat';
+export const TOGGLE_AMBIENT_EVENT = 'zarvel:toggle_ambient';
+
+/** The shell's state as navigation reads it. */
+export interface NavState {
+  readonly screen: 'journey' | 'player';
+  readonly deviceMode: 'phone' | 'tablet' | 'tv';
+  readonly parentOpen: boolean;
+  readonly verificationOpen: boolean;
+  readonly nativeProjectOpen: boolean;
+  readonly selectedSurahNumber: number;
+}
+
+export interface NavShell {
+  getState(): NavState;
+  closePanel(panel: 'parent' | 'verification' | 'nativeProject'): void;
+  backToJourney(): void;
+  setFocusedLabel(label: string): void;
+}
+
+export interface NavEngine {
+  togglePlayPause(): void;
+  nextAyah(): boolean;
+  previousAyah(): boolean;
+}
+
+export interface NavigatorOptions {
+  shell: NavShell;
+  engine: NavEngine;
+  dom?: NavDom;
+  emit?: (name: string) => void;
+  setTimer?: (callback: () => void, ms: number) => number;
+  clearTimer?: (id: number) => void;
+  /**
+   * Called by back on the journey with nothing open while the parent settings button is
+   * already marked. The native app leaves to the TV's home screen there; a browser has none.
+   */
+  onBackAtTop?: () => void;
+}
+
+const SKIPPED_AREAS = ['tv-remote-controller', 'device-mode-bar', 'top-utility-bar'];
+
+/**
+ * Turns keys into remote actions and carries them out against the shell's state, moving
+ * the amber marker among the controls of the topmost panel or screen by geometry.
+ */
+export class RemoteNavigator {
+  private readonly shell: NavShell;
+  private readonly engine: NavEngine;
+  private readonly dom: NavDom;
+  private readonly emit: (name: string) => void;
+  private readonly setTimer: (callback: () => void, ms: number) => number;
+  private readonly clearTimer: (id: number) => void;
+  private readonly onBackAtTop?: () => void;
+  private autoFocusTimer: number | null = null;
+
+  constructor(options: NavigatorOptions) {
+    this.shell = options.shell;
+    this.engine = options.engine;
+    this.dom = options.dom ?? browserNavDom;
+    this.emit = options.emit ?? ((name) => window.dispatchEvent(new Event(name)));
+    this.setTimer = options.setTimer ?? ((cb, ms) => window.setTimeout(cb, ms));
+    this.clearTimer = options.clearTimer ?? ((id) => window.clearTimeout(id));
+    this.onBackAtTop = options.onBackAtTop;
+  }
+
+  /** The window's key-down handler. */
+  handleRemoteKey = (event: Pick<KeyboardEvent, 'key' | 'preventDefault'>): void => {
+    if (isTextEntry(this.dom.activeElement())) return;
+    const effect = Object.hasOwn(KEY_TABLE, event.key) ? KEY_TABLE[event.key] : undefined;
+    if (!effect) return;
+    event.preventDefault();
+    if ('action' in effect) {
+      this.dispatchRemoteAction(effect.action);
+      return;
+    }
+    if (this.shell.getState().screen !== 'player') return;
+    switch (effect.player) {
+      case 'next_ayah':
+        this.engine.nextAyah();
+        break;
+      case 'previous_ayah':
+        this.engine.previousAyah();
+        break;
+      case 'cycle_repeat':
+        this.emit(CYCLE_REPEAT_EVENT);
+        break;
+      case 'toggle_ambient':
+        this.emit(TOGGLE_AMBIENT_EVENT);
+        break;
+    }
+  };
+
+  dispatchRemoteAction = (action: RemoteAction): void => {
+    const state = this.shell.getState();
+    if (action === 'back') {
+      this.back(state);
+      return;
+    }
+    if (action === 'play_pause') {
+      if (state.screen === 'journey') {
+        const station = this.dom.marked().find((el) => el.id.startsWith('surah-station-'));
+        if (station) {
+          this.dom.click(station);
+          return;
+        }
+      }
+      this.engine.togglePlayPause();
+      return;
+    }
+    if ((action === 'up' || action === 'down') && state.screen === 'player' && !this.anyPanelOpen(state)) {
+      this.emit(action === 'up' ? CYCLE_REPEAT_EVENT : TOGGLE_AMBIENT_EVENT);
+      return;
+    }
+    const container = this.activeContainer();
+    if (!container) return;
+    const list = this.focusableElements(container);
+    if (list.length === 0) return;
+    const current = this.currentControl(container, list);
+    if (action === 'select') {
+      if (!current) {
+        this.moveFocusTo(list[0]!);
+        return;
+      }
+      this.dom.click(current);
+      if (current.tagName === 'INPUT' || current.tagName === 'SELECT') this.dom.focus(current);
+      return;
+    }
+    const index = current ? list.indexOf(current) : -1;
+    if (index < 0) {
+      this.moveFocusTo(list[0]!);
+      return;
+    }
+    const centres = list.map((el) => {
+      const r = this.dom.rect(el);
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+    this.moveFocusTo(list[pickTarget(centres, index, action as Direction)]!);
+  };
+
+  activeContainer(): Element | null {
+    const state = this.shell.getState();
+    if (state.verificationOpen) return this.dom.byId('verification-test-runner-modal');
+    if (state.nativeProjectOpen) return this.dom.byId('android-project-export-modal');
+    if (state.parentOpen) return this.dom.byId('parent-settings-modal');
+    if (state.screen === 'player') return this.dom.byId('child-player-screen');
+    return this.dom.byId('surah-journey-container') ?? this.dom.byId('main-device-screen') ?? this.dom.page();
+  }
+
+  focusableElements(container: Element): Element[] {
+    const skipped = SKIPPED_AREAS.map((id) => this.dom.byId(id)).filter((el): el is Element => el !== null);
+    return this.dom.candidates(container).filter((el) => {
+      if (el.hasAttribute('data-remote-button') || el.hasAttribute('disabled')) return false;
+      if (skipped.some((area) => area === el || area.contains(el))) return false;
+      const r = this.dom.rect(el);
+      if (r.width <= 0 || r.height <= 0) return false;
+      const s = this.dom.style(el);
+      return s.display !== 'none' && s.visibility !== 'hidden' && s.opacity !== '0';
+    });
+  }
+
+  moveFocusTo(control: Element): void {
+    // Focus and scroll while styles are still clean, then mark: in the other order both
+    // would force a style and layout pass inside the key handler, the costliest part of
+    // a press. Nothing is drawn in between, so the frame shows the same.
+    this.dom.focus(control);
+    this.dom.scrollIntoView(control);
+    for (const el of this.dom.marked()) this.dom.setMarked(el, false);
+    this.dom.setMarked(control, true);
+    this.shell.setFocusedLabel(this.describeFocusTarget(control));
+  }
+
+  describeFocusTarget(control: Element): string {
+    const aria = control.getAttribute('aria-label');
+    if (aria) return aria;
+    const title = control.getAttribute('title');
+    if (title) return title;
+    const text = (control.textContent ?? '').trim();
+    if (text.length >= 1 && text.length < 50) return text;
+    if (control.id.startsWith('surah-station-')) {
+      return STATION_LABEL.replace('{number}', control.getAttribute('data-surah-number') ?? '');
+    }
+    return FIXED_LABELS[control.id] ?? FALLBACK_LABEL;
+  }
+
+  autoFocusDefaultTarget(): void {
+    this.cancelAutoFocus();
+    const state = this.shell.getState();
+    if (state.deviceMode !== 'tv') {
+      for (const el of this.dom.marked()) this.dom.setMarked(el, false);
+      this.shell.setFocusedLabel('');
+      return;
+    }
+    this.autoFocusTimer = this.setTimer(() => {
+      this.autoFocusTimer = null;
+      this.placeDefaultFocus();
+    }, AUTO_FOCUS_DELAY_MS);
+  }
+
+  /** Cancels the pending automatic placement; the shell calls it when it goes away. */
+  dispose(): void {
+    this.cancelAutoFocus();
+  }
+
+  private cancelAutoFocus(): void {
+    if (this.autoFocusTimer !== null) this.clearTimer(this.autoFocusTimer);
+    this.autoFocusTimer = null;
+  }
+
+  private placeDefaultFocus(): void {
+    const state = this.shell.getState();
+    const container = this.activeContainer();
+    if (!container) return;
+    const list = this.focusableElements(container);
+    if (list.length === 0) return;
+    const preferredId =
+      state.screen === 'player' ? 'btn-play-pause' : `surah-station-${state.selectedSurahNumber}`;
+    const preferred = this.dom.byId(preferredId);
+    if (preferred && container.contains(preferred) && !(state.screen === 'player' && preferred.hasAttribute('disabled'))) {
+      this.moveFocusTo(preferred);
+      return;
+    }
+    this.moveFocusTo(list[0]!);
+  }
+
+  private back(state: NavState): void {
+    if (state.verificationOpen) this.shell.closePanel('verification');
+    else if (state.nativeProjectOpen) this.shell.closePanel('nativeProject');
+    else if (state.parentOpen) this.shell.closePanel('parent');
+    else if (state.screen === 'player') this.shell.backToJourney();
+    else {
+      const settings = this.dom.byId('btn-parent-settings');
+      if (!settings) return;
+      if (this.onBackAtTop && settings.classList.contains(MARKER_CLASS)) this.onBackAtTop();
+      else this.moveFocusTo(settings);
+    }
+  }
+
+  private anyPanelOpen(state: NavState): boolean {
+    return state.parentOpen || state.verificationOpen || state.nativeProjectOpen;
+  }
+
+  private currentControl(container: Element, list: Element[]): Element | null {
+    const marked = this.dom.marked().find((el) => container.contains(el));
+    if (marked) return marked;
+    const active = this.dom.activeElement();
+    return active && list.includes(active) ? active : null;
+  }
+}
