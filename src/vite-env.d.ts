@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly ZARVEL_AUDIO_BASE_URL?: string;
   readonly ZARVEL_AUDIO_SOURCE_NAME?: string;
   readonly ZARVEL_TEST_HOOKS?: string;
+  readonly ZARVEL_TAFSIR_BASE_URL?: string;
 }
 
 interface ImportMeta {

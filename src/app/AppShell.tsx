@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { RemoteNavigator } from '../remote/RemoteNavigator';
 import { isNativeApp, listenForNativeBack, sendAppToBackground } from './nativeBridge';
+import { ParentSettingsPanel } from '../parent/ParentSettingsPanel';
 import { ChildPlayerScreen } from '../screens/ChildPlayerScreen';
 import { SurahJourneyScreen } from '../screens/SurahJourneyScreen';
 import type { Runtime } from './runtime';
@@ -44,6 +45,9 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
   const isTvMode = state.deviceMode === 'tv';
   const [navigator] = useState(() => createNavigator(runtime, shell));
   const openParentSettings = useCallback(() => shell.setPanelOpen('parent', true), [shell]);
+  const closeParent = useCallback(() => shell.setPanelOpen('parent', false), [shell]);
+  const openTestRunner = useCallback(() => shell.setPanelOpen('verification', true), [shell]);
+  const openExportProject = useCallback(() => shell.setPanelOpen('nativeProject', true), [shell]);
 
   useEffect(() => {
     window.addEventListener('keydown', navigator.handleRemoteKey);
@@ -92,7 +96,14 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
           )}
         </div>
         {developerMode && <div id="device-mode-bar" />}
-        {state.parentOpen && <div id="parent-settings-modal" role="dialog" aria-modal="true" />}
+        <ParentSettingsPanel
+          isOpen={state.parentOpen}
+          config={state.config}
+          onClose={closeParent}
+          onSaveConfig={shell.saveSessionConfig}
+          onOpenTestRunner={openTestRunner}
+          onOpenExportProject={openExportProject}
+        />
         {state.verificationOpen && <div id="verification-test-runner-modal" role="dialog" aria-modal="true" />}
         {state.nativeProjectOpen && <div id="android-project-export-modal" role="dialog" aria-modal="true" />}
       </div>

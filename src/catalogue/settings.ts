@@ -3,3 +3,5 @@
 export const AUDIO_BASE_URL: string = import.meta.env.ZARVEL_AUDIO_BASE_URL ?? '';
 export const AUDIO_SOURCE_NAME: string =
   import.meta.env.ZARVEL_AUDIO_SOURCE_NAME || 'نغمات تدريبية (ليست تلاوة)';
+/** The external tafsir website the parents' links open; set it for a real deployment. */
+export const TAFSIR_BASE_URL: string = import.meta.env.ZARVEL_TAFSIR_BASE_URL || 'https://tafsir.example.org';

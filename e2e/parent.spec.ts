@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function unlock(page: Page) {
+  await page.locator('#btn-parent-settings').click();
+  const modal = page.locator('#parent-settings-modal');
+  await expect(modal).toBeVisible();
+  const question = (await modal.locator('[data-gate-question]').textContent())!;
+  const [a, b] = question.match(/\d+/g)!.map(Number);
+  await modal.getByPlaceholder('اكتب الناتج هنا').fill(String(a! + b! + 1));
+  await modal.getByPlaceholder('اكتب الناتج هنا').press('Enter');
+  await expect(modal.getByRole('alert')).toHaveText('الإجابة غير صحيحة، حاول مجددًا');
+  await expect(modal.locator('[data-gate-question]')).toHaveText(question);
+  await modal.getByPlaceholder('اكتب الناتج هنا').fill(String(a! + b!));
+  await modal.getByRole('button', { name: 'دخول الإعدادات' }).click();
+  await expect(modal.getByRole('tab', { name: 'إعداد الجلسة' })).toBeVisible();
+  return modal;
+}
+
+test('settings saved behind the gate reach the journey and the next session', async ({ page }) => {
+  await page.goto('./');
+  await page.evaluate(() => localStorage.setItem('zarvel_downloaded_surahs', '["brenik_114"]'));
+  await page.reload();
+  await expect(page.locator('#surah-station-114 [data-badge]')).toHaveAttribute('title', 'تنزيل عند الطلب');
+  const modal = await unlock(page);
+  await modal.getByRole('button', { name: /برينك/ }).click();
+  await modal.getByRole('button', { name: '5 مرات' }).click();
+  await modal.getByRole('button', { name: 'حفظ الإعدادات' }).click();
+  await expect(modal).toHaveCount(0);
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('zarvel_session_config')))!);
+  expect(stored).toMatchObject({ reciterId: 'brenik', verseRepeatCount: 5 });
+  await expect(page.locator('#surah-station-114 [data-badge]')).toHaveAttribute('title', 'التلاوة محملة محليًا');
+  await page.locator('#surah-station-113').click();
+  await expect(page.locator('#child-player-screen')).toContainText('القارئ: برينك');
+  await expect(page.locator('#btn-badge-repeat')).toContainText('من ٥');
+  await expect
+    .poll(() => page.evaluate(() => (window.__zarvel!.runtime.engine.audio as HTMLAudioElement).currentSrc))
+    .toMatch(/\/data\/Brenik_128kbps\/113001\.mp3$/);
+  // a second opening needs no answer
+  await page.locator('#btn-return-surahs').click();
+  await page.locator('#btn-parent-settings').click();
+  await expect(page.locator('#parent-settings-modal').getByRole('tab', { name: 'إعداد الجلسة' })).toBeVisible();
+});
+
+test('a download started in the tab completes row by row against the practice service', async ({ page }) => {
+  await page.goto('./');
+  const modal = await unlock(page);
+  await modal.getByRole('tab', { name: 'تنزيل الأصوات والمساحة' }).click();
+  const row = modal.locator('[data-download-row="108"]');
+  await row.getByRole('button', { name: 'تنزيل' }).click();
+  await expect(row.getByRole('button')).toBeDisabled();
+  await expect(row).toContainText('جارٍ التنزيل');
+  await expect(row).toContainText('محملة محليًا', { timeout: 5000 });
+  await expect(row.getByRole('button')).toHaveText('حذف');
+  await expect(modal).toContainText('المساحة المستخدمة للصوت: 1.2 ميغابايت');
+});
+
+test('the tafsir link opens outside with no referrer and leaves the panel as it was', async ({ page, context }) => {
+  await page.goto('./');
+  const modal = await unlock(page);
+  await modal.getByRole('tab', { name: 'التفسير المعتمد للولي' }).click();
+  await modal.getByRole('combobox').selectOption('87');
+  const link = modal.getByRole('link');
+  await expect(link).toHaveAttribute('target', '_blank');
+  await expect(link).toHaveAttribute('rel', /noreferrer/);
+  await expect(link).toHaveAttribute('href', /\/tafseer\/darmos\/sura87-aya1\.html$/);
+  // the external site is out of reach here: answer the new window's request locally
+  await context.route('**/tafseer/**', (route) => route.fulfill({ body: '<title>tafsir</title>', contentType: 'text/html' }));
+  const [popup] = await Promise.all([context.waitForEvent('page'), link.click()]);
+  await popup.waitForLoadState();
+  expect(await popup.evaluate(() => document.referrer)).toBe('');
+  await expect(modal.getByRole('combobox')).toHaveValue('87');
+  await expect(modal).toBeVisible();
+});

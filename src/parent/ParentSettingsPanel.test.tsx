@@ -1,0 +1,230 @@
+import { StrictMode, useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../app/sessionConfig';
+import { RuntimeContext } from '../app/RuntimeContext';
+import type { Runtime } from '../app/runtime';
+import type { KeyValueStore } from '../app/persistence';
+import { RecitationDownloads } from './RecitationDownloads';
+import { ParentSettingsPanel } from './ParentSettingsPanel';
+import { PARENT_TEXT as T } from './parentText';
+
+function memoryStore(): KeyValueStore {
+  const data = new Map<string, string>();
+  return { getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v) };
+}
+
+function mount(initial: Partial<SessionConfig> = {}) {
+  const downloads = new RecitationDownloads({ store: memoryStore(), fetch: async () => ({ status: 200 }), isOnline: () => true });
+  const saved: SessionConfig[] = [];
+  const opened: string[] = [];
+  let controls = { open: (_v: boolean) => {}, setConfig: (_c: SessionConfig) => {} };
+  // random() 0 draws 3 + 2 = 5; the host can change it between openings
+  let next = 0;
+  const random = () => next;
+  function Host() {
+    const [open, setOpen] = useState(true);
+    const [config, setConfig] = useState<SessionConfig>({ ...DEFAULT_SESSION_CONFIG, ...initial });
+    controls = { open: setOpen, setConfig };
+    return (
+      <ParentSettingsPanel
+        isOpen={open}
+        config={config}
+        random={random}
+        onClose={() => setOpen(false)}
+        onSaveConfig={(c) => {
+          saved.push(c);
+          setConfig(c);
+        }}
+        onOpenTestRunner={() => opened.push('tests')}
+        onOpenExportProject={() => opened.push('project')}
+      />
+    );
+  }
+  render(
+    <StrictMode>
+      <RuntimeContext.Provider value={{ downloads } as unknown as Runtime}>
+        <Host />
+      </RuntimeContext.Provider>
+    </StrictMode>,
+  );
+  const field = () => screen.getByPlaceholderText(T.gatePlaceholder) as HTMLInputElement;
+  const answer = (text: string) => {
+    fireEvent.change(field(), { target: { value: text } });
+    fireEvent.click(screen.getByText(T.gateSubmit));
+  };
+  const reopen = (random = 0) => {
+    next = random;
+    act(() => controls.open(false));
+    act(() => controls.open(true));
+  };
+  return { downloads, saved, opened, field, answer, reopen, setNext: (r: number) => (next = r) };
+}
+
+const pressed = (label: string) => screen.getByText(label).closest('button')!.getAttribute('aria-pressed');
+
+describe('gate', () => {
+  it('a wrong answer shows the error, empties the field and keeps the question', () => {
+    const p = mount();
+    expect(screen.getByText('3 + 2 = ؟')).toBeInTheDocument();
+    expect(document.activeElement).toBe(p.field());
+    p.answer('6');
+    expect(screen.getByRole('alert')).toHaveTextContent(T.gateError);
+    expect(p.field().value).toBe('');
+    expect(screen.getByText('3 + 2 = ؟')).toBeInTheDocument();
+    p.answer('');
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+  });
+
+  it('each opening draws a new question, empties the field and clears the error', () => {
+    const p = mount();
+    p.answer('9');
+    p.reopen(0.99);
+    expect(screen.getByText('7 + 6 = ؟')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(p.field().value).toBe('');
+  });
+
+  it('a lenient right answer unlocks for the rest of the run, on the tab last shown', () => {
+    const p = mount();
+    p.answer('5.9');
+    expect(screen.getByRole('tab', { name: T.tabSession })).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(screen.getByRole('tab', { name: T.tabTafsir }));
+    p.reopen();
+    expect(screen.queryByPlaceholderText(T.gatePlaceholder)).toBeNull();
+    expect(screen.getByRole('tab', { name: T.tabTafsir })).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+describe('working copy', () => {
+  it('cancel drops the edits; reopening shows the saved values', () => {
+    const p = mount();
+    p.answer('5');
+    fireEvent.click(screen.getByText('برينك'));
+    expect(pressed('برينك')).toBe('true');
+    fireEvent.click(screen.getByText(T.cancel));
+    expect(p.saved).toEqual([]);
+    p.reopen();
+    expect(pressed('برينك')).toBe('false');
+    expect(pressed('طولفان (المصحف المعلم)')).toBe('true');
+  });
+
+  it('save on another tab hands over the whole copy with the reciter chosen in the session tab', () => {
+    const p = mount();
+    p.answer('5');
+    fireEvent.click(screen.getByText('كيمار'));
+    fireEvent.click(screen.getByText('7 مرات'));
+    fireEvent.click(screen.getByRole('tab', { name: T.tabDownloads }));
+    fireEvent.click(screen.getByText(T.save));
+    expect(p.saved).toEqual([{ ...DEFAULT_SESSION_CONFIG, reciterId: 'quemar', verseRepeatCount: 7 }]);
+    expect(document.getElementById('parent-settings-modal')).toBeNull();
+  });
+
+  it('listen mode hides the waiting time but keeps its value', () => {
+    const p = mount({ childWaitDurationMode: 'fixed_8s' });
+    p.answer('5');
+    fireEvent.click(screen.getByText(T.listenTitle));
+    expect(screen.queryByText(T.waitHeading)).toBeNull();
+    fireEvent.click(screen.getByText(T.repeatTitle));
+    expect(pressed(T.wait8)).toBe('true');
+    fireEvent.click(screen.getByText(T.listenTitle));
+    fireEvent.click(screen.getByText(T.save));
+    expect(p.saved[0]).toMatchObject({ playbackMode: 'listen', childWaitDurationMode: 'fixed_8s' });
+  });
+
+  it.each([
+    [4, 'تكرار 4 مرات'],
+    [1000, 'تكرار مستمر (∞)'],
+    [1, 'بدون تكرار (تلاوة متواصلة)'],
+    [2, 'تكرار 2 مرات'],
+  ])('a stored count of %d shows the badge %s', (count, badge) => {
+    const p = mount({ verseRepeatCount: count });
+    p.answer('5');
+    expect(screen.getAllByText(badge)[0]!.tagName).toBe('SPAN');
+    const highlighted = [...document.querySelectorAll('button[aria-pressed="true"]')].map((b) => b.textContent);
+    if (count === 4 || count === 1000) {
+      expect(highlighted.some((t) => /مرات|مرتان|تكرار/.test(t ?? ''))).toBe(false);
+    }
+  });
+
+  it('the switches toggle their fields', () => {
+    const p = mount();
+    p.answer('5');
+    fireEvent.click(screen.getByLabelText(T.switchBackground));
+    fireEvent.click(screen.getByText(T.save));
+    expect(p.saved[0]).toMatchObject({ backgroundAudioEnabled: false, autoAdvanceNextSurah: true });
+  });
+
+  it('the tools close this panel before opening the other one', () => {
+    const p = mount();
+    p.answer('5');
+    fireEvent.click(screen.getByRole('tab', { name: T.tabAdvanced }));
+    expect(screen.getByText('org.zarvel.app')).toBeInTheDocument();
+    fireEvent.click(screen.getByText(T.testsTitle));
+    expect(document.getElementById('parent-settings-modal')).toBeNull();
+    expect(p.opened).toEqual(['tests']);
+  });
+});
+
+describe('downloads tab', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('follows a run row by row with the button disabled, then offers delete; the figures follow', async () => {
+    const p = mount();
+    p.answer('5');
+    fireEvent.click(screen.getByRole('tab', { name: T.tabDownloads }));
+    expect(screen.getByText('المساحة المستخدمة للصوت: 0.0 ميغابايت')).toBeInTheDocument();
+    expect(screen.getByText('المساحة المتاحة: 1907 ميغابايت')).toBeInTheDocument();
+    const row = () => document.querySelector('[data-download-row="103"]')!;
+    const button = () => row().querySelector('button')!;
+    fireEvent.click(button());
+    expect(button()).toBeDisabled();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(row()).toHaveTextContent('3 آيات • جارٍ التنزيل 33%');
+    expect(button()).toBeDisabled();
+    await act(() => vi.advanceTimersByTimeAsync(240));
+    expect(row()).toHaveTextContent('جارٍ التنزيل 100%');
+    await act(() => vi.advanceTimersByTimeAsync(120));
+    expect(row()).toHaveTextContent('3 آيات • محملة محليًا');
+    expect(button()).toHaveTextContent(T.delete);
+    expect(screen.getByText('المساحة المستخدمة للصوت: 1.2 ميغابايت')).toBeInTheDocument();
+    expect((document.querySelector('[data-storage-bar]') as HTMLElement).style.width).toBe('0.625%');
+    fireEvent.click(button());
+    expect(row()).toHaveTextContent('جاهزة للتنزيل');
+    expect(screen.getByText('المساحة المستخدمة للصوت: 0.0 ميغابايت')).toBeInTheDocument();
+  });
+
+  it('lists the working copy reciter, saved or not', () => {
+    const p = mount();
+    p.answer('5');
+    act(() => void p.downloads.deleteDownloadedSurah(1, 'quemar'));
+    fireEvent.click(screen.getByText('كيمار'));
+    fireEvent.click(screen.getByRole('tab', { name: T.tabDownloads }));
+    expect(document.querySelectorAll('[data-download-row]')).toHaveLength(38);
+  });
+});
+
+describe('tafsir tab', () => {
+  it('starts on surah 1, keeps the selection, shows the fixed line without a note', () => {
+    const p = mount();
+    p.answer('5');
+    fireEvent.click(screen.getByRole('tab', { name: T.tabTafsir }));
+    expect(document.querySelector('[data-tafsir-note="1"]')).not.toBeNull();
+    expect(screen.getByText('التفسير الميسر - مجمع نورسان لطباعة المصحف الشريف')).toBeInTheDocument();
+    fireEvent.change(screen.getByRole('combobox'), { target: { value: '81' } });
+    expect(screen.getByText('تفسير سورة 81 متاح في التفسير الميسر المعتمد عبر المجمع.')).toBeInTheDocument();
+    expect(screen.queryByRole('link')).toBeNull();
+    fireEvent.change(screen.getByRole('combobox'), { target: { value: '103' } });
+    const link = screen.getByRole('link');
+    expect(link.getAttribute('href')).toMatch(/\/tafseer\/darmos\/sura103-aya1\.html$/);
+    expect(link).toHaveAttribute('target', '_blank');
+    expect(link.getAttribute('rel')).toContain('noreferrer');
+    fireEvent.click(screen.getByRole('tab', { name: T.tabSession }));
+    p.reopen();
+    fireEvent.click(screen.getByRole('tab', { name: T.tabTafsir }));
+    expect((screen.getByRole('combobox') as HTMLSelectElement).value).toBe('103');
+    expect(screen.getAllByRole('option')).toHaveLength(38);
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+  });
+});
