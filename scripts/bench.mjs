@@ -314,9 +314,10 @@ async function arrowPresses(rounds) {
     await page.waitForTimeout(300);
     return { task: after.task - before.task, script: after.script - before.script };
   };
-  const press = () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', cancelable: true }));
   const none = () => {};
-  const figure = async () => {
+  // In the player up and down are the repeat and family-mode commands; left moves there.
+  const figure = async (key = 'ArrowDown') => {
+    const press = `window.dispatchEvent(new KeyboardEvent('keydown', { key: '${key}', cancelable: true }))`;
     const pressed = [];
     const idle = [];
     for (let i = 0; i < rounds; i++) {
@@ -332,9 +333,17 @@ async function arrowPresses(rounds) {
     shell.selectSurah(catalogue.findSurah(1));
   });
   await page.waitForSelector('#btn-play-pause');
-  const player = await figure();
+  const player = await figure('ArrowLeft');
+  await page.evaluate(() => window.__zarvel.shell.backToJourney());
+  await page.locator('#btn-parent-settings').click();
+  const question = await page.locator('[data-gate-question]').textContent();
+  const [a, b] = question.match(/\d+/g).map(Number);
+  await page.locator('#parent-settings-modal input').fill(String(a + b));
+  await page.locator('#parent-settings-modal input').press('Enter');
+  await page.waitForSelector('#parent-settings-modal [role="tab"]');
+  const panel = await figure();
   await context.close();
-  return { journey, player };
+  return { journey, player, panel };
 }
 
 const sizes = { code: 0, css: 0, fonts: 0, fontFiles: 0 };
@@ -438,7 +447,8 @@ console.log(
 console.log(
   `  one arrow key at 4x (median of 21):   journey (38 stations) ${arrows.journey.task.toFixed(1)} ms main thread, ` +
     `${arrows.journey.script.toFixed(1)} ms of it script; player ${arrows.player.task.toFixed(1)} ms, ` +
-    `${arrows.player.script.toFixed(1)} ms script; two frames each, against no key   goal < 4 ms`,
+    `${arrows.player.script.toFixed(1)} ms script; parent panel ${arrows.panel.task.toFixed(1)} ms, ` +
+    `${arrows.panel.script.toFixed(1)} ms script; two frames each, against no key   goal < 4 ms`,
 );
 console.log(`  engine notification to 10 listeners:  ${(perNotify / 1000).toFixed(2)} µs (Node, ${N} notifications)`);
 process.exit(0);
