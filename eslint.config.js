@@ -22,6 +22,10 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
+    files: ['public/sw.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
     // State holders and behaviour stay free of React and of the screens.
     files: ['src/engine/**', 'src/remote/**', 'src/catalogue/**', 'src/parent/*Downloads*.ts'],
     ignores: ['**/*.test.*'],

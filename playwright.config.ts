@@ -16,6 +16,11 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },
+  // Tests that make the practice service fail run alone, after the rest.
+  projects: [
+    { name: 'app', testIgnore: /offline\.spec\.ts/ },
+    { name: 'service-faults', testMatch: /offline\.spec\.ts/, dependencies: ['app'] },
+  ],
   webServer: {
     command: `node node_modules/vite/bin/vite.js preview --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,

@@ -41,6 +41,8 @@ function contentSecurityPolicy(audioBase: string): Plugin {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
   ].join('; ');
   return {
     name: 'zarvel-csp',

@@ -18,7 +18,14 @@ async function unlock(page: Page) {
 
 test('settings saved behind the gate reach the journey and the next session', async ({ page }) => {
   await page.goto('./');
-  await page.evaluate(() => localStorage.setItem('zarvel_downloaded_surahs', '["brenik_114"]'));
+  // A stored key counts only with its recordings kept, so both are laid down.
+  await page.evaluate(async () => {
+    const cache = await caches.open('zarvel-recitations-v1');
+    for (let verse = 1; verse <= 6; verse++) {
+      await cache.put(`/data/Brenik_128kbps/114${String(verse).padStart(3, '0')}.mp3`, new Response(new Uint8Array(2048)));
+    }
+    localStorage.setItem('zarvel_downloaded_surahs', '["brenik_114"]');
+  });
   await page.reload();
   await expect(page.locator('#surah-station-114 [data-badge]')).toHaveAttribute('title', 'تنزيل عند الطلب');
   const modal = await unlock(page);
@@ -51,7 +58,16 @@ test('a download started in the tab completes row by row against the practice se
   await expect(row).toContainText('جارٍ التنزيل');
   await expect(row).toContainText('محملة محليًا', { timeout: 5000 });
   await expect(row.getByRole('button')).toHaveText('حذف');
-  await expect(modal).toContainText('المساحة المستخدمة للصوت: 1.2 ميغابايت');
+  // the figure counts the bytes really kept
+  const kept = await page.evaluate(async () => {
+    const cache = await caches.open('zarvel-recitations-v1');
+    let total = 0;
+    for (const request of await cache.keys()) total += (await (await cache.match(request))!.arrayBuffer()).byteLength;
+    return total;
+  });
+  expect(kept).toBeGreaterThan(0);
+  expect(await page.evaluate(() => window.__zarvel!.runtime.downloads.getUsedStorageBytes())).toBe(kept);
+  await expect(modal).toContainText(`المساحة المستخدمة للصوت: ${(kept / 1048576).toFixed(1)} ميغابايت`);
 });
 
 test('the tafsir link opens outside with no referrer and leaves the panel as it was', async ({ page, context }) => {

@@ -83,9 +83,14 @@ test('the family prayer-room mode: dark screen, no scene, its badge and toasts',
   await page.locator('#btn-ambient-mode').click();
   await expect(page.getByRole('status')).toHaveText('تفعيل وضع المصلى العائلي');
   await expect(page.locator('#child-player-screen canvas')).toHaveCount(0);
-  const background = await page.locator('#child-player-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
-  const [r, g, b] = background.match(/[\d.]+/g)!.map(Number);
-  expect(r! + g! + b!).toBeLessThan(120);
+  // the palette fades in, so read it once it has settled
+  await expect
+    .poll(async () => {
+      const background = await page.locator('#child-player-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
+      const [r, g, b] = background.match(/[\d.]+/g)!.map(Number);
+      return r! + g! + b!;
+    })
+    .toBeLessThan(120);
   await page.evaluate(() => window.dispatchEvent(new Event('zarvel:toggle_ambient')));
   await expect(page.getByRole('status')).toHaveText('إيقاف وضع المصلى العائلي');
   await expect(page.locator('#child-player-screen canvas')).toHaveCount(1);

@@ -17,7 +17,7 @@ const texts = verseTexts as Record<string, string[]>;
 const FOLDERS = new Set(RECITER_HEADS.map((h) => h.subfolder));
 
 export interface Faults {
-  /** Path → status code to answer instead of the file. */
+  /** Path (or "*" for every file) → status code to answer instead of the file. */
   status?: Record<string, number>;
   /** Path (or "*") → milliseconds to wait before answering. */
   delayMs?: Record<string, number>;
@@ -163,7 +163,7 @@ export class PracticeAudioService {
       res.writeHead(405, { Allow: 'GET, HEAD, OPTIONS' }).end();
       return;
     }
-    const forced = this.faults.status?.[path];
+    const forced = this.faults.status?.[path] ?? this.faults.status?.['*'];
     const file = forced ? null : this.fileFor(path);
     if (!file) {
       res.writeHead(forced ?? 404, { 'Content-Type': 'text/plain' }).end(req.method === 'HEAD' ? undefined : 'not found');

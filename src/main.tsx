@@ -6,6 +6,8 @@ import { createRuntime } from './app/runtime';
 import { isDeveloperMode, isNativeApp, registerSystemBars } from './app/nativeBridge';
 import { platformStore } from './app/persistence';
 import { ShellStore } from './app/ShellStore';
+import { connectPlatformControls } from './app/mediaSession';
+import { registerServiceWorker } from './app/offline';
 
 // Start order: catalogue (module load), engine, registry, system bars, then the shell.
 const store = platformStore();
@@ -13,6 +15,8 @@ const runtime = createRuntime(store);
 registerSystemBars();
 const shell = new ShellStore(store);
 const developerMode = isDeveloperMode(window.location.search, isNativeApp());
+connectPlatformControls(runtime.engine, shell);
+if (import.meta.env.PROD) registerServiceWorker();
 
 if (import.meta.env.ZARVEL_TEST_HOOKS === '1') {
   void import('./app/testHooks').then((m) => m.installTestHooks(runtime, shell));

@@ -327,3 +327,20 @@ describe('navigation and failures', () => {
     expect(engine.getSnapshot()).toMatchObject({ turnState: 'idle', isPlaying: false, currentTime: 0, duration: 0 });
   });
 });
+
+describe('fetching ahead', () => {
+  it('asks for the next verse as each verse is loaded, and for nothing after the last', async () => {
+    const asked: string[] = [];
+    const audio = new FakeAudioPlayer();
+    const clock = new ManualScheduler();
+    const engine = new RecitationEngine({ audio, scheduler: clock, emit: () => {}, warn: () => {}, prefetch: (u) => asked.push(u) });
+    const surah = findSurah(103)!;
+    engine.setSession(103, surah.ayahs, RECITERS[0]!, DEFAULT_SESSION_CONFIG);
+    engine.nextAyah();
+    engine.nextAyah();
+    clock.advance(100);
+    await flush();
+    expect(asked.map((u) => u.slice(-10))).toEqual(['103002.mp3', '103003.mp3']);
+    engine.dispose();
+  });
+});

@@ -23,6 +23,8 @@ export interface EngineOptions {
   /** Raises a window event; replaced in tests and in isolated checks. */
   emit?: (name: string, detail: unknown) => void;
   warn?: (message: string, error: unknown) => void;
+  /** Asked for the next verse's recording as soon as a verse is loaded. */
+  prefetch?: (url: string) => void;
 }
 
 function createAudioPlayer(): AudioPlayer | null {
@@ -69,6 +71,7 @@ export class RecitationEngine {
   private readonly scheduler: Scheduler;
   private readonly emit: (name: string, detail: unknown) => void;
   private readonly warn: (message: string, error: unknown) => void;
+  private readonly prefetch?: (url: string) => void;
 
   private currentReciter: Reciter | null = null;
   private currentAyahs: readonly Ayah[] = [];
@@ -96,6 +99,7 @@ export class RecitationEngine {
     this.scheduler = options.scheduler ?? browserScheduler;
     this.emit = options.emit ?? windowEmit;
     this.warn = options.warn ?? ((message, error) => console.warn(message, error));
+    this.prefetch = options.prefetch;
     this.snapshot = Object.freeze(this.buildSnapshot());
     this.detachAudio = this.attachAudio();
   }
@@ -253,6 +257,9 @@ export class RecitationEngine {
     this.turnState = 'listen';
     this.turnProgress = 0;
     this.notify();
+    // Fetched ahead, so the next verse starts without a network round trip.
+    const next = this.currentAyahs[this.currentAyahIndex + 1];
+    if (next) this.prefetch?.(buildAyahAudioUrl(this.currentReciter, this.currentSurahNumber, next.audioAyahNumber));
   }
 
   private handleAudioEnded(): void {

@@ -1,5 +1,6 @@
 import { RECITERS, buildAyahAudioUrl, findSurah, type Reciter, type Surah } from '../catalogue';
 import type { KeyValueStore } from '../app/persistence';
+import { browserQuota, browserRecitationStore, type QuotaReader, type RecitationStore } from './recitationStore';
 
 export const DOWNLOADED_SURAHS_KEY = 'zarvel_downloaded_surahs';
 
@@ -59,6 +60,13 @@ export interface DownloadsOptions {
   warn?: (message: string, error: unknown) => void;
   reciters?: readonly Reciter[];
   findSurah?: (n: number) => Surah | undefined;
+  /**
+   * Where the recordings are kept. `null` keeps nothing and only counts the steps, as on
+   * a platform without cache storage; by default the browser's cache.
+   */
+  recordings?: RecitationStore | null;
+  /** Space the browser still grants; by default the storage estimate. */
+  quota?: QuotaReader;
 }
 
 const globalDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -80,6 +88,13 @@ export class RecitationDownloads {
   private readonly warn: (message: string, error: unknown) => void;
   private readonly reciters: readonly Reciter[];
   private readonly lookupSurah: (n: number) => Surah | undefined;
+  private readonly recordings: RecitationStore | null;
+  private readonly quota: QuotaReader;
+  /** Bytes really kept per downloaded key, once known. */
+  private readonly keyBytes = new Map<string, number>();
+  private availableBytes: number | null = null;
+  /** Settles when the start-up check of the stored set has run. */
+  readonly ready: Promise<void>;
 
   constructor(options: DownloadsOptions) {
     this.store = options.store;
@@ -90,7 +105,67 @@ export class RecitationDownloads {
     this.warn = options.warn ?? ((message, error) => console.warn(message, error));
     this.reciters = options.reciters ?? RECITERS;
     this.lookupSurah = options.findSurah ?? findSurah;
+    this.recordings = options.recordings === undefined ? browserRecitationStore() : options.recordings;
+    this.quota = options.quota ?? browserQuota;
     this.loadPersistedState();
+    this.ready = this.recordings ? this.checkStoredSet() : Promise.resolve();
+  }
+
+  private verseUrls(surah: Surah, reciter: Reciter): string[] {
+    return surah.ayahs.map((a) => buildAyahAudioUrl(reciter, surah.number, a.audioAyahNumber));
+  }
+
+  /** The surah and reciter a stored key names; keys are only built and compared. */
+  private pairOf(key: string): { surah: Surah; reciter: Reciter } | null {
+    for (const reciter of this.reciters) {
+      const prefix = `${reciter.id}_`;
+      if (!key.startsWith(prefix)) continue;
+      const surah = this.lookupSurah(Number(key.slice(prefix.length)));
+      if (surah && this.getKey(surah.number, reciter.id) === key) return { surah, reciter };
+    }
+    return null;
+  }
+
+  /**
+   * A browser may evict storage: every stored key must still have all its recordings,
+   * and a key that lost some is dropped. Runs in the background at start.
+   */
+  private async checkStoredSet(): Promise<void> {
+    const store = this.recordings!;
+    try {
+      let dropped = false;
+      for (const key of [...this.downloadedSurahs]) {
+        const pair = this.pairOf(key);
+        if (!pair) continue;
+        let bytes = 0;
+        let complete = true;
+        for (const url of this.verseUrls(pair.surah, pair.reciter)) {
+          const size = await store.size(url);
+          if (size === null) {
+            complete = false;
+            break;
+          }
+          bytes += size;
+        }
+        if (complete) {
+          this.keyBytes.set(key, bytes);
+        } else {
+          this.downloadedSurahs.delete(key);
+          dropped = true;
+          this.warn('Downloaded recitation lost from storage, dropped:', key);
+        }
+      }
+      if (dropped) this.persistState();
+      await this.refreshAvailable();
+    } catch (error) {
+      this.warn('Could not check downloaded recitations:', error);
+    }
+    this.notifyCopy();
+  }
+
+  private async refreshAvailable(): Promise<void> {
+    const estimate = await this.quota();
+    if (estimate) this.availableBytes = Math.max(0, estimate.quota - estimate.usage);
   }
 
   getKey(surahNumber: number, reciterId: string): string {
@@ -182,16 +257,51 @@ export class RecitationDownloads {
       // No answer at all is not taken as a verdict on the server.
     }
     const n = surah.ayahsCount;
-    const total = n * BYTES_PER_VERSE;
+    const key = this.getKey(number, id);
+    if (!this.recordings) {
+      // Nothing to keep on this platform: the steps are counted as before.
+      const total = n * BYTES_PER_VERSE;
+      for (let i = 1; i <= n; i++) {
+        if (signal.aborted) return;
+        this.updateState(number, id, 'downloading', Math.round((i * 100) / n), i * BYTES_PER_VERSE, total);
+        await this.delay(VERSE_STEP_MS);
+      }
+      if (signal.aborted) return;
+      this.downloadedSurahs.add(key);
+      this.persistState();
+      this.updateState(number, id, 'completed', 100, total, total);
+      return;
+    }
+    const urls = this.verseUrls(surah, reciter);
+    let stored = 0;
     for (let i = 1; i <= n; i++) {
       if (signal.aborted) return;
-      this.updateState(number, id, 'downloading', Math.round((i * 100) / n), i * BYTES_PER_VERSE, total);
+      const url = urls[i - 1]!;
+      // A verse kept by an earlier run is not fetched again, so a run resumes.
+      let bytes = await this.recordings.size(url);
+      if (bytes === null) {
+        const result = await this.recordings.fetchAndKeep(url, signal);
+        if (signal.aborted) return;
+        if (!result.ok) {
+          const status = result.reason === 'invalid_url' && this.isOnline() !== false ? 'invalid_url' : 'no_network';
+          this.updateState(number, id, status, 0, 0, 0);
+          return;
+        }
+        bytes = result.bytes;
+      }
+      if (signal.aborted) return;
+      stored += bytes;
+      // The total is known only at the end; until then it is the pace so far.
+      this.updateState(number, id, 'downloading', Math.round((i * 100) / n), stored, Math.round((stored / i) * n));
       await this.delay(VERSE_STEP_MS);
     }
     if (signal.aborted) return;
-    this.downloadedSurahs.add(this.getKey(number, id));
+    this.downloadedSurahs.add(key);
+    this.keyBytes.set(key, stored);
     this.persistState();
-    this.updateState(number, id, 'completed', 100, total, total);
+    await this.refreshAvailable().catch(() => {});
+    if (signal.aborted) return;
+    this.updateState(number, id, 'completed', 100, stored, stored);
   }
 
   cancelDownload(surahNumber: number, reciterId: string): void {
@@ -205,17 +315,32 @@ export class RecitationDownloads {
   }
 
   deleteDownloadedSurah(surahNumber: number, reciterId: string): void {
-    this.downloadedSurahs.delete(this.getKey(surahNumber, reciterId));
+    const key = this.getKey(surahNumber, reciterId);
+    this.downloadedSurahs.delete(key);
+    this.keyBytes.delete(key);
     this.persistState();
     this.updateState(surahNumber, reciterId, 'idle', 0, 0, 0);
+    const surah = this.lookupSurah(surahNumber);
+    const reciter = this.reciters.find((r) => r.id === reciterId);
+    if (this.recordings && surah && reciter) {
+      void this.recordings
+        .remove(this.verseUrls(surah, reciter))
+        .then(() => this.refreshAvailable())
+        .then(() => this.notifyCopy())
+        .catch((error: unknown) => this.warn('Could not delete downloaded recitation:', error));
+    }
   }
 
+  /** Bytes of the kept recordings; a key whose size is not yet known counts the usual figure. */
   getUsedStorageBytes(): number {
-    return this.downloadedSurahs.size * STORAGE_PER_KEY_BYTES;
+    let used = 0;
+    for (const key of this.downloadedSurahs) used += this.keyBytes.get(key) ?? STORAGE_PER_KEY_BYTES;
+    return used;
   }
 
+  /** What the browser still grants where it says so; elsewhere the fixed capacity less the used figure. */
   getAvailableStorageBytes(): number {
-    return STORAGE_CAPACITY_BYTES - this.getUsedStorageBytes();
+    return this.availableBytes ?? STORAGE_CAPACITY_BYTES - this.getUsedStorageBytes();
   }
 
   private updateState(
@@ -237,6 +362,10 @@ export class RecitationDownloads {
       ...(message ? { errorMessage: message } : {}),
     });
     this.downloadStates.set(this.getKey(surahNumber, reciterId), record);
+    this.notifyCopy();
+  }
+
+  private notifyCopy(): void {
     const copy: DownloadStates = new Map(this.downloadStates);
     this.snapshot = copy;
     for (const listener of [...this.listeners]) listener(copy);

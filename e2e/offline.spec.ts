@@ -1,0 +1,148 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The practice service's faults are shared by every test, so these run one at a time,
+// in their own project after the others.
+test.describe.configure({ mode: 'serial' });
+
+const CONFIG = {
+  surahNumber: 1,
+  reciterId: 'quemar',
+  playbackMode: 'listen',
+  verseRepeatCount: 1,
+  sessionRepeatCount: 1,
+  autoAdvanceNextSurah: false,
+  childWaitDurationMode: 'fixed_5s',
+  backgroundAudioEnabled: true,
+  playWhenScreenOff: true,
+  surahOrderMode: 'learning_kids',
+};
+
+async function start(page: Page, config: object = CONFIG) {
+  await page.goto('./');
+  await page.evaluate((c) => localStorage.setItem('zarvel_session_config', JSON.stringify(c)), config);
+  await page.reload();
+  await page.waitForFunction(() => window.__zarvel !== undefined && navigator.serviceWorker.controller !== null, null, {
+    timeout: 10_000,
+  });
+}
+
+const download = (page: Page, surah: number) =>
+  page.evaluate(async (n) => {
+    const { downloads } = window.__zarvel!.runtime;
+    await downloads.startDownload(n, 'quemar');
+    return downloads.getSurahState(n, 'quemar');
+  }, surah);
+
+const kept = (page: Page) =>
+  page.evaluate(async () => (await (await caches.open('zarvel-recitations-v1')).keys()).map((r) => new URL(r.url).pathname));
+
+test.afterEach(async ({ page }) => {
+  await page.request.delete('./__practice/faults');
+});
+
+test('a probe answered 404 ends invalid_url, and offline ends no_network', async ({ page, context }) => {
+  await start(page);
+  await page.request.post('./__practice/faults', {
+    data: { status: { '/data/Quemar_128kbps/105001.mp3': 404 } },
+  });
+  const failed = await page.evaluate(async () => {
+    const { downloads } = window.__zarvel!.runtime;
+    await downloads.startDownload(105, 'quemar');
+    return downloads.getSurahState(105, 'quemar');
+  });
+  await page.request.delete('./__practice/faults');
+  expect(failed.status).toBe('invalid_url');
+  await context.setOffline(true);
+  const offline = await page.evaluate(async () => {
+    const { downloads } = window.__zarvel!.runtime;
+    await downloads.startDownload(106, 'quemar');
+    return downloads.getSurahState(106, 'quemar');
+  });
+  await context.setOffline(false);
+  expect(offline).toMatchObject({ status: 'no_network', errorMessage: 'لا يوجد اتصال بالإنترنت، يرجى التحقق من الشبكة' });
+});
+
+test('a downloaded surah plays to its end with the audio service unreachable', async ({ page }) => {
+  test.setTimeout(60_000);
+  await start(page);
+  const state = await download(page, 108);
+  expect(state.status).toBe('completed');
+  expect(state.downloadedBytes).toBeGreaterThan(1000);
+  expect(await kept(page)).toHaveLength(3);
+  await page.request.post('./__practice/faults', { data: { status: { '*': 503 } } });
+  await page.evaluate(() => new Promise<void>((resolve) => {
+    window.addEventListener('zarvel:surah_completed', () => resolve(), { once: true });
+    const { shell, catalogue } = window.__zarvel!;
+    document.body.click();
+    shell.selectSurah(catalogue.findSurah(108)!);
+  }));
+  const snap = await page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot());
+  expect(snap).toMatchObject({ currentAyahIndex: 2, turnState: 'idle' });
+});
+
+test('a run cut by a failing verse keeps what it stored, and a new run fetches the rest', async ({ page }) => {
+  await start(page);
+  await page.request.post('./__practice/faults', { data: { status: { '/data/Quemar_128kbps/103002.mp3': 503 } } });
+  expect((await download(page, 103)).status).toBe('invalid_url');
+  expect(await kept(page)).toEqual(['/data/Quemar_128kbps/103001.mp3']);
+  await page.request.delete('./__practice/faults');
+  const requested: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/data/')) requested.push(new URL(r.url()).pathname + ' ' + r.method());
+  });
+  expect((await download(page, 103)).status).toBe('completed');
+  expect(requested.filter((r) => r.endsWith('GET'))).toEqual(['/data/Quemar_128kbps/103002.mp3 GET', '/data/Quemar_128kbps/103003.mp3 GET']);
+  // delete empties the store for that surah
+  await page.evaluate(() => window.__zarvel!.runtime.downloads.deleteDownloadedSurah(103, 'quemar'));
+  await expect.poll(() => kept(page)).toEqual([]);
+});
+
+test('a stored key whose recordings vanished is dropped at the next start', async ({ page }) => {
+  await start(page);
+  expect((await download(page, 108)).status).toBe('completed');
+  await page.evaluate(async () => (await caches.open('zarvel-recitations-v1')).delete('/data/Quemar_128kbps/108002.mp3'));
+  const warnings: string[] = [];
+  page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+  await page.reload();
+  await page.waitForFunction(() => window.__zarvel !== undefined);
+  await page.evaluate(() => window.__zarvel!.runtime.downloads.ready);
+  expect(await page.evaluate(() => localStorage.getItem('zarvel_downloaded_surahs'))).toBe('[]');
+  expect(warnings.some((w) => w.startsWith('Downloaded recitation lost from storage, dropped:'))).toBe(true);
+});
+
+test('the app loads offline after one visit, and the next verse is fetched ahead', async ({ page, context }) => {
+  await start(page);
+  await page.locator('#surah-station-113').click();
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('zarvel-prefetch-v1')).keys()).map((r) => new URL(r.url).pathname)))
+    .toContain('/data/Quemar_128kbps/113002.mp3');
+  expect(await page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().currentAyahIndex)).toBe(0);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('#surah-station-1')).toBeVisible();
+  await context.setOffline(false);
+});
+
+test('with the background switch off a hidden page pauses the recitation', async ({ page }) => {
+  await start(page, { ...CONFIG, backgroundAudioEnabled: false });
+  await page.locator('#surah-station-112').click();
+  await expect.poll(() => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().isPlaying)).toBe(true);
+  const hide = () =>
+    page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  await hide();
+  expect(await page.evaluate(() => (window.__zarvel!.runtime.engine.audio as HTMLAudioElement).paused)).toBe(true);
+});
+
+test('with the switch on the recitation goes on behind a hidden page', async ({ page }) => {
+  await start(page);
+  await page.locator('#surah-station-112').click();
+  await expect.poll(() => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().isPlaying)).toBe(true);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  expect(await page.evaluate(() => (window.__zarvel!.runtime.engine.audio as HTMLAudioElement).paused)).toBe(false);
+});

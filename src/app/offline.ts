@@ -1,0 +1,36 @@
+import { RECITATIONS_CACHE } from '../parent/recitationStore';
+
+const PREFETCH_CACHE = 'zarvel-prefetch-v1';
+const PREFETCH_KEEP = 4;
+
+/** Installs the service worker that plays kept recordings and keeps the app offline. */
+export function registerServiceWorker(): void {
+  if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
+  const register = () =>
+    navigator.serviceWorker.register('./sw.js').catch((error: unknown) => console.warn('Could not register service worker:', error));
+  // After the first screen's own loads; the module may run after `load` has fired.
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
+}
+
+/**
+ * Fetches a recording ahead into a small cache the service worker answers from; a
+ * downloaded one is already there. Failures only mean it streams as usual.
+ */
+export function prefetchRecording(url: string): void {
+  if (typeof caches === 'undefined') return;
+  void (async () => {
+    try {
+      if (await (await caches.open(RECITATIONS_CACHE)).match(url)) return;
+      const cache = await caches.open(PREFETCH_CACHE);
+      if (await cache.match(url)) return;
+      const response = await fetch(url);
+      if (!response.ok) return;
+      await cache.put(url, response);
+      const keys = await cache.keys();
+      for (const old of keys.slice(0, Math.max(0, keys.length - PREFETCH_KEEP))) await cache.delete(old);
+    } catch {
+      // Streaming still works without it.
+    }
+  })();
+}

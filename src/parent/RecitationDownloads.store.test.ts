@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { KeyValueStore } from '../app/persistence';
+import { RecitationDownloads } from './RecitationDownloads';
+import { MemoryRecitationStore } from './recitationStore';
+
+function kv(entries: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map(Object.entries(entries));
+  return { data, getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v) };
+}
+
+const url = (folder: string, surah: number, ayah: number) =>
+  `/data/${folder}/${String(surah).padStart(3, '0')}${String(ayah).padStart(3, '0')}.mp3`;
+
+function setup(opts: { stored?: string[]; recordings?: MemoryRecitationStore; online?: boolean } = {}) {
+  const store = kv(opts.stored ? { zarvel_downloaded_surahs: JSON.stringify(opts.stored) } : {});
+  const recordings = opts.recordings ?? new MemoryRecitationStore((u) => 10_000 + Number(u.slice(-7, -4)));
+  const warnings: unknown[][] = [];
+  const registry = new RecitationDownloads({
+    store,
+    recordings,
+    fetch: async () => ({ status: 200 }),
+    isOnline: () => opts.online ?? true,
+    quota: async () => ({ quota: 5_000_000, usage: 1_000_000 }),
+    warn: (message, detail) => warnings.push([message, detail]),
+  });
+  return { store, recordings, registry, warnings };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  expect(vi.getTimerCount()).toBe(0);
+  vi.useRealTimers();
+});
+
+describe('downloads that keep the recordings', () => {
+  it('fetches every verse, counts the bytes really kept and stores the key', async () => {
+    const { registry, recordings, store } = setup();
+    await vi.runAllTimersAsync();
+    void registry.startDownload(103, 'brenik');
+    await vi.runAllTimersAsync();
+    expect(recordings.fetches).toEqual([1, 2, 3].map((a) => url('Brenik_128kbps', 103, a)));
+    const bytes = 10_001 + 10_002 + 10_003;
+    expect(registry.getSurahState(103, 'brenik')).toMatchObject({ status: 'completed', downloadedBytes: bytes, totalBytes: bytes });
+    expect(registry.getUsedStorageBytes()).toBe(bytes);
+    expect(registry.getAvailableStorageBytes()).toBe(4_000_000);
+    expect(store.data.get('zarvel_downloaded_surahs')).toBe('["brenik_103"]');
+  });
+
+  it.each([
+    ['no_network', 'no_network'],
+    ['invalid_url', 'invalid_url'],
+  ] as const)('a verse failing with %s ends the run so, keeping what was stored; a new run fetches the rest', async (failure, status) => {
+    const recordings = new MemoryRecitationStore();
+    recordings.failures.set(url('Quemar_128kbps', 108, 2), failure);
+    const { registry } = setup({ recordings });
+    void registry.startDownload(108, 'quemar');
+    await vi.runAllTimersAsync();
+    expect(registry.getSurahState(108, 'quemar').status).toBe(status);
+    expect(registry.isSurahDownloaded(108, 'quemar')).toBe(false);
+    expect([...recordings.kept.keys()]).toEqual([url('Quemar_128kbps', 108, 1)]);
+    recordings.failures.clear();
+    recordings.fetches = [];
+    void registry.startDownload(108, 'quemar');
+    await vi.runAllTimersAsync();
+    expect(recordings.fetches).toEqual([url('Quemar_128kbps', 108, 2), url('Quemar_128kbps', 108, 3)]);
+    expect(registry.getSurahState(108, 'quemar').status).toBe('completed');
+  });
+
+  it('an answer-less failure while the platform is offline reads no_network', async () => {
+    const recordings = new MemoryRecitationStore();
+    const { registry } = setup({ recordings });
+    let online = true;
+    (registry as unknown as { isOnline: () => boolean }).isOnline = () => online;
+    recordings.failures.set(url('Quemar_128kbps', 108, 3), 'invalid_url');
+    void registry.startDownload(108, 'quemar');
+    await vi.advanceTimersByTimeAsync(1200);
+    online = false;
+    await vi.runAllTimersAsync();
+    expect(registry.getSurahState(108, 'quemar').status).toBe('no_network');
+  });
+
+  it('delete removes the recordings as well as the key', async () => {
+    const { registry, recordings } = setup();
+    void registry.startDownload(108, 'brenik');
+    await vi.runAllTimersAsync();
+    expect(recordings.kept.size).toBe(3);
+    registry.deleteDownloadedSurah(108, 'brenik');
+    await vi.runAllTimersAsync();
+    expect(recordings.kept.size).toBe(0);
+    expect(registry.getUsedStorageBytes()).toBe(0);
+  });
+
+  it('at start drops a stored key that lost a recording, with a warning, and keeps a whole one', async () => {
+    const recordings = new MemoryRecitationStore();
+    for (const a of [1, 2, 3]) recordings.kept.set(url('Brenik_128kbps', 108, a), 500);
+    for (const a of [1, 2]) recordings.kept.set(url('Brenik_128kbps', 103, a), 500);
+    const { registry, store, warnings } = setup({ stored: ['brenik_108', 'brenik_103'], recordings });
+    await registry.ready;
+    expect(registry.isSurahDownloaded(108, 'brenik')).toBe(true);
+    expect(registry.isSurahDownloaded(103, 'brenik')).toBe(false);
+    expect(store.data.get('zarvel_downloaded_surahs')).toBe('["brenik_108"]');
+    expect(warnings).toEqual([['Downloaded recitation lost from storage, dropped:', 'brenik_103']]);
+    expect(registry.getUsedStorageBytes()).toBe(1500);
+  });
+});

@@ -1,0 +1,111 @@
+/** The browser cache that holds downloaded recitations; the service worker reads it too. */
+export const RECITATIONS_CACHE = 'zarvel-recitations-v1';
+
+export type StoreResult =
+  | { readonly ok: true; readonly bytes: number }
+  | { readonly ok: false; readonly reason: 'no_network' | 'invalid_url' | 'aborted' };
+
+/** Where a run keeps the recordings it fetches. */
+export interface RecitationStore {
+  /** Bytes kept for the address, or null when it is not kept. */
+  size(url: string): Promise<number | null>;
+  /** Fetches the address and keeps the answer. */
+  fetchAndKeep(url: string, signal: AbortSignal): Promise<StoreResult>;
+  remove(urls: readonly string[]): Promise<void>;
+}
+
+/** Space the browser still grants, where it says so. */
+export type QuotaReader = () => Promise<{ quota: number; usage: number } | null>;
+
+const lengthOf = async (response: Response): Promise<number> => {
+  const header = Number(response.headers.get('content-length'));
+  if (Number.isFinite(header) && header > 0) return header;
+  return (await response.clone().blob()).size;
+};
+
+/** The store on the browser's cache storage; null where the platform has none. */
+export function browserRecitationStore(fetcher: typeof fetch = (...a) => fetch(...a)): RecitationStore | null {
+  if (typeof caches === 'undefined') return null;
+  const open = () => caches.open(RECITATIONS_CACHE);
+  return {
+    async size(url) {
+      const hit = await (await open()).match(url);
+      return hit ? lengthOf(hit) : null;
+    },
+    async fetchAndKeep(url, signal) {
+      let response: Response;
+      try {
+        response = await fetcher(url, { signal, cache: 'no-store' });
+      } catch {
+        return { ok: false, reason: signal.aborted ? 'aborted' : 'no_network' };
+      }
+      if (!response.ok) return { ok: false, reason: 'invalid_url' };
+      try {
+        // Read the whole body first: a connection that drops mid-file stores nothing.
+        const body = await response.arrayBuffer();
+        const kept = new Response(body, {
+          status: 200,
+          headers: {
+            'Content-Type': response.headers.get('content-type') ?? 'audio/mpeg',
+            'Content-Length': String(body.byteLength),
+          },
+        });
+        await (await open()).put(url, kept);
+        return { ok: true, bytes: body.byteLength };
+      } catch {
+        return { ok: false, reason: signal.aborted ? 'aborted' : 'no_network' };
+      }
+    },
+    async remove(urls) {
+      const cache = await open();
+      await Promise.all(urls.map((u) => cache.delete(u)));
+    },
+  };
+}
+
+export const browserQuota: QuotaReader = async () => {
+  try {
+    const estimate = await navigator.storage?.estimate?.();
+    if (!estimate || typeof estimate.quota !== 'number' || typeof estimate.usage !== 'number') return null;
+    return { quota: estimate.quota, usage: estimate.usage };
+  } catch {
+    return null;
+  }
+};
+
+/** Asks the browser not to evict the recitations under storage pressure. */
+export function requestPersistentStorage(): void {
+  try {
+    void navigator.storage?.persist?.().catch(() => {});
+  } catch {
+    // Not offered here.
+  }
+}
+
+/** An in-memory store for tests and the verification checks. */
+export class MemoryRecitationStore implements RecitationStore {
+  readonly kept = new Map<string, number>();
+  fetches: string[] = [];
+  /** Address → what the network does for it. */
+  failures = new Map<string, 'no_network' | 'invalid_url'>();
+
+  constructor(private readonly bytesFor: (url: string) => number = () => 1000) {}
+
+  async size(url: string) {
+    return this.kept.get(url) ?? null;
+  }
+
+  async fetchAndKeep(url: string, signal: AbortSignal): Promise<StoreResult> {
+    this.fetches.push(url);
+    if (signal.aborted) return { ok: false, reason: 'aborted' };
+    const failure = this.failures.get(url);
+    if (failure) return { ok: false, reason: failure };
+    const bytes = this.bytesFor(url);
+    this.kept.set(url, bytes);
+    return { ok: true, bytes };
+  }
+
+  async remove(urls: readonly string[]) {
+    for (const u of urls) this.kept.delete(u);
+  }
+}
