@@ -20,6 +20,8 @@ build('dist');
 build('dist-bench', { ZARVEL_TEST_HOOKS: '1' });
 
 const server = await preview({ preview: { port: PORT, strictPort: true, host: '127.0.0.1' }, logLevel: 'warn' });
+// The hooked server's practice service takes faults and keeps a log of what it served.
+process.env.ZARVEL_PRACTICE_CONTROL = '1';
 const hooked = await preview({
   build: { outDir: 'dist-bench' },
   preview: { port: PORT + 1, strictPort: true, host: '127.0.0.1' },
@@ -346,6 +348,60 @@ async function arrowPresses(rounds) {
   return { journey, player, panel };
 }
 
+/**
+ * Gap from one verse's "ended" to the next verse's "playing", in listen mode, with the
+ * practice service holding every first byte for 100 ms; streamed (the next verse fetched
+ * ahead) or from a stored download. Also counts the recording requests that reached
+ * the service while the surah played.
+ */
+async function verseGaps(surahNumber, stored) {
+  const base = `http://127.0.0.1:${PORT + 1}/`;
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'zarvel_session_config',
+      JSON.stringify({ reciterId: 'quemar', playbackMode: 'listen', verseRepeatCount: 1, sessionRepeatCount: 1 }),
+    ),
+  );
+  await page.reload();
+  await page.waitForFunction(() => window.__zarvel !== undefined && navigator.serviceWorker.controller !== null);
+  const control = (method, path, data) => page.request.fetch(base + path, { method, data });
+  await control('POST', '__practice/faults', { delayMs: { '*': 100 } });
+  if (stored) {
+    const status = await page.evaluate(async (n) => {
+      const { downloads } = window.__zarvel.runtime;
+      await downloads.startDownload(n, 'quemar');
+      return downloads.getSurahState(n, 'quemar').status;
+    }, surahNumber);
+    if (status !== 'completed') throw new Error(`download of ${surahNumber} ended ${status}`);
+  }
+  await control('DELETE', '__practice/requests');
+  const gaps = await page.evaluate(
+    (n) =>
+      new Promise((resolve) => {
+        const { shell, catalogue, runtime } = window.__zarvel;
+        const audio = runtime.engine.audio;
+        const gaps = [];
+        let endedAt = null;
+        audio.addEventListener('ended', () => (endedAt = performance.now()));
+        audio.addEventListener('playing', () => {
+          if (endedAt !== null) gaps.push(performance.now() - endedAt);
+          endedAt = null;
+        });
+        window.addEventListener('zarvel:surah_completed', () => resolve(gaps), { once: true });
+        shell.selectSurah(catalogue.findSurah(n));
+      }),
+    surahNumber,
+  );
+  const served = await (await control('GET', '__practice/requests')).json();
+  await control('DELETE', '__practice/faults');
+  await context.close();
+  return { gap: median(gaps), max: Math.max(...gaps), count: gaps.length, requests: served.length };
+}
+
 const sizes = { code: 0, css: 0, fonts: 0, fontFiles: 0 };
 const { bodies } = await coldLoad(1, true);
 for (const { url: u, body } of bodies) {
@@ -369,6 +425,7 @@ const scene = { 4: await sceneFrames(4), 10: await sceneFrames(10) };
 const player = { 4: await playerFigures(4), 10: await playerFigures(10) };
 const longTasks = await longTasksDuringSurah(4);
 const arrows = await arrowPresses(21);
+const gaps = { streamed: await verseGaps(93, false), stored: await verseGaps(93, true) };
 await browser.close();
 await server.close();
 await hooked.close();
@@ -450,5 +507,12 @@ console.log(
     `${arrows.player.script.toFixed(1)} ms script; parent panel ${arrows.panel.task.toFixed(1)} ms, ` +
     `${arrows.panel.script.toFixed(1)} ms script; two frames each, against no key   goal < 4 ms`,
 );
+for (const [name, g] of Object.entries(gaps)) {
+  console.log(
+    `  verse gap, surah 93, ${name.padEnd(8)}:     ended → playing median ${g.gap.toFixed(0)} ms (max ${g.max.toFixed(0)}, ${g.count} gaps), ` +
+      `${g.requests} recording requests reached the service; first byte held 100 ms   goal < 150 ms` +
+      (name === 'stored' ? ', no request' : ''),
+  );
+}
 console.log(`  engine notification to 10 listeners:  ${(perNotify / 1000).toFixed(2)} µs (Node, ${N} notifications)`);
 process.exit(0);

@@ -89,6 +89,8 @@ const FILE_PATTERN = /^\/data\/([^/]+)\/(\d{3})(\d{3})\.mp3$/;
 export class PracticeAudioService {
   private readonly cache = new Map<string, Buffer>();
   private faults: Faults = {};
+  /** Recording requests that reached the service, as "METHOD path"; read by the benchmark. */
+  private served: string[] = [];
 
   constructor(private readonly options: PracticeAudioOptions = {}) {}
 
@@ -122,10 +124,16 @@ export class PracticeAudioService {
       this.handleControl(req, res);
       return;
     }
+    if (url.pathname === '/__practice/requests' && this.options.control) {
+      if (req.method === 'DELETE') this.served = [];
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(this.served));
+      return;
+    }
     if (!url.pathname.startsWith('/data/')) {
       next();
       return;
     }
+    if (this.options.control) this.served.push(`${req.method ?? 'GET'} ${url.pathname}`);
     const delay = this.faults.delayMs?.[url.pathname] ?? this.faults.delayMs?.['*'] ?? 0;
     if (delay > 0) setTimeout(() => this.answer(req, res, url.pathname), delay);
     else this.answer(req, res, url.pathname);
