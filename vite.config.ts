@@ -2,7 +2,9 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { join, resolve } from 'node:path';
 import { PracticeAudioService } from './server/practiceAudio.ts';
+import { ARCHIVE_NAME, packAndroidArchive, readNativeProject } from './scripts/androidArchive.ts';
 
 function audioOrigin(base: string): string {
   try {
@@ -22,6 +24,24 @@ function practiceAudio(control: boolean): Plugin {
     },
     configurePreviewServer(server) {
       server.middlewares.use(service.middleware);
+    },
+  };
+}
+
+/** Every build carries the Android host project, with this very build as its web assets. */
+function androidArchive(outDir: string): Plugin {
+  return {
+    name: 'zarvel-android-archive',
+    apply: 'build',
+    closeBundle() {
+      const out = resolve(outDir);
+      packAndroidArchive({
+        androidDir: resolve('android'),
+        webDir: out,
+        bridgeDir: resolve('node_modules/@capacitor/android/capacitor'),
+        appPluginDir: resolve('node_modules/@capacitor/app/android'),
+        out: join(out, ARCHIVE_NAME),
+      });
     },
   };
 }
@@ -59,12 +79,15 @@ function contentSecurityPolicy(audioBase: string): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'ZARVEL_'), ...process.env };
   const audioBase = env.ZARVEL_AUDIO_BASE_URL ?? '';
+  const outDir = env.ZARVEL_OUT_DIR || 'dist';
   return {
     base: './',
     envPrefix: 'ZARVEL_',
-    plugins: [react(), tailwindcss(), practiceAudio(env.ZARVEL_PRACTICE_CONTROL === '1'), contentSecurityPolicy(audioBase)],
+    plugins: [react(), tailwindcss(), practiceAudio(env.ZARVEL_PRACTICE_CONTROL === '1'), contentSecurityPolicy(audioBase), androidArchive(outDir)],
+    // The native project's identity, for the check that compares it with the app's.
+    define: { __ZARVEL_NATIVE_PROJECT__: JSON.stringify(readNativeProject('android')) },
     build: {
-      outDir: env.ZARVEL_OUT_DIR || 'dist',
+      outDir,
       // Fonts and images stay files, so the policy needs no data: fonts.
       assetsInlineLimit: 0,
     },

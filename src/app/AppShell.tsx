@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { RemoteNavigator } from '../remote/RemoteNavigator';
 import { isNativeApp, listenForNativeBack, sendAppToBackground } from './nativeBridge';
 import { ParentSettingsPanel } from '../parent/ParentSettingsPanel';
@@ -6,7 +6,35 @@ import { ChildPlayerScreen } from '../screens/ChildPlayerScreen';
 import { SurahJourneyScreen } from '../screens/SurahJourneyScreen';
 import type { Runtime } from './runtime';
 import { RuntimeContext } from './RuntimeContext';
-import { chosenReciter, type ShellStore } from './ShellStore';
+import { chosenReciter, type DeviceMode, type ShellStore } from './ShellStore';
+
+// Developer tools load only when needed, so they add nothing to the first screen.
+const DeveloperTopBar = lazy(() => import('../devtools/DeveloperTopBar').then((m) => ({ default: m.DeveloperTopBar })));
+const DeviceModeBar = lazy(() => import('../devtools/DeviceModeBar').then((m) => ({ default: m.DeviceModeBar })));
+const VerificationPanel = lazy(() => import('../devtools/VerificationPanel').then((m) => ({ default: m.VerificationPanel })));
+const NativeProjectPanel = lazy(() => import('../devtools/NativeProjectPanel').then((m) => ({ default: m.NativeProjectPanel })));
+
+/** The main screen area by emulated device, in developer mode; elsewhere it fills the window. */
+export function deviceFrameClass(developerMode: boolean, mode: DeviceMode): string {
+  const base = 'relative @container w-full transition-all duration-300';
+  if (!developerMode || mode === 'tv') return `${base} min-h-dvh`;
+  const size = mode === 'phone' ? 'max-w-[420px] min-h-[850px]' : 'max-w-[896px] min-h-[750px]';
+  return `${base} ${size} mx-auto my-6 overflow-clip rounded-[2.5rem] border-8 border-slate-800 bg-white shadow-2xl`;
+}
+
+/** The device bar with the focus label, which only it shows: the screens do not redraw for it. */
+function DeviceModeBarSlot({ shell, navigator }: { shell: ShellStore; navigator: RemoteNavigator }) {
+  const state = useShellState(shell);
+  return (
+    <DeviceModeBar
+      deviceMode={state.deviceMode}
+      onChangeDeviceMode={shell.setDeviceMode}
+      onTvDpadAction={navigator.dispatchRemoteAction}
+      isPlayerActive={state.screen === 'player'}
+      focusedLabel={state.focusedLabel}
+    />
+  );
+}
 
 export interface AppShellProps {
   readonly runtime: Runtime;
@@ -48,6 +76,10 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
   const closeParent = useCallback(() => shell.setPanelOpen('parent', false), [shell]);
   const openTestRunner = useCallback(() => shell.setPanelOpen('verification', true), [shell]);
   const openExportProject = useCallback(() => shell.setPanelOpen('nativeProject', true), [shell]);
+  const closeTestRunner = useCallback(() => shell.setPanelOpen('verification', false), [shell]);
+  const closeExportProject = useCallback(() => shell.setPanelOpen('nativeProject', false), [shell]);
+  // A panel that arrives after its chunk loads asks for the focus step again.
+  const panelShown = useCallback(() => navigator.autoFocusDefaultTarget(), [navigator]);
 
   useEffect(() => {
     window.addEventListener('keydown', navigator.handleRemoteKey);
@@ -73,8 +105,12 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
   return (
     <RuntimeContext.Provider value={runtime}>
       <div className="min-h-dvh w-full overflow-x-hidden select-none">
-        {developerMode && <div id="top-utility-bar" />}
-        <div id="main-device-screen" className="relative min-h-dvh w-full">
+        {developerMode && (
+          <Suspense fallback={null}>
+            <DeveloperTopBar onOpenVerification={openTestRunner} onOpenNativeProject={openExportProject} />
+          </Suspense>
+        )}
+        <div id="main-device-screen" className={deviceFrameClass(developerMode, state.deviceMode)}>
           {state.screen === 'journey' ? (
             <SurahJourneyScreen
               currentSurahNumber={state.selectedSurah.number}
@@ -95,7 +131,11 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
             />
           )}
         </div>
-        {developerMode && <div id="device-mode-bar" />}
+        {developerMode && (
+          <Suspense fallback={null}>
+            <DeviceModeBarSlot shell={shell} navigator={navigator} />
+          </Suspense>
+        )}
         <ParentSettingsPanel
           isOpen={state.parentOpen}
           config={state.config}
@@ -104,8 +144,16 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
           onOpenTestRunner={openTestRunner}
           onOpenExportProject={openExportProject}
         />
-        {state.verificationOpen && <div id="verification-test-runner-modal" role="dialog" aria-modal="true" />}
-        {state.nativeProjectOpen && <div id="android-project-export-modal" role="dialog" aria-modal="true" />}
+        {state.verificationOpen && (
+          <Suspense fallback={null}>
+            <VerificationPanel isOpen onClose={closeTestRunner} onShown={panelShown} />
+          </Suspense>
+        )}
+        {state.nativeProjectOpen && (
+          <Suspense fallback={null}>
+            <NativeProjectPanel isOpen onClose={closeExportProject} onShown={panelShown} />
+          </Suspense>
+        )}
       </div>
     </RuntimeContext.Provider>
   );

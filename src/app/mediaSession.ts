@@ -5,9 +5,21 @@ import { chosenReciter, type ShellStore } from './ShellStore';
  * Lock-screen and media-key controls where the platform has a media session, and the
  * parents' switch for playing on in the background. Returns the undo.
  */
-export function connectPlatformControls(engine: RecitationEngine, shell: ShellStore): () => void {
+export interface PlatformSurface {
+  /** The media session; the browser's by default, absent where there is none. */
+  readonly session?: Pick<MediaSession, 'setActionHandler' | 'metadata' | 'playbackState'> | null;
+  /** The page whose hiding counts; the real document by default. */
+  readonly page?: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
+}
+
+type Engine = Pick<RecitationEngine, 'play' | 'pause' | 'nextAyah' | 'previousAyah' | 'subscribe' | 'getSnapshot'>;
+type Shell = Pick<ShellStore, 'getScreenState' | 'subscribe'>;
+
+export function connectPlatformControls(engine: Engine, shell: Shell, surface: PlatformSurface = {}): () => void {
   const undo: (() => void)[] = [];
-  const session = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+  const session =
+    surface.session !== undefined ? surface.session : typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+  const page = surface.page ?? document;
   if (session) {
     const handlers: [MediaSessionAction, () => void][] = [
       ['play', () => void engine.play()],
@@ -47,11 +59,11 @@ export function connectPlatformControls(engine: RecitationEngine, shell: ShellSt
   // With the switch off, the recitation stops when the app leaves the screen. A browser
   // cannot tell a screen turned off from a hidden page, so both switches meet here.
   const onVisibility = () => {
-    if (document.visibilityState !== 'hidden') return;
+    if (page.visibilityState !== 'hidden') return;
     const config = shell.getScreenState().config;
     if (!config.backgroundAudioEnabled || !config.playWhenScreenOff) engine.pause();
   };
-  document.addEventListener('visibilitychange', onVisibility);
-  undo.push(() => document.removeEventListener('visibilitychange', onVisibility));
+  page.addEventListener('visibilitychange', onVisibility);
+  undo.push(() => page.removeEventListener('visibilitychange', onVisibility));
   return () => undo.forEach((fn) => fn());
 }

@@ -1,5 +1,6 @@
 import { KEY_TABLE, isTextEntry, type RemoteAction } from './keyMap';
 import { FALLBACK_LABEL, FIXED_LABELS, STATION_LABEL } from './labels';
+import { isKeyHandled } from './handledKeys';
 import { browserNavDom, MARKER_CLASS, type NavDom } from './navDom';
 import { pickTarget, type Direction } from './spatial';
 
@@ -72,6 +73,8 @@ export class RemoteNavigator {
 
   /** The window's key-down handler. */
   handleRemoteKey = (event: Pick<KeyboardEvent, 'key' | 'preventDefault'>): void => {
+    // Already acted on by the emulated remote of the developer bar.
+    if (isKeyHandled(event)) return;
     if (isTextEntry(this.dom.activeElement())) return;
     const effect = Object.hasOwn(KEY_TABLE, event.key) ? KEY_TABLE[event.key] : undefined;
     if (!effect) return;

@@ -9,7 +9,7 @@ import { AyahTextPanel } from './AyahTextPanel';
 import { FocusScene } from './FocusScene';
 import { PLAYER_TEXT as T } from './playerText';
 import { nextRepeatCount, quickRepeatText, repeatLabel } from './repeatMode';
-import { orderStations } from './SurahJourneyScreen';
+import { nextStationAfter } from './SurahJourneyScreen';
 
 export const TOAST_MS = 2200;
 
@@ -133,8 +133,7 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
       const done = (event as CustomEvent<{ surahNumber: number }>).detail?.surahNumber;
       const current = latestConfig.current;
       if (!current.autoAdvanceNextSurah || done !== surah.number) return;
-      const order = orderStations(current.surahOrderMode);
-      const next = order[order.findIndex((s) => s.number === done) + 1];
+      const next = nextStationAfter(done, current.surahOrderMode);
       if (next) onSelectSurah(next);
     };
     window.addEventListener(SURAH_COMPLETED_EVENT, onCompleted);
@@ -163,10 +162,11 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
       id="child-player-screen"
       dir="rtl"
       className={
-        'relative flex h-dvh flex-col overflow-hidden select-none transition-colors duration-300 ' +
+        'fixed inset-0 z-30 flex flex-col overflow-hidden select-none transition-colors duration-300 ' +
         (ambient ? 'bg-slate-950 text-slate-100' : 'bg-gradient-to-b from-sky-50 via-white to-amber-50 text-slate-800') +
-        // Televisions may cut about 5 % off every edge.
-        (isTvMode ? ' px-[5vw] py-[5vh]' : '')
+        // Televisions may cut about 5 % off every edge: of the screen area's width, and of
+        // the window's height (the screen area is no height container).
+        (isTvMode ? ' px-[5cqw] py-[5cqh]' : '')
       }
     >
       {toast && (

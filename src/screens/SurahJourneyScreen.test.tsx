@@ -62,8 +62,8 @@ describe('SurahJourneyScreen', () => {
   it('zigzags by position in the current order, not by surah number', () => {
     const { stations } = renderJourney();
     const shift = (n: number) => stations().find((b) => b.dataset.surahNumber === String(n))!.parentElement!.className;
-    expect(shift(114)).toContain('sm:translate-x-12');
-    expect(shift(113)).toContain('sm:-translate-x-12');
+    expect(shift(114)).toContain('@min-[640px]:translate-x-12');
+    expect(shift(113)).toContain('@min-[640px]:-translate-x-12');
     expect(shift(112)).not.toMatch(/translate-x/);
   });
 

@@ -21,10 +21,17 @@ export function orderStations(surahOrderMode: string): Surah[] {
 }
 
 /** Sideways offset class of a station, by its position in the current order. */
+/** The station after a surah in the journey's order, or undefined after the last. */
+export function nextStationAfter(surahNumber: number, surahOrderMode: string): Surah | undefined {
+  const order = orderStations(surahOrderMode);
+  const at = order.findIndex((s) => s.number === surahNumber);
+  return at < 0 ? undefined : order[at + 1];
+}
+
 export function zigzagClass(position: number): string {
   const phase = position % 3;
-  if (phase === 1) return 'sm:translate-x-12';
-  if (phase === 2) return 'sm:-translate-x-12';
+  if (phase === 1) return '@min-[640px]:translate-x-12';
+  if (phase === 2) return '@min-[640px]:-translate-x-12';
   return '';
 }
 
@@ -68,7 +75,7 @@ const Station = memo(function Station({
         aria-current={isCurrent ? 'true' : undefined}
         onClick={() => onSelectSurah(surah)}
         className={
-          'group relative flex w-full items-center gap-2 overflow-hidden rounded-3xl py-3 ps-4 pe-2.5 text-right min-[400px]:gap-3 min-[400px]:ps-5 ' +
+          'group relative flex w-full items-center gap-2 overflow-hidden rounded-3xl py-3 ps-4 pe-2.5 text-right @min-[400px]:gap-3 @min-[400px]:ps-5 ' +
           'transition-all duration-200 outline-none focus-visible:ring-4 focus-visible:ring-sky-400 active:scale-[0.98] ' +
           (isCurrent
             ? 'scale-[1.02] bg-gradient-to-l from-amber-400 to-orange-400 text-white shadow-lg shadow-amber-200 ring-4 ring-amber-100 active:scale-100'
@@ -78,7 +85,7 @@ const Station = memo(function Station({
         <span aria-hidden className="absolute inset-y-0 right-0 w-2" style={{ backgroundColor: surah.colorHex }} />
         <span
           aria-hidden
-          className={`flex h-12 w-12 shrink-0 flex-col items-center justify-center rounded-2xl leading-none min-[400px]:h-14 min-[400px]:w-14 ${soft}`}
+          className={`flex h-12 w-12 shrink-0 flex-col items-center justify-center rounded-2xl leading-none @min-[400px]:h-14 @min-[400px]:w-14 ${soft}`}
         >
           <span className="text-[11px]">{T.surahWord}</span>
           <span className="mt-1 text-lg font-bold">{toArabicDigits(surah.number)}</span>
@@ -100,7 +107,7 @@ const Station = memo(function Station({
           title={badgeText}
           data-badge={isDownloaded ? 'downloaded' : 'on_demand'}
           className={
-            'flex h-8 w-8 shrink-0 items-center justify-center rounded-full min-[400px]:h-9 min-[400px]:w-9 ' +
+            'flex h-8 w-8 shrink-0 items-center justify-center rounded-full @min-[400px]:h-9 @min-[400px]:w-9 ' +
             (isCurrent ? 'bg-white/25 text-white' : isDownloaded ? 'bg-emerald-50 text-emerald-600' : 'bg-slate-100 text-slate-500')
           }
         >
@@ -110,7 +117,7 @@ const Station = memo(function Station({
         <span
           aria-hidden
           className={
-            'flex h-10 w-10 shrink-0 items-center justify-center rounded-full transition-transform duration-200 group-hover:scale-110 min-[400px]:h-11 min-[400px]:w-11 ' +
+            'flex h-10 w-10 shrink-0 items-center justify-center rounded-full transition-transform duration-200 group-hover:scale-110 @min-[400px]:h-11 @min-[400px]:w-11 ' +
             (isCurrent ? 'bg-white text-amber-500' : 'bg-amber-100 text-amber-600')
           }
         >
@@ -137,7 +144,7 @@ export function SurahJourneyScreen({
       className={
         'min-h-dvh bg-gradient-to-b from-amber-50 via-white to-sky-50 text-slate-800 ' +
         // Televisions may cut about 5 % off every edge.
-        (isTvMode ? 'px-[5vw] pt-[5vh] pb-[5vh]' : '')
+        (isTvMode ? 'px-[5cqw] pt-[5cqh] pb-[5cqh]' : '')
       }
     >
       <header
@@ -147,15 +154,15 @@ export function SurahJourneyScreen({
         }
       >
         <div
-          className={`mx-auto flex items-center justify-between gap-2 px-3 py-3 sm:gap-3 sm:px-4 ${isTvMode ? '' : 'max-w-5xl'}`}
+          className={`mx-auto flex items-center justify-between gap-2 px-3 py-3 @min-[640px]:gap-3 @min-[640px]:px-4 ${isTvMode ? '' : 'max-w-5xl'}`}
         >
           <div className="flex min-w-0 items-center gap-3">
             <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-2xl bg-emerald-600 text-white shadow-sm">
               <BookOpen aria-hidden size={24} />
             </span>
             <div className="min-w-0">
-              <h1 className="font-naskh text-xl leading-tight font-bold text-emerald-800 sm:text-2xl">{T.title}</h1>
-              <p className="text-xs leading-snug text-slate-600 sm:text-sm">{T.subtitle}</p>
+              <h1 className="font-naskh text-xl leading-tight font-bold text-emerald-800 @min-[640px]:text-2xl">{T.title}</h1>
+              <p className="text-xs leading-snug text-slate-600 @min-[640px]:text-sm">{T.subtitle}</p>
             </div>
           </div>
           <button
@@ -163,10 +170,10 @@ export function SurahJourneyScreen({
             id="btn-parent-settings"
             aria-label={T.parentSettings}
             onClick={onOpenParentSettings}
-            className="flex shrink-0 items-center gap-1.5 rounded-2xl border border-slate-200 bg-white px-2.5 py-2 text-xs text-slate-700 sm:gap-2 sm:px-3 sm:text-sm shadow-sm transition hover:bg-slate-50 focus-visible:ring-4 focus-visible:ring-sky-400 focus-visible:outline-none"
+            className="flex shrink-0 items-center gap-1.5 rounded-2xl border border-slate-200 bg-white px-2.5 py-2 text-xs text-slate-700 @min-[640px]:gap-2 @min-[640px]:px-3 @min-[640px]:text-sm shadow-sm transition hover:bg-slate-50 focus-visible:ring-4 focus-visible:ring-sky-400 focus-visible:outline-none"
           >
             <Settings aria-hidden size={18} />
-            <span className="max-[339px]:sr-only">{T.parentSettings}</span>
+            <span className="@max-[339px]:sr-only">{T.parentSettings}</span>
           </button>
         </div>
       </header>
@@ -177,11 +184,11 @@ export function SurahJourneyScreen({
             <span aria-hidden className="h-3 w-3 animate-pulse rounded-full bg-emerald-400" />
             <span className="font-medium whitespace-nowrap">{T.tvBanner}</span>
           </div>
-          <span className="hidden min-w-0 text-end text-xs leading-relaxed text-slate-200 sm:block lg:text-sm">{T.tvHint}</span>
+          <span className="hidden min-w-0 text-end text-xs leading-relaxed text-slate-200 @min-[640px]:block @min-[1024px]:text-sm">{T.tvHint}</span>
         </div>
       )}
 
-      <main className={`mx-auto px-3 pt-6 pb-16 sm:px-4 ${isTvMode ? 'max-w-[1500px]' : 'max-w-3xl'}`}>
+      <main className={`mx-auto px-3 pt-6 pb-16 @min-[640px]:px-4 ${isTvMode ? 'max-w-[1500px]' : 'max-w-3xl'}`}>
         <div className="flex flex-col items-center gap-2 text-center">
           <span className="rounded-full bg-amber-100 px-4 py-1.5 text-sm font-medium text-amber-900">
             {config.surahOrderMode === 'mushaf' ? T.orderMushaf : T.orderLearning}
@@ -191,7 +198,7 @@ export function SurahJourneyScreen({
         <ol
           className={
             'mt-6 ' +
-            (isTvMode ? 'grid grid-cols-1 gap-x-6 gap-y-2 md:grid-cols-2 lg:grid-cols-3' : 'flex flex-col items-center')
+            (isTvMode ? 'grid grid-cols-1 gap-x-6 gap-y-2 @min-[768px]:grid-cols-2 @min-[1024px]:grid-cols-3' : 'flex flex-col items-center')
           }
         >
           {stations.map((surah, position) => (

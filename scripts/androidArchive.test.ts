@@ -1,0 +1,109 @@
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import zlib from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { ARCHIVE_NAME, packAndroidArchive, readNativeProject, zip } from './androidArchive';
+
+/** Reads a zip through its central directory, as an unzip tool does. */
+function unzip(archive: Buffer): Map<string, { data: Buffer; mode: number }> {
+  const end = archive.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  const count = archive.readUInt16LE(end + 10);
+  let at = archive.readUInt32LE(end + 16);
+  const out = new Map<string, { data: Buffer; mode: number }>();
+  for (let i = 0; i < count; i++) {
+    expect(archive.readUInt32LE(at)).toBe(0x02014b50);
+    const method = archive.readUInt16LE(at + 10);
+    const crc = archive.readUInt32LE(at + 16);
+    const size = archive.readUInt32LE(at + 20);
+    const nameLength = archive.readUInt16LE(at + 28);
+    const extraLength = archive.readUInt16LE(at + 30);
+    const commentLength = archive.readUInt16LE(at + 32);
+    const mode = archive.readUInt32LE(at + 38) >>> 16;
+    const offset = archive.readUInt32LE(at + 42);
+    const name = archive.toString('utf8', at + 46, at + 46 + nameLength);
+    const localName = archive.readUInt16LE(offset + 26);
+    const localExtra = archive.readUInt16LE(offset + 28);
+    const body = archive.subarray(offset + 30 + localName + localExtra, offset + 30 + localName + localExtra + size);
+    const data = method === 8 ? zlib.inflateRawSync(body) : Buffer.from(body);
+    expect(zlib.crc32(data) >>> 0, name).toBe(crc);
+    out.set(name, { data, mode });
+    at += 46 + nameLength + extraLength + commentLength;
+  }
+  return out;
+}
+
+describe('the Android project archive', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zarvel-archive-'));
+  const web = join(dir, 'web');
+  mkdirSync(join(web, 'assets'), { recursive: true });
+  writeFileSync(join(web, 'index.html'), '<!doctype html><title>زرفيل</title>');
+  writeFileSync(join(web, 'assets', 'app.js'), 'console.log(1)');
+  // An archive left by an earlier build must not pack itself.
+  writeFileSync(join(web, ARCHIVE_NAME), 'old');
+  const out = join(dir, ARCHIVE_NAME);
+  packAndroidArchive({
+    androidDir: resolve('android'),
+    webDir: web,
+    bridgeDir: resolve('node_modules/@capacitor/android/capacitor'),
+    appPluginDir: resolve('node_modules/@capacitor/app/android'),
+    out,
+  });
+  const files = unzip(readFileSync(out));
+  const text = (name: string) => files.get(`ZarvelApp/${name}`)?.data.toString('utf8') ?? '';
+
+  it('unpacks to one folder ZarvelApp with the Gradle wrapper ready to run', () => {
+    expect([...files.keys()].every((n) => n.startsWith('ZarvelApp/'))).toBe(true);
+    expect(files.get('ZarvelApp/gradlew')?.mode).toBe(0o100755);
+    expect(files.has('ZarvelApp/gradle/wrapper/gradle-wrapper.jar')).toBe(true);
+    expect(text('gradle/wrapper/gradle-wrapper.properties')).toContain('distributionUrl=');
+    expect(text('settings.gradle')).toContain("include ':app'");
+  });
+
+  it('declares the package, versions and the TV launcher entry', () => {
+    const gradle = text('app/build.gradle');
+    expect(gradle).toContain('applicationId "org.zarvel.app"');
+    expect(gradle).toMatch(/versionCode 2\b/);
+    expect(gradle).toContain('versionName "1.1.0"');
+    const manifest = text('app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android.intent.category.LEANBACK_LAUNCHER');
+    expect(manifest).toContain('android:banner="@drawable/tv_banner"');
+    expect(manifest).toMatch(/android\.hardware\.touchscreen" android:required="false"/);
+    expect(files.has('ZarvelApp/app/src/main/res/drawable/tv_banner.xml')).toBe(true);
+    expect(text('app/src/main/java/org/zarvel/app/MainActivity.java')).toContain('extends BridgeActivity');
+  });
+
+  it('holds the built web app and every Gradle project the settings name', () => {
+    expect(text('app/src/main/assets/public/index.html')).toContain('زرفيل');
+    expect(text('app/src/main/assets/public/assets/app.js')).toBe('console.log(1)');
+    expect(files.has(`ZarvelApp/app/src/main/assets/public/${ARCHIVE_NAME}`)).toBe(false);
+    const settings = text('capacitor.settings.gradle');
+    for (const [, folder] of settings.matchAll(/new File\('\.\/([^']+)'\)/g)) {
+      expect(files.has(`ZarvelApp/${folder}/build.gradle`), folder).toBe(true);
+    }
+    expect(text('app/capacitor.build.gradle')).toContain("implementation project(':capacitor-app')");
+  });
+
+  it('carries no build outputs or machine-local files', () => {
+    const bad = [...files.keys()].filter(
+      (n) => /\/(build|\.gradle|\.idea)\//.test(n) || /\.(apk|aab|class|dex)$/.test(n) || n.endsWith('local.properties'),
+    );
+    expect(bad).toEqual([]);
+  });
+
+  it('reads the identity the check compares', () => {
+    expect(readNativeProject(resolve('android'))).toEqual({
+      applicationId: 'org.zarvel.app',
+      versionCode: 2,
+      versionName: '1.1.0',
+      leanback: true,
+    });
+  });
+
+  it('writes a zip that stores what does not shrink and keeps UTF-8 names', () => {
+    const random = Buffer.from(Array.from({ length: 64 }, (_, i) => (i * 97 + 13) % 256));
+    const entries = unzip(zip([{ name: 'ZarvelApp/ملف.txt', data: Buffer.from('نص '.repeat(50)) }, { name: 'ZarvelApp/r.bin', data: random }]));
+    expect(entries.get('ZarvelApp/ملف.txt')?.data.toString()).toBe('نص '.repeat(50));
+    expect(entries.get('ZarvelApp/r.bin')?.data.equals(random)).toBe(true);
+  });
+});
