@@ -121,3 +121,18 @@ test('back on the journey marks the parent settings button and closes nothing', 
   await expect(page.locator('#surah-journey-container')).toBeVisible();
   await expectVisibleMarker(page);
 });
+
+test('the marker comes and goes without animating any control, on the journey and in the parent panel', async ({ page }) => {
+  await open(page);
+  // Animations started by one press: a ring fading out would repaint for a fifth of a second.
+  const afterPress = (key: string) =>
+    page.evaluate(async (k) => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: k, cancelable: true }));
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return document.getAnimations().filter((a) => a instanceof CSSTransition).map((a) => `${(a as CSSTransition).transitionProperty} on ${((a.effect as KeyframeEffect).target as Element).id || 'control'}`);
+    }, key);
+  for (let i = 0; i < 4; i++) expect(await afterPress('ArrowDown')).toEqual([]);
+  await page.locator('#btn-parent-settings').click();
+  await expect(page.locator('#parent-settings-modal')).toBeVisible();
+  for (let i = 0; i < 3; i++) expect(await afterPress('ArrowDown')).toEqual([]);
+});

@@ -312,9 +312,11 @@ async function arrowPresses(rounds) {
     await page.evaluate(change);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const after = await read();
-    // held-key pace on a TV remote: a press every 300 ms
+    // held-key pace on a TV remote: a press every 300 ms; what follows the two frames
+    // (a smooth scroll, any transition) counts in the settled figure
     await page.waitForTimeout(300);
-    return { task: after.task - before.task, script: after.script - before.script };
+    const settled = await read();
+    return { task: after.task - before.task, script: after.script - before.script, settled: settled.task - before.task };
   };
   const none = () => {};
   // In the player up and down are the repeat and family-mode commands; left moves there.
@@ -327,7 +329,11 @@ async function arrowPresses(rounds) {
       idle.push(await measure(none));
     }
     const m = (list, key) => median(list.map((x) => x[key]));
-    return { task: m(pressed, 'task') - m(idle, 'task'), script: m(pressed, 'script') - m(idle, 'script') };
+    return {
+      task: m(pressed, 'task') - m(idle, 'task'),
+      script: m(pressed, 'script') - m(idle, 'script'),
+      settled: m(pressed, 'settled') - m(idle, 'settled'),
+    };
   };
   const journey = await figure();
   await page.evaluate(() => {
@@ -506,6 +512,10 @@ console.log(
     `${arrows.journey.script.toFixed(1)} ms of it script; player ${arrows.player.task.toFixed(1)} ms, ` +
     `${arrows.player.script.toFixed(1)} ms script; parent panel ${arrows.panel.task.toFixed(1)} ms, ` +
     `${arrows.panel.script.toFixed(1)} ms script; two frames each, against no key   goal < 4 ms`,
+);
+console.log(
+  `  one arrow key at 4x, until settled:   journey ${arrows.journey.settled.toFixed(1)} ms, player ${arrows.player.settled.toFixed(1)} ms, ` +
+    `parent panel ${arrows.panel.settled.toFixed(1)} ms main thread in the 300 ms after the press (smooth scroll and transitions included)`,
 );
 for (const [name, g] of Object.entries(gaps)) {
   console.log(
