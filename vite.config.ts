@@ -2,9 +2,13 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { PracticeAudioService } from './server/practiceAudio.ts';
 import { ARCHIVE_NAME, packAndroidArchive, readNativeProject } from './scripts/androidArchive.ts';
+
+const APP_FILES_MARKER = "['./', './manifest.webmanifest']";
+const PUBLIC_APP_FILES = ['./manifest.webmanifest', './favicon.svg', './tv-banner.svg'];
 
 function audioOrigin(base: string): string {
   try {
@@ -24,6 +28,30 @@ function practiceAudio(control: boolean): Plugin {
     },
     configurePreviewServer(server) {
       server.middlewares.use(service.middleware);
+    },
+  };
+}
+
+/**
+ * Writes the build's own files into the service worker, so it keeps the whole app at
+ * install even when the first visit's loads did not pass through it. The list changes
+ * with every build, and so the worker does, which is how an update reaches it.
+ */
+function serviceWorkerFiles(outDir: string): Plugin {
+  let files: string[] = [];
+  return {
+    name: 'zarvel-service-worker-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      // woff2 only: every browser the app runs in reads it, so the woff copies are never asked for.
+      files = Object.keys(bundle).filter((name) => !/\.(map|woff)$/.test(name));
+    },
+    writeBundle() {
+      const path = join(resolve(outDir), 'sw.js');
+      const list = ['./', ...PUBLIC_APP_FILES, ...files.map((name) => `./${name}`)];
+      const source = readFileSync(path, 'utf8');
+      if (!source.includes(APP_FILES_MARKER)) throw new Error(`sw.js lacks ${APP_FILES_MARKER}`);
+      writeFileSync(path, source.replace(APP_FILES_MARKER, JSON.stringify(list)));
     },
   };
 }
@@ -83,7 +111,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     envPrefix: 'ZARVEL_',
-    plugins: [react(), tailwindcss(), practiceAudio(env.ZARVEL_PRACTICE_CONTROL === '1'), contentSecurityPolicy(audioBase), androidArchive(outDir)],
+    plugins: [react(), tailwindcss(), practiceAudio(env.ZARVEL_PRACTICE_CONTROL === '1'), contentSecurityPolicy(audioBase), serviceWorkerFiles(outDir), androidArchive(outDir)],
     // The native project's identity, for the check that compares it with the app's.
     define: { __ZARVEL_NATIVE_PROJECT__: JSON.stringify(readNativeProject('android')) },
     build: {

@@ -123,6 +123,19 @@ test('the app loads offline after one visit, and the next verse is fetched ahead
   await context.setOffline(false);
 });
 
+test('the very first visit leaves the whole app kept, though its own loads passed the worker by', async ({ page, context }) => {
+  await page.goto('./');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('#surah-station-1')).toBeVisible();
+  await page.locator('#btn-parent-settings').click();
+  await expect(page.locator('#parent-settings-modal')).toBeVisible();
+  await context.setOffline(false);
+});
+
 test('with the background switch off a hidden page pauses the recitation', async ({ page }) => {
   await start(page, { ...CONFIG, backgroundAudioEnabled: false });
   await page.locator('#surah-station-112').click();

@@ -4,19 +4,36 @@ const APP_CACHE = 'zarvel-app-v1';
 const RECITATIONS_CACHE = 'zarvel-recitations-v1';
 const PREFETCH_CACHE = 'zarvel-prefetch-v1';
 const RECORDING = /\/data\/[^/]+\/\d{6,}\.mp3$/;
+// The build writes every file of the app here.
+const APP_FILES = ['./', './manifest.webmanifest'];
 
 self.addEventListener('install', (event) => {
   self.skipWaiting();
+  // One by one, so a file that fails leaves the others kept.
   event.waitUntil(
-    caches
-      .open(APP_CACHE)
-      .then((cache) => cache.addAll(['./', './manifest.webmanifest']))
-      .catch(() => {}),
+    caches.open(APP_CACHE).then((cache) => Promise.all(APP_FILES.map((file) => cache.add(file).catch(() => {})))),
   );
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
+  event.waitUntil(dropOldAppFiles().then(() => self.clients.claim()));
+});
+
+// Files of earlier builds are never asked for again.
+async function dropOldAppFiles() {
+  const current = new Set(APP_FILES.map((file) => new URL(file, self.location.href).href));
+  const cache = await caches.open(APP_CACHE);
+  for (const request of await cache.keys()) {
+    const url = new URL(request.url);
+    url.search = '';
+    if (!current.has(url.href)) await cache.delete(request);
+  }
+}
+
+// A page that loaded while this worker was activating is left uncontrolled by the
+// claim above; it asks again so its downloads play offline in this very run.
+self.addEventListener('message', (event) => {
+  if (event.data === 'claim') event.waitUntil(self.clients.claim());
 });
 
 self.addEventListener('fetch', (event) => {
@@ -84,7 +101,8 @@ async function appFile(request) {
     if (response.ok && response.type === 'basic') await cache.put(request, response.clone());
     return response;
   } catch (error) {
-    const hit = await cache.match(request, { ignoreSearch: request.mode === 'navigate' });
+    // A server may answer Vary: Origin, and the kept copy was asked without one.
+    const hit = await cache.match(request, { ignoreSearch: request.mode === 'navigate', ignoreVary: true });
     if (hit) return hit;
     if (request.mode === 'navigate') {
       const page = await cache.match('./');

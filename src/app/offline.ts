@@ -6,8 +6,15 @@ const PREFETCH_KEEP = 4;
 /** Installs the service worker that plays kept recordings and keeps the app offline. */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator) || !window.isSecureContext) return;
-  const register = () =>
-    navigator.serviceWorker.register('./sw.js').catch((error: unknown) => console.warn('Could not register service worker:', error));
+  const register = async () => {
+    try {
+      await navigator.serviceWorker.register('./sw.js');
+      const registration = await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) registration.active?.postMessage('claim');
+    } catch (error: unknown) {
+      console.warn('Could not register service worker:', error);
+    }
+  };
   // After the first screen's own loads; the module may run after `load` has fired.
   if (document.readyState === 'complete') void register();
   else window.addEventListener('load', () => void register(), { once: true });
