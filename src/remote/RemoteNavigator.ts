@@ -45,6 +45,8 @@ export interface NavigatorOptions {
   onBackAtTop?: () => void;
 }
 
+type Rect = ReturnType<NavDom['rect']>;
+
 const SKIPPED_AREAS = ['tv-remote-controller', 'device-mode-bar', 'top-utility-bar'];
 
 /**
@@ -123,7 +125,7 @@ export class RemoteNavigator {
     }
     const container = this.activeContainer();
     if (!container) return;
-    const list = this.focusableElements(container);
+    const { list, rects } = this.measuredControls(container);
     if (list.length === 0) return;
     const current = this.currentControl(container, list);
     if (action === 'select') {
@@ -140,10 +142,7 @@ export class RemoteNavigator {
       this.moveFocusTo(list[0]!);
       return;
     }
-    const centres = list.map((el) => {
-      const r = this.dom.rect(el);
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    });
+    const centres = rects.map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 }));
     this.moveFocusTo(list[pickTarget(centres, index, action as Direction)]!);
   };
 
@@ -157,15 +156,25 @@ export class RemoteNavigator {
   }
 
   focusableElements(container: Element): Element[] {
+    return this.measuredControls(container).list;
+  }
+
+  /** The controls with their boxes, each box read once: a press reads every control's. */
+  private measuredControls(container: Element): { list: Element[]; rects: Rect[] } {
     const skipped = SKIPPED_AREAS.map((id) => this.dom.byId(id)).filter((el): el is Element => el !== null);
-    return this.dom.candidates(container).filter((el) => {
-      if (el.hasAttribute('data-remote-button') || el.hasAttribute('disabled')) return false;
-      if (skipped.some((area) => area === el || area.contains(el))) return false;
+    const list: Element[] = [];
+    const rects: Rect[] = [];
+    for (const el of this.dom.candidates(container)) {
+      if (el.hasAttribute('data-remote-button') || el.hasAttribute('disabled')) continue;
+      if (skipped.some((area) => area === el || area.contains(el))) continue;
       const r = this.dom.rect(el);
-      if (r.width <= 0 || r.height <= 0) return false;
+      if (r.width <= 0 || r.height <= 0) continue;
       const s = this.dom.style(el);
-      return s.display !== 'none' && s.visibility !== 'hidden' && s.opacity !== '0';
-    });
+      if (s.display === 'none' || s.visibility === 'hidden' || s.opacity === '0') continue;
+      list.push(el);
+      rects.push(r);
+    }
+    return { list, rects };
   }
 
   moveFocusTo(control: Element): void {
