@@ -155,6 +155,11 @@ describe('working copy', () => {
     expect(p.saved[0]).toMatchObject({ backgroundAudioEnabled: false, autoAdvanceNextSurah: true });
   });
 
+  it('the screen-off switch says that it acts together with the background one', () => {
+    mount().answer('5');
+    expect(screen.getByRole('checkbox', { name: T.switchScreenOff })).toHaveAccessibleDescription(T.switchScreenOffHint);
+  });
+
   it('the tools close this panel before opening the other one', () => {
     const p = mount();
     p.answer('5');

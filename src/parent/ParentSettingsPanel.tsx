@@ -44,6 +44,8 @@ const WAIT_CHOICES: readonly (readonly [ChildWaitDurationMode, string])[] = [
   ['fixed_12s', T.wait12],
 ];
 
+const SCREEN_OFF_HINT_ID = 'screen-off-switch-hint';
+
 const SWITCHES = [
   ['autoAdvanceNextSurah', T.switchAutoAdvance],
   ['backgroundAudioEnabled', T.switchBackground],
@@ -366,15 +368,23 @@ function SessionTab({
 
       <div className="space-y-2">
         {SWITCHES.map(([field, label]) => (
-          <label key={field} className="flex cursor-pointer items-center gap-3 rounded-2xl border border-slate-200 px-4 py-3 text-sm">
-            <input
-              type="checkbox"
-              checked={working[field]}
-              onChange={(e) => edit(field, e.target.checked)}
-              className="h-5 w-5 shrink-0 accent-emerald-600"
-            />
-            <span>{label}</span>
-          </label>
+          <div key={field} className="rounded-2xl border border-slate-200 px-4 py-3 text-sm">
+            <label className="flex cursor-pointer items-center gap-3">
+              <input
+                type="checkbox"
+                checked={working[field]}
+                onChange={(e) => edit(field, e.target.checked)}
+                aria-describedby={field === 'playWhenScreenOff' ? SCREEN_OFF_HINT_ID : undefined}
+                className="h-5 w-5 shrink-0 accent-emerald-600"
+              />
+              <span>{label}</span>
+            </label>
+            {field === 'playWhenScreenOff' && (
+              <p id={SCREEN_OFF_HINT_ID} className="mt-1 ps-8 text-xs leading-relaxed text-slate-500">
+                {T.switchScreenOffHint}
+              </p>
+            )}
+          </div>
         ))}
       </div>
     </div>

@@ -31,6 +31,8 @@ export const PARENT_TEXT = {
   switchAutoAdvance: "الانتقال التلقائي للسورة التالية عند انتهاء السورة",
   switchBackground: "استمرار التلاوة في الخلفية وعند الخروج من التطبيق",
   switchScreenOff: "استمرار التلاوة عند إطفاء شاشة الجهاز (Screen Off)",
+  // The page cannot tell a screen turned off from leaving the app, so the two switches act together.
+  switchScreenOffHint: "لا يفرّق هذا الجهاز بين إطفاء الشاشة والخروج من التطبيق، فإيقاف أيٍّ من الخيارين يوقف التلاوة في الحالتين.",
   infoHeading: "معلومات التطبيق وحزمة الأندرويد",
   infoLine: "معرّف الحزمة: {packageId} • إصدار: 1.1.0 (كود 2) • 38 سورة كاملة",
   testsTitle: "لوحة الاختبارات الـ 25 المعتمدة",
