@@ -159,9 +159,10 @@ async function sceneFrames(rate) {
     for (const [name, turnState] of cases) {
       const inputs = { surahNumber: 78, ayahNumber: 5, themeStyle: name, primaryColor: '#0284c7', secondaryColor: '#38bdf8', turnState, turnProgress: 0.4, isPlaying: true };
       const frames = 240;
+      // Calls are counted through a proxy in one pass and the time taken in another on the
+      // bare context, so that the counting itself is not in the figure.
       const perFrame = [];
       let phase = 0;
-      const t0 = performance.now();
       for (let f = 0; f < frames; f++) {
         calls = 0;
         phase += 0.015;
@@ -170,6 +171,15 @@ async function sceneFrames(rate) {
         drawScene(ctx, inputs, palette, phase, 600, 256);
         real.restore();
         perFrame.push(calls);
+      }
+      phase = 0;
+      const t0 = performance.now();
+      for (let f = 0; f < frames; f++) {
+        phase += 0.015;
+        real.save();
+        real.scale(2, 2);
+        drawScene(real, inputs, palette, phase, 600, 256);
+        real.restore();
       }
       const ms = (performance.now() - t0) / frames;
       out[name] = { ms, first: perFrame[0], last: perFrame[frames - 1], steady: perFrame.every((c) => c === perFrame[0]) };
