@@ -2,13 +2,12 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { PracticeAudioService } from './server/practiceAudio.ts';
 import { ARCHIVE_NAME, packAndroidArchive, readNativeProject } from './scripts/androidArchive.ts';
 
 const APP_FILES_MARKER = "['./', './manifest.webmanifest']";
-const PUBLIC_APP_FILES = ['./manifest.webmanifest', './favicon.svg', './tv-banner.svg'];
 
 function audioOrigin(base: string): string {
   try {
@@ -48,7 +47,11 @@ function serviceWorkerFiles(outDir: string): Plugin {
     },
     writeBundle() {
       const path = join(resolve(outDir), 'sw.js');
-      const list = ['./', ...PUBLIC_APP_FILES, ...files.map((name) => `./${name}`)];
+      // The host page's static files too, but not the worker itself.
+      const publicFiles = readdirSync(resolve('public'), { withFileTypes: true })
+        .filter((entry) => entry.isFile() && entry.name !== 'sw.js')
+        .map((entry) => entry.name);
+      const list = ['./', ...[...publicFiles, ...files].map((name) => `./${name}`)];
       const source = readFileSync(path, 'utf8');
       if (!source.includes(APP_FILES_MARKER)) throw new Error(`sw.js lacks ${APP_FILES_MARKER}`);
       writeFileSync(path, source.replace(APP_FILES_MARKER, JSON.stringify(list)));

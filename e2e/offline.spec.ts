@@ -1,26 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openWithConfig, TEST_CONFIG } from './session';
 
 // The practice service's faults are shared by every test, so these run one at a time,
 // in their own project after the others.
 test.describe.configure({ mode: 'serial' });
 
-const CONFIG = {
-  surahNumber: 1,
-  reciterId: 'quemar',
-  playbackMode: 'listen',
-  verseRepeatCount: 1,
-  sessionRepeatCount: 1,
-  autoAdvanceNextSurah: false,
-  childWaitDurationMode: 'fixed_5s',
-  backgroundAudioEnabled: true,
-  playWhenScreenOff: true,
-  surahOrderMode: 'learning_kids',
-};
+const CONFIG = { ...TEST_CONFIG, reciterId: 'quemar', playbackMode: 'listen' };
 
 async function start(page: Page, config: object = CONFIG) {
-  await page.goto('./');
-  await page.evaluate((c) => localStorage.setItem('zarvel_session_config', JSON.stringify(c)), config);
-  await page.reload();
+  await openWithConfig(page, config);
   await page.waitForFunction(() => window.__zarvel !== undefined && navigator.serviceWorker.controller !== null, null, {
     timeout: 10_000,
   });

@@ -1,23 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openWithConfig, TEST_CONFIG } from './session';
 
-const CONFIG = {
-  surahNumber: 1,
-  reciterId: 'tolvan_teacher',
-  playbackMode: 'repeat',
-  verseRepeatCount: 1,
-  sessionRepeatCount: 1,
-  autoAdvanceNextSurah: false,
-  childWaitDurationMode: 'fixed_5s',
-  backgroundAudioEnabled: true,
-  playWhenScreenOff: true,
-  surahOrderMode: 'learning_kids',
-};
-
-async function start(page: Page, config: object = CONFIG) {
-  await page.goto('./');
-  await page.evaluate((c) => localStorage.setItem('zarvel_session_config', JSON.stringify(c)), config);
-  await page.reload();
-}
+const start = (page: Page, config: object = TEST_CONFIG) => openWithConfig(page, config);
 
 const snapshot = (page: Page) => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot());
 
@@ -66,7 +50,7 @@ test('a whole short surah in repeat mode: highlight, child turn with its ring, t
 });
 
 test('back to the journey leaves the recitation playing', async ({ page }) => {
-  await start(page, { ...CONFIG, verseRepeatCount: 3 });
+  await start(page, { ...TEST_CONFIG, verseRepeatCount: 3 });
   await page.locator('#surah-station-78').click();
   await expect.poll(async () => (await snapshot(page)).isPlaying, { timeout: 5000 }).toBe(true);
   await page.locator('#btn-return-surahs').click();

@@ -34,18 +34,26 @@ export function connectPlatformControls(engine: Engine, shell: Shell, surface: P
         // An action this platform does not offer.
       }
     }
-    let title = '';
-    const update = () => {
+    // The surah and reciter change with the shell; the playback state with the engine,
+    // which notifies many times a second, so each is set only when it changes.
+    let shown = '';
+    const showMetadata = () => {
+      if (typeof MediaMetadata === 'undefined') return;
       const state = shell.getScreenState();
-      const next = `سورة ${state.selectedSurah.nameArabic}`;
+      const title = `سورة ${state.selectedSurah.nameArabic}`;
       const artist = chosenReciter(state.config).nameArabic;
-      if (typeof MediaMetadata !== 'undefined' && (next !== title || session.metadata?.artist !== artist)) {
-        title = next;
-        session.metadata = new MediaMetadata({ title: next, artist, album: 'زرفيل' });
-      }
-      session.playbackState = engine.getSnapshot().isPlaying ? 'playing' : engine.getSnapshot().turnState === 'idle' ? 'none' : 'paused';
+      if (`${title}\n${artist}` === shown) return;
+      shown = `${title}\n${artist}`;
+      session.metadata = new MediaMetadata({ title, artist, album: 'زرفيل' });
     };
-    undo.push(engine.subscribe(update), shell.subscribe(update));
+    const showPlaybackState = () => {
+      const snap = engine.getSnapshot();
+      const next: MediaSessionPlaybackState = snap.isPlaying ? 'playing' : snap.turnState === 'idle' ? 'none' : 'paused';
+      if (session.playbackState !== next) session.playbackState = next;
+    };
+    // The engine calls its listener at once; the shell does not.
+    showMetadata();
+    undo.push(engine.subscribe(showPlaybackState), shell.subscribe(showMetadata));
     undo.push(() => {
       for (const [action] of handlers) {
         try {

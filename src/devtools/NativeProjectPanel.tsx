@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
-import { Download, FileCode2, X } from 'lucide-react';
-import { NATIVE_TEXT as T, VERIFY_TEXT } from './devText';
+import { Download, FileCode2 } from 'lucide-react';
+import { DevDialog } from './DevDialog';
+import { NATIVE_TEXT as T } from './devText';
 
 export const ARCHIVE_NAME = 'zarvel-android-project.zip';
 
@@ -29,92 +29,71 @@ const PARTS: readonly [string, string][] = [
 
 /** Describes the Android host project and offers it as one archive. Changes nothing. */
 export function NativeProjectPanel({ isOpen, onClose, onShown }: NativeProjectPanelProps) {
-  useEffect(() => {
-    if (isOpen) onShown?.();
-  }, [isOpen, onShown]);
   if (!isOpen) return null;
   return (
-    <div
+    <DevDialog
       id="android-project-export-modal"
-      dir="rtl"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="android-project-title"
-      className="fixed inset-0 z-[60] flex items-center justify-center bg-slate-900/60 p-3 backdrop-blur-sm sm:p-6"
+      titleId="android-project-title"
+      title={T.TITLE}
+      subtitle={T.SUBTITLE}
+      icon={<FileCode2 aria-hidden="true" className="mt-1 h-6 w-6 shrink-0 text-sky-700" />}
+      layerClass="z-[60]"
+      boxClass="max-h-[90vh] max-w-[672px]"
+      onClose={onClose}
+      onShown={onShown}
     >
-      <div className="flex max-h-[90vh] w-full max-w-[672px] flex-col overflow-hidden rounded-3xl bg-white text-slate-800 shadow-2xl">
-        <header className="flex shrink-0 items-start justify-between gap-3 border-b border-slate-100 px-5 py-4">
-          <div className="flex items-start gap-3">
-            <FileCode2 aria-hidden="true" className="mt-1 h-6 w-6 shrink-0 text-sky-700" />
-            <div>
-              <h2 id="android-project-title" className="text-lg leading-snug font-bold">
-                {T.TITLE}
-              </h2>
-              <p className="text-xs text-slate-500">{T.SUBTITLE}</p>
-            </div>
-          </div>
-          <button
-            type="button"
-            aria-label={VERIFY_TEXT.CLOSE}
-            onClick={onClose}
-            className="rounded-xl p-2 text-slate-500 transition hover:bg-slate-100 focus-visible:ring-4 focus-visible:ring-sky-400 focus-visible:outline-none"
+      <div className="min-h-0 flex-1 space-y-5 overflow-y-auto px-5 py-5">
+        <section className="rounded-2xl border border-sky-100 bg-sky-50 p-4">
+          <h3 className="font-bold text-sky-900">{T.DOWNLOAD_HEADING}</h3>
+          <p className="mt-1 text-sm leading-relaxed text-slate-700">{T.DOWNLOAD_TEXT}</p>
+          <a
+            href={`./${ARCHIVE_NAME}`}
+            download={ARCHIVE_NAME}
+            className="mt-3 inline-flex items-center gap-2 rounded-xl bg-sky-700 px-4 py-2.5 text-sm font-bold text-white shadow transition hover:bg-sky-800 focus-visible:ring-4 focus-visible:ring-sky-300 focus-visible:outline-none"
           >
-            <X aria-hidden="true" className="h-5 w-5" />
-          </button>
-        </header>
-        <div className="min-h-0 flex-1 space-y-5 overflow-y-auto px-5 py-5">
-          <section className="rounded-2xl border border-sky-100 bg-sky-50 p-4">
-            <h3 className="font-bold text-sky-900">{T.DOWNLOAD_HEADING}</h3>
-            <p className="mt-1 text-sm leading-relaxed text-slate-700">{T.DOWNLOAD_TEXT}</p>
-            <a
-              href={`./${ARCHIVE_NAME}`}
-              download={ARCHIVE_NAME}
-              className="mt-3 inline-flex items-center gap-2 rounded-xl bg-sky-700 px-4 py-2.5 text-sm font-bold text-white shadow transition hover:bg-sky-800 focus-visible:ring-4 focus-visible:ring-sky-300 focus-visible:outline-none"
-            >
-              <Download aria-hidden="true" className="h-4 w-4" />
-              {T.DOWNLOAD_LINK}
-            </a>
-          </section>
-          <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
-            {INFO.map(([caption, value, look]) => (
-              <div key={caption} className="rounded-2xl border border-slate-200 p-3">
-                <div className="text-xs text-slate-500">{caption}</div>
-                <div dir="ltr" className={`mt-1 text-end text-sm ${look ?? 'font-medium'}`}>
-                  {value}
-                </div>
+            <Download aria-hidden="true" className="h-4 w-4" />
+            {T.DOWNLOAD_LINK}
+          </a>
+        </section>
+        <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
+          {INFO.map(([caption, value, look]) => (
+            <div key={caption} className="rounded-2xl border border-slate-200 p-3">
+              <div className="text-xs text-slate-500">{caption}</div>
+              <div dir="ltr" className={`mt-1 text-end text-sm ${look ?? 'font-medium'}`}>
+                {value}
               </div>
-            ))}
-          </div>
-          <section>
-            <h3 className="mb-2 font-bold">{T.PARTS_HEADING}</h3>
-            <ul className="list-disc space-y-1.5 ps-5 text-sm leading-relaxed text-slate-700">
-              {PARTS.map(([label, description]) => (
-                <li key={label}>
-                  <strong className="font-mono text-slate-900">{label}</strong>: {description}
-                </li>
-              ))}
-            </ul>
-          </section>
-          <section className="rounded-2xl bg-slate-900 p-4 font-mono text-sm leading-relaxed text-slate-100">
-            <h3 className="mb-2 font-bold text-amber-300">{T.STEPS_HEADING}</h3>
-            <p>{T.STEP_1}</p>
-            <p>{T.STEP_2}</p>
-            <p>{T.STEP_3}</p>
-            <pre dir="ltr" className="mt-2 rounded-lg bg-black/40 px-3 py-2 text-emerald-300">
-              ./gradlew assembleRelease
-            </pre>
-          </section>
+            </div>
+          ))}
         </div>
-        <footer className="flex shrink-0 justify-end border-t border-slate-100 px-5 py-3">
-          <button
-            type="button"
-            onClick={onClose}
-            className="rounded-xl bg-emerald-700 px-5 py-2.5 text-sm font-bold text-white transition hover:bg-emerald-800 focus-visible:ring-4 focus-visible:ring-sky-300 focus-visible:outline-none"
-          >
-            {T.OK}
-          </button>
-        </footer>
+        <section>
+          <h3 className="mb-2 font-bold">{T.PARTS_HEADING}</h3>
+          <ul className="list-disc space-y-1.5 ps-5 text-sm leading-relaxed text-slate-700">
+            {PARTS.map(([label, description]) => (
+              <li key={label}>
+                <strong className="font-mono text-slate-900">{label}</strong>: {description}
+              </li>
+            ))}
+          </ul>
+        </section>
+        <section className="rounded-2xl bg-slate-900 p-4 font-mono text-sm leading-relaxed text-slate-100">
+          <h3 className="mb-2 font-bold text-amber-300">{T.STEPS_HEADING}</h3>
+          <p>{T.STEP_1}</p>
+          <p>{T.STEP_2}</p>
+          <p>{T.STEP_3}</p>
+          <pre dir="ltr" className="mt-2 rounded-lg bg-black/40 px-3 py-2 text-emerald-300">
+            ./gradlew assembleRelease
+          </pre>
+        </section>
       </div>
-    </div>
+      <footer className="flex shrink-0 justify-end border-t border-slate-100 px-5 py-3">
+        <button
+          type="button"
+          onClick={onClose}
+          className="rounded-xl bg-emerald-700 px-5 py-2.5 text-sm font-bold text-white transition hover:bg-emerald-800 focus-visible:ring-4 focus-visible:ring-sky-300 focus-visible:outline-none"
+        >
+          {T.OK}
+        </button>
+      </footer>
+    </DevDialog>
   );
 }

@@ -258,50 +258,41 @@ export class RecitationDownloads {
     }
     const n = surah.ayahsCount;
     const key = this.getKey(number, id);
-    if (!this.recordings) {
-      // Nothing to keep on this platform: the steps are counted as before.
-      const total = n * BYTES_PER_VERSE;
-      for (let i = 1; i <= n; i++) {
-        if (signal.aborted) return;
-        this.updateState(number, id, 'downloading', Math.round((i * 100) / n), i * BYTES_PER_VERSE, total);
-        await this.delay(VERSE_STEP_MS);
-      }
-      if (signal.aborted) return;
-      this.downloadedSurahs.add(key);
-      this.persistState();
-      this.updateState(number, id, 'completed', 100, total, total);
-      return;
-    }
     const urls = this.verseUrls(surah, reciter);
     let stored = 0;
     for (let i = 1; i <= n; i++) {
       if (signal.aborted) return;
-      const url = urls[i - 1]!;
-      // A verse kept by an earlier run is not fetched again, so a run resumes.
-      let bytes = await this.recordings.size(url);
-      if (bytes === null) {
-        const result = await this.recordings.fetchAndKeep(url, signal);
-        if (signal.aborted) return;
-        if (!result.ok) {
-          const status = result.reason === 'invalid_url' && this.isOnline() !== false ? 'invalid_url' : 'no_network';
-          this.updateState(number, id, status, 0, 0, 0);
-          return;
-        }
-        bytes = result.bytes;
-      }
+      const kept = await this.keepVerse(urls[i - 1]!, signal);
       if (signal.aborted) return;
-      stored += bytes;
+      if (typeof kept === 'string') {
+        this.updateState(number, id, kept, 0, 0, 0);
+        return;
+      }
+      stored += kept;
       // The total is known only at the end; until then it is the pace so far.
       this.updateState(number, id, 'downloading', Math.round((i * 100) / n), stored, Math.round((stored / i) * n));
       await this.delay(VERSE_STEP_MS);
     }
     if (signal.aborted) return;
     this.downloadedSurahs.add(key);
-    this.keyBytes.set(key, stored);
+    if (this.recordings) this.keyBytes.set(key, stored);
     this.persistState();
-    await this.refreshAvailable().catch(() => {});
+    if (this.recordings) await this.refreshAvailable().catch(() => {});
     if (signal.aborted) return;
     this.updateState(number, id, 'completed', 100, stored, stored);
+  }
+
+  /**
+   * Bytes of one verse's recording, kept now or by an earlier run, so a run resumes; or
+   * the status that ends the run. With nothing to keep on this platform the step only counts.
+   */
+  private async keepVerse(url: string, signal: AbortSignal): Promise<number | 'no_network' | 'invalid_url'> {
+    if (!this.recordings) return BYTES_PER_VERSE;
+    const size = await this.recordings.size(url);
+    if (size !== null) return size;
+    const result = await this.recordings.fetchAndKeep(url, signal);
+    if (result.ok) return result.bytes;
+    return result.reason === 'invalid_url' && this.isOnline() !== false ? 'invalid_url' : 'no_network';
   }
 
   cancelDownload(surahNumber: number, reciterId: string): void {
