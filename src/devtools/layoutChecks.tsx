@@ -17,6 +17,7 @@ import { MARKER_CLASS, type NavDom } from '../remote/navDom';
 import { AyahTextPanel } from '../screens/AyahTextPanel';
 import { ChildPlayerScreen } from '../screens/ChildPlayerScreen';
 import { SurahJourneyScreen, orderStations } from '../screens/SurahJourneyScreen';
+import { STATION_ICONS } from '../screens/stationIcons';
 import { nonGeometricCalls, sceneCalls, statementOf, type CheckEnv } from './checks';
 import type { CheckOutcome } from './verification';
 
@@ -420,11 +421,26 @@ export async function checkRemote(): Promise<CheckOutcome> {
 
 // ---- no images for the child (25) ---------------------------------------------------
 
+/** The app's own line icons as the browser reports them: drawn glyphs, not pictures. */
+function ownIconImages(box: HTMLElement): Set<string> {
+  const probe = document.createElement('span');
+  box.append(probe);
+  const seen = new Set<string>();
+  for (const image of Object.values(STATION_ICONS)) {
+    probe.style.backgroundImage = image;
+    seen.add(getComputedStyle(probe).backgroundImage);
+  }
+  probe.remove();
+  return seen;
+}
+
 /** Pictures of any kind in a child's screen: image elements, embedded frames, CSS images. */
 function imagesIn(box: HTMLElement): number {
   let count = box.querySelectorAll('img, picture, video, object, embed, iframe, svg image').length;
+  const icons = ownIconImages(box);
   for (const el of box.querySelectorAll('*')) {
-    if (getComputedStyle(el).backgroundImage.includes('url(')) count += 1;
+    const image = getComputedStyle(el).backgroundImage;
+    if (image.includes('url(') && !icons.has(image)) count += 1;
   }
   return count;
 }

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { BookOpen, CircleCheck, Download, Play, Settings } from 'lucide-react';
+import { BookOpen, Settings } from 'lucide-react';
 import { SURAHS, toArabicDigits, type Surah } from '../catalogue';
 import type { SessionConfig } from '../app/sessionConfig';
 import { useRuntime } from '../app/RuntimeContext';
 import { JOURNEY_TEXT as T } from './journeyText';
+import { STATION_ICONS } from './stationIcons';
 
 export interface SurahJourneyScreenProps {
   readonly currentSurahNumber: number;
@@ -20,7 +21,6 @@ export function orderStations(surahOrderMode: string): Surah[] {
   return [first!, ...sorted];
 }
 
-/** Sideways offset class of a station, by its position in the current order. */
 /** The station after a surah in the journey's order, or undefined after the last. */
 export function nextStationAfter(surahNumber: number, surahOrderMode: string): Surah | undefined {
   const order = orderStations(surahOrderMode);
@@ -28,11 +28,24 @@ export function nextStationAfter(surahNumber: number, surahOrderMode: string): S
   return at < 0 ? undefined : order[at + 1];
 }
 
+/** Sideways offset class of a station, by its position in the current order. */
 export function zigzagClass(position: number): string {
   const phase = position % 3;
   if (phase === 1) return '@min-[640px]:translate-x-12';
   if (phase === 2) return '@min-[640px]:-translate-x-12';
   return '';
+}
+
+const CURRENT_FILL = 'linear-gradient(to left, #fbbf24, #fb923c)';
+
+/**
+ * The surah's stripe along the right edge, drawn as part of the station's background:
+ * a stripe of its own would need the station to clip it to its rounded corners, and
+ * every clip is a drawing layer the browser sorts again on each repaint.
+ */
+export function stationBackground(colorHex: string, isCurrent: boolean): string {
+  const stripe = `linear-gradient(to left, ${colorHex} 8px, transparent 8px)`;
+  return isCurrent ? `${stripe}, ${CURRENT_FILL}` : stripe;
 }
 
 export function stationLabel(surah: Surah): string {
@@ -59,6 +72,8 @@ const Station = memo(function Station({
   onSelectSurah,
 }: StationProps) {
   const badgeText = isDownloaded ? T.downloaded : T.onDemand;
+  const kind = isDownloaded ? ('downloaded' as const) : ('onDemand' as const);
+  const badgeIcon = STATION_ICONS[isCurrent ? (`${kind}Current` as const) : kind];
   const soft = isCurrent ? 'bg-white/25 text-white' : 'bg-slate-100 text-slate-700';
   return (
     <li
@@ -74,15 +89,15 @@ const Station = memo(function Station({
         aria-label={stationLabel(surah)}
         aria-current={isCurrent ? 'true' : undefined}
         onClick={() => onSelectSurah(surah)}
+        style={{ backgroundImage: stationBackground(surah.colorHex, isCurrent) }}
         className={
-          'group relative flex w-full items-center gap-2 overflow-hidden rounded-3xl py-3 ps-4 pe-2.5 text-right @min-[400px]:gap-3 @min-[400px]:ps-5 ' +
+          'group relative flex w-full items-center gap-2 rounded-3xl py-3 ps-4 pe-2.5 text-right @min-[400px]:gap-3 @min-[400px]:ps-5 ' +
           'transition-all duration-200 outline-none focus-visible:ring-4 focus-visible:ring-sky-400 active:scale-[0.98] ' +
           (isCurrent
-            ? 'scale-[1.02] bg-gradient-to-l from-amber-400 to-orange-400 text-white shadow-lg shadow-amber-200 ring-4 ring-amber-100 active:scale-100'
+            ? 'scale-[1.02] text-white shadow-lg shadow-amber-200 ring-4 ring-amber-100 active:scale-100'
             : 'border border-amber-200 bg-white text-slate-800 shadow-sm hover:border-amber-400 hover:shadow-md')
         }
       >
-        <span aria-hidden className="absolute inset-y-0 right-0 w-2" style={{ backgroundColor: surah.colorHex }} />
         <span
           aria-hidden
           className={`flex h-12 w-12 shrink-0 flex-col items-center justify-center rounded-2xl leading-none @min-[400px]:h-14 @min-[400px]:w-14 ${soft}`}
@@ -107,46 +122,38 @@ const Station = memo(function Station({
           title={badgeText}
           data-badge={isDownloaded ? 'downloaded' : 'on_demand'}
           className={
-            'flex h-8 w-8 shrink-0 items-center justify-center rounded-full @min-[400px]:h-9 @min-[400px]:w-9 ' +
-            (isCurrent ? 'bg-white/25 text-white' : isDownloaded ? 'bg-emerald-50 text-emerald-600' : 'bg-slate-100 text-slate-500')
+            'flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-center bg-no-repeat @min-[400px]:h-9 @min-[400px]:w-9 ' +
+            (isDownloaded ? 'bg-size-[20px] ' : 'bg-size-[18px] ') +
+            (isCurrent ? 'bg-white/25' : isDownloaded ? 'bg-emerald-50' : 'bg-slate-100')
           }
+          style={{ backgroundImage: badgeIcon }}
         >
-          {isDownloaded ? <CircleCheck aria-hidden size={20} /> : <Download aria-hidden size={18} />}
           <span className="sr-only">{badgeText}</span>
         </span>
         <span
           aria-hidden
           className={
-            'flex h-10 w-10 shrink-0 items-center justify-center rounded-full transition-transform duration-200 group-hover:scale-110 @min-[400px]:h-11 @min-[400px]:w-11 ' +
-            (isCurrent ? 'bg-white text-amber-500' : 'bg-amber-100 text-amber-600')
+            'h-10 w-10 shrink-0 rounded-full bg-size-[20px] bg-position-[calc(50%-1px)] bg-no-repeat transition-transform duration-200 group-hover:scale-110 @min-[400px]:h-11 @min-[400px]:w-11 ' +
+            (isCurrent ? 'bg-white' : 'bg-amber-100')
           }
-        >
-          <Play size={20} fill="currentColor" className="-translate-x-px" />
-        </span>
+          style={{ backgroundImage: isCurrent ? STATION_ICONS.playCurrent : STATION_ICONS.play }}
+        />
       </button>
       {!isLast && <span aria-hidden data-connector className="h-6 w-1.5 rounded-full bg-amber-200" />}
     </li>
   );
 });
 
-export function SurahJourneyScreen({
-  currentSurahNumber,
-  config,
-  onSelectSurah,
+/** The header and the TV banner: they change with neither the order nor the reciter. */
+const JourneyHeader = memo(function JourneyHeader({
+  isTvMode,
   onOpenParentSettings,
-  isTvMode = false,
-}: SurahJourneyScreenProps) {
-  const { downloads } = useRuntime();
-  const stations = orderStations(config.surahOrderMode);
+}: {
+  readonly isTvMode: boolean;
+  readonly onOpenParentSettings: () => void;
+}) {
   return (
-    <div
-      id="surah-journey-container"
-      className={
-        'min-h-dvh bg-gradient-to-b from-amber-50 via-white to-sky-50 text-slate-800 ' +
-        // Televisions may cut about 5 % off every edge.
-        (isTvMode ? 'px-[5cqw] pt-[5cqh] pb-[5cqh]' : '')
-      }
-    >
+    <>
       <header
         className={
           'sticky top-0 z-10 border-b border-amber-100 bg-white/95 ' +
@@ -187,6 +194,29 @@ export function SurahJourneyScreen({
           <span className="hidden min-w-0 text-end text-xs leading-relaxed text-slate-200 @min-[640px]:block @min-[1024px]:text-sm">{T.tvHint}</span>
         </div>
       )}
+    </>
+  );
+});
+
+export function SurahJourneyScreen({
+  currentSurahNumber,
+  config,
+  onSelectSurah,
+  onOpenParentSettings,
+  isTvMode = false,
+}: SurahJourneyScreenProps) {
+  const { downloads } = useRuntime();
+  const stations = orderStations(config.surahOrderMode);
+  return (
+    <div
+      id="surah-journey-container"
+      className={
+        'min-h-dvh bg-gradient-to-b from-amber-50 via-white to-sky-50 text-slate-800 ' +
+        // Televisions may cut about 5 % off every edge.
+        (isTvMode ? 'px-[5cqw] pt-[5cqh] pb-[5cqh]' : '')
+      }
+    >
+      <JourneyHeader isTvMode={isTvMode} onOpenParentSettings={onOpenParentSettings} />
 
       <main className={`mx-auto px-3 pt-6 pb-16 @min-[640px]:px-4 ${isTvMode ? 'max-w-[1500px]' : 'max-w-3xl'}`}>
         <div className="flex flex-col items-center gap-2 text-center">
