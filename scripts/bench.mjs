@@ -95,6 +95,12 @@ async function journeyRedraws(rounds) {
       const c = shell.getState().config;
       shell.saveSessionConfig({ ...c, reciterId: c.reciterId === 'brenik' ? 'quemar' : 'brenik' });
     },
+    // a parent's save that changes nothing the journey shows
+    quiet: () => {
+      const { shell } = window.__zarvel;
+      const c = shell.getState().config;
+      shell.saveSessionConfig({ ...c, verseRepeatCount: c.verseRepeatCount === 3 ? 5 : 3 });
+    },
     order: () => {
       const { shell } = window.__zarvel;
       const c = shell.getState().config;
@@ -109,7 +115,7 @@ async function journeyRedraws(rounds) {
     out[name] = median(samples);
   }
   await context.close();
-  return { reciter: out.reciter - out.none, order: out.order - out.none };
+  return { reciter: out.reciter - out.none, quiet: out.quiet - out.none, order: out.order - out.none };
 }
 
 /** A page of the test build with the CPU throttled; `setup` runs once the hooks are ready. */
@@ -365,6 +371,71 @@ async function arrowPresses(rounds) {
 }
 
 /**
+ * A held arrow key on the journey at 4x: a key-down every 50 ms, as a TV remote repeats,
+ * each against the frame that shows it. A press that outlasted its 50 ms would push the
+ * next one late, so a lag that grows along the run is the remote falling behind.
+ */
+async function heldKey(presses = 40, every = 50) {
+  const { context, page } = await hookedPage(4, { width: 1280, height: 800 });
+  await page.waitForSelector('#surah-station-1');
+  const result = await page.evaluate(
+    async ({ presses, every }) => {
+      // after the frame's own work: the rAF callback runs before the frame is drawn
+      const drawn = () => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)));
+      const lags = [];
+      let moves = 0;
+      let last = '';
+      const start = performance.now() + 100;
+      for (let i = 0; i < presses; i++) {
+        const due = start + i * every;
+        const wait = due - performance.now();
+        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', cancelable: true, repeat: i > 0 }));
+        lags.push((await drawn()) - due);
+        const marked = document.querySelector('.tv-focused')?.id ?? '';
+        if (marked !== last) moves += 1;
+        last = marked;
+      }
+      return { lags, moves };
+    },
+    { presses, every },
+  );
+  await context.close();
+  const { lags } = result;
+  return { presses, every, moves: result.moves, median: median(lags), max: Math.max(...lags), last: lags.at(-1) };
+}
+
+/**
+ * What any move of real keyboard focus costs at 4x, on a bare page of 38 plain buttons:
+ * focus, marker class, two frames. The floor under every arrow-key figure above it.
+ */
+async function bareFocusMove(rounds) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.setContent(
+    '<style>.m{outline:5px solid #fbbf24}</style>' + Array.from({ length: 38 }, (_, i) => `<button>${i}</button>`).join(''),
+  );
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const move = () => {
+    const buttons = document.querySelectorAll('button');
+    const i = (window.__i = ((window.__i ?? -1) + 1) % buttons.length);
+    document.querySelector('.m')?.classList.remove('m');
+    buttons[i].focus({ preventScroll: true });
+    buttons[i].classList.add('m');
+  };
+  const moved = [];
+  const idle = [];
+  for (let i = 0; i < rounds; i++) {
+    moved.push(await mainThreadMs(page, cdp, move));
+    idle.push(await mainThreadMs(page, cdp, () => {}));
+  }
+  await context.close();
+  return median(moved) - median(idle);
+}
+
+/**
  * Gap from one verse's "ended" to the next verse's "playing", in listen mode, with the
  * practice service holding every first byte for 100 ms; streamed (the next verse fetched
  * ahead) or from a stored download. Also counts the recording requests that reached
@@ -441,6 +512,8 @@ const scene = { 4: await sceneFrames(4), 10: await sceneFrames(10) };
 const player = { 4: await playerFigures(4), 10: await playerFigures(10) };
 const longTasks = await longTasksDuringSurah(4);
 const arrows = await arrowPresses(21);
+const held = await heldKey();
+const floor = await bareFocusMove(21);
 const gaps = { streamed: await verseGaps(93, false), stored: await verseGaps(93, true) };
 await browser.close();
 await server.close();
@@ -489,7 +562,8 @@ console.log(
 );
 console.log(
   `  journey redraw, main thread at 4x:    reciter change ${redraws.reciter.toFixed(1)} ms, ` +
-    `order flip ${redraws.order.toFixed(1)} ms (median of 21)   goal < 16 ms`,
+    `a save that changes nothing shown ${redraws.quiet.toFixed(1)} ms; ` +
+    `order flip ${redraws.order.toFixed(1)} ms (no screen offers it; median of 21)   goal < 16 ms`,
 );
 for (const rate of [4, 10]) {
   const rows = Object.entries(scene[rate])
@@ -526,6 +600,13 @@ console.log(
 console.log(
   `  one arrow key at 4x, until settled:   journey ${arrows.journey.settled.toFixed(1)} ms, player ${arrows.player.settled.toFixed(1)} ms, ` +
     `parent panel ${arrows.panel.settled.toFixed(1)} ms main thread in the 300 ms after the press (smooth scroll and transitions included)`,
+);
+console.log(
+  `  held arrow key on the journey at 4x:  ${held.presses} presses ${held.every} ms apart, ${held.moves} moved the marker; ` +
+    `key-down to drawn frame median ${held.median.toFixed(1)} ms, max ${held.max.toFixed(1)}, last ${held.last.toFixed(1)}`,
+);
+console.log(
+  `  one focus move on a bare page at 4x:  ${floor.toFixed(1)} ms main thread (38 plain buttons: focus, marker, two frames; the floor of any press)`,
 );
 for (const [name, g] of Object.entries(gaps)) {
   console.log(

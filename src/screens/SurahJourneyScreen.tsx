@@ -127,9 +127,7 @@ const Station = memo(function Station({
             (isCurrent ? 'bg-white/25' : isDownloaded ? 'bg-emerald-50' : 'bg-slate-100')
           }
           style={{ backgroundImage: badgeIcon }}
-        >
-          <span className="sr-only">{badgeText}</span>
-        </span>
+        />
         <span
           aria-hidden
           className={
