@@ -24,10 +24,14 @@ import type { CheckOutcome } from './verification';
 const pass = (details: string): CheckOutcome => ({ passed: true, details });
 const fail = (details: string): CheckOutcome => ({ passed: false, details });
 
-/** One frame, or 50 ms where a hidden page draws none. */
+/**
+ * One frame, or 50 ms where a hidden page draws none. A shown page always waits for its
+ * frame: on a busy device a frame can take longer than 50 ms, and the stage would be
+ * measured before the player has joined its verse and scene.
+ */
 const frame = () =>
   new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, 50);
+    const timer = setTimeout(resolve, document.visibilityState === 'visible' ? 1000 : 50);
     requestAnimationFrame(() => {
       clearTimeout(timer);
       resolve();

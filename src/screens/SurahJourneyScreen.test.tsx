@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../app/sessionConfig';
@@ -90,6 +90,30 @@ describe('SurahJourneyScreen', () => {
     const badge = (n: number) => document.querySelector(`#surah-station-${n} [data-badge]`)!;
     expect(badge(112)).toHaveAttribute('title', 'التلاوة محملة محليًا');
     expect(badge(113)).toHaveAttribute('title', 'تنزيل عند الطلب');
+  });
+
+  it('badges follow the registry while the journey stands, and the reciter when it changes', () => {
+    const { downloads, rerender, onSelectSurah, onOpenParentSettings } = renderJourney(
+      { reciterId: 'brenik' },
+      { stored: ['brenik_112', 'quemar_113'] },
+    );
+    const badge = (n: number) => document.querySelector(`#surah-station-${n} [data-badge]`)!.getAttribute('data-badge');
+    act(() => downloads.deleteDownloadedSurah(112, 'brenik'));
+    expect(badge(112)).toBe('on_demand');
+    const withReciter = (reciterId: string) => (
+      <RuntimeContext.Provider value={{ downloads } as unknown as Runtime}>
+        <SurahJourneyScreen
+          currentSurahNumber={1}
+          config={{ ...DEFAULT_SESSION_CONFIG, reciterId }}
+          onSelectSurah={onSelectSurah}
+          onOpenParentSettings={onOpenParentSettings}
+        />
+      </RuntimeContext.Provider>
+    );
+    rerender(withReciter('quemar'));
+    expect(badge(113)).toBe('downloaded');
+    act(() => downloads.deleteDownloadedSurah(113, 'brenik'));
+    expect(badge(113)).toBe('downloaded');
   });
 
   it('the order pill names the order', () => {

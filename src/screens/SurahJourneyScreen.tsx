@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { BookOpen, Settings } from 'lucide-react';
 import { SURAHS, toArabicDigits, type Surah } from '../catalogue';
 import type { SessionConfig } from '../app/sessionConfig';
@@ -196,14 +196,44 @@ const JourneyHeader = memo(function JourneyHeader({
   );
 });
 
-export function SurahJourneyScreen({
+/**
+ * The surahs downloaded for the reciter, kept current: a download that ends or is
+ * deleted while the journey stands behind the parent panel shows at once.
+ */
+function useDownloadedSurahs(reciterId: string): ReadonlySet<number> {
+  const { downloads } = useRuntime();
+  // A string, so the many progress steps of a run that change no badge redraw nothing.
+  const read = useCallback(
+    () =>
+      SURAHS.filter((s) => downloads.isSurahDownloaded(s.number, reciterId))
+        .map((s) => s.number)
+        .join(','),
+    [downloads, reciterId],
+  );
+  const list = useSyncExternalStore(downloads.subscribe, read, read);
+  return useMemo(() => new Set(list === '' ? [] : list.split(',').map(Number)), [list]);
+}
+
+/** Only the two fields the journey shows: a save of any other setting redraws nothing. */
+function sameJourney(a: SurahJourneyScreenProps, b: SurahJourneyScreenProps): boolean {
+  return (
+    a.currentSurahNumber === b.currentSurahNumber &&
+    a.config.surahOrderMode === b.config.surahOrderMode &&
+    a.config.reciterId === b.config.reciterId &&
+    a.onSelectSurah === b.onSelectSurah &&
+    a.onOpenParentSettings === b.onOpenParentSettings &&
+    a.isTvMode === b.isTvMode
+  );
+}
+
+export const SurahJourneyScreen = memo(function SurahJourneyScreen({
   currentSurahNumber,
   config,
   onSelectSurah,
   onOpenParentSettings,
   isTvMode = false,
 }: SurahJourneyScreenProps) {
-  const { downloads } = useRuntime();
+  const downloaded = useDownloadedSurahs(config.reciterId);
   const stations = orderStations(config.surahOrderMode);
   return (
     <div
@@ -235,7 +265,7 @@ export function SurahJourneyScreen({
               surah={surah}
               position={position}
               isCurrent={surah.number === currentSurahNumber}
-              isDownloaded={downloads.isSurahDownloaded(surah.number, config.reciterId)}
+              isDownloaded={downloaded.has(surah.number)}
               isTvMode={isTvMode}
               isLast={position === stations.length - 1}
               onSelectSurah={onSelectSurah}
@@ -245,4 +275,4 @@ export function SurahJourneyScreen({
       </main>
     </div>
   );
-}
+}, sameJourney);
