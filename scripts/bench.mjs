@@ -81,13 +81,7 @@ async function mainThreadMs(page, cdp, change) {
  * (no screen offers it; the worst case, every station moves).
  */
 async function journeyRedraws(rounds) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(`http://127.0.0.1:${PORT + 1}/`);
-  await page.waitForFunction(() => window.__zarvel !== undefined);
-  await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page, cdp } = await hookedPage(4);
   const changes = {
     none: () => {},
     reciter: () => {
@@ -118,13 +112,17 @@ async function journeyRedraws(rounds) {
   return { reciter: out.reciter - out.none, quiet: out.quiet - out.none, order: out.order - out.none };
 }
 
-/** A page of the test build with the CPU throttled; `setup` runs once the hooks are ready. */
-async function hookedPage(rate, viewport = { width: 1280, height: 720 }) {
+/** A page of the test build, or the given markup instead, with the CPU throttled once it stands. */
+async function hookedPage(rate, viewport = { width: 1280, height: 720 }, html = null) {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.goto(`http://127.0.0.1:${PORT + 1}/`);
-  await page.waitForFunction(() => window.__zarvel !== undefined);
+  if (html === null) {
+    await page.goto(`http://127.0.0.1:${PORT + 1}/`);
+    await page.waitForFunction(() => window.__zarvel !== undefined);
+  } else {
+    await page.setContent(html);
+  }
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page, cdp };
@@ -410,14 +408,8 @@ async function heldKey(presses = 40, every = 50) {
  * focus, marker class, two frames. The floor under every arrow-key figure above it.
  */
 async function bareFocusMove(rounds) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.setContent(
-    '<style>.m{outline:5px solid #fbbf24}</style>' + Array.from({ length: 38 }, (_, i) => `<button>${i}</button>`).join(''),
-  );
-  await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const buttons = Array.from({ length: 38 }, (_, i) => `<button>${i}</button>`).join('');
+  const { context, page, cdp } = await hookedPage(4, { width: 1280, height: 800 }, `<style>.m{outline:5px solid #fbbf24}</style>${buttons}`);
   const move = () => {
     const buttons = document.querySelectorAll('button');
     const i = (window.__i = ((window.__i ?? -1) + 1) % buttons.length);

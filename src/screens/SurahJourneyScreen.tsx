@@ -214,7 +214,7 @@ function useDownloadedSurahs(reciterId: string): ReadonlySet<number> {
   return useMemo(() => new Set(list === '' ? [] : list.split(',').map(Number)), [list]);
 }
 
-/** Only the two fields the journey shows: a save of any other setting redraws nothing. */
+/** Of the configuration only the two fields the journey shows count: a save of any other setting redraws nothing. */
 function sameJourney(a: SurahJourneyScreenProps, b: SurahJourneyScreenProps): boolean {
   return (
     a.currentSurahNumber === b.currentSurahNumber &&
