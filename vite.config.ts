@@ -114,7 +114,14 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     envPrefix: 'ZARVEL_',
-    plugins: [react(), tailwindcss(), practiceAudio(env.ZARVEL_PRACTICE_CONTROL === '1'), contentSecurityPolicy(audioBase), serviceWorkerFiles(outDir), androidArchive(outDir)],
+    plugins: [
+      react(),
+      tailwindcss(),
+      practiceAudio(env.ZARVEL_PRACTICE_CONTROL === '1'),
+      contentSecurityPolicy(audioBase),
+      serviceWorkerFiles(outDir),
+      androidArchive(outDir),
+    ],
     // The native project's identity, for the check that compares it with the app's.
     define: { __ZARVEL_NATIVE_PROJECT__: JSON.stringify(readNativeProject('android')) },
     build: {

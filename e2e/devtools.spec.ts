@@ -4,7 +4,9 @@ import { expect, test } from '@playwright/test';
 const marked = (page: import('@playwright/test').Page) =>
   page.evaluate(() => [...document.querySelectorAll('.tv-focused')].map((el) => el.id));
 
-test('in TV mode the on-screen remote and the keys drive the journey and the player, one step per press', async ({ page }) => {
+test('in TV mode the on-screen remote and the keys drive the journey and the player, one step per press', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto('./?dev=true');
   await expect(page.locator('#top-utility-bar')).toBeVisible();
@@ -48,7 +50,10 @@ test('the phone and tablet frames hold the journey at their sizes', async ({ pag
   await expect.poll(async () => (await frame.boundingBox())!.width).toBe(420);
   // the path stands straight in a phone-wide frame, whatever the window
   const columns = () =>
-    page.$$eval('[data-surah-number]', (els) => new Set(els.map((e) => Math.round(e.getBoundingClientRect().left / 8))).size);
+    page.$$eval(
+      '[data-surah-number]',
+      (els) => new Set(els.map((e) => Math.round(e.getBoundingClientRect().left / 8))).size,
+    );
   expect(await columns()).toBe(1);
   await page.getByTitle('جهاز لوحي (Tablet)').click();
   await expect.poll(async () => (await frame.boundingBox())!.width).toBe(896);
@@ -64,7 +69,9 @@ test('both panels open from the top bar: the checks run, the archive downloads, 
   await modal.getByRole('button', { name: 'تشغيل الفحص الآلي الآن' }).click();
   await expect(modal.locator('[data-check]')).toHaveCount(25, { timeout: 30_000 });
   await expect(modal.getByRole('button', { name: 'تشغيل الفحص الآلي الآن' })).toBeEnabled({ timeout: 30_000 });
-  const statuses = await modal.locator('[data-check]').evaluateAll((els) => els.map((e) => `${e.getAttribute('data-check')}:${e.getAttribute('data-status')}`));
+  const statuses = await modal
+    .locator('[data-check]')
+    .evaluateAll((els) => els.map((e) => `${e.getAttribute('data-check')}:${e.getAttribute('data-status')}`));
   // The platform has no background service, ducking or audio focus to verify.
   const failed = statuses.filter((s) => s.endsWith(':failed'));
   expect(failed).toEqual(['16:failed', '17:failed', '18:failed']);
@@ -75,7 +82,10 @@ test('both panels open from the top bar: the checks run, the archive downloads, 
   await page.getByRole('button', { name: 'مشروع Android الأصلي' }).click();
   const panel = page.locator('#android-project-export-modal');
   await expect(panel).toContainText('org.zarvel.app');
-  const [download] = await Promise.all([page.waitForEvent('download'), panel.getByRole('link', { name: 'تحميل ملف ZIP للمصدر' }).click()]);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    panel.getByRole('link', { name: 'تحميل ملف ZIP للمصدر' }).click(),
+  ]);
   expect(download.suggestedFilename()).toBe('zarvel-android-project.zip');
   const archive = readFileSync((await download.path())!);
   expect(archive.subarray(0, 2).toString()).toBe('PK');

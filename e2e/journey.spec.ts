@@ -68,7 +68,12 @@ test('in TV mode the journey stays inside the safe area', async ({ page }) => {
   expect(box.y).toBeGreaterThanOrEqual(27 - 1);
   expect(box.x + box.width).toBeLessThanOrEqual(960 - 48 + 1);
   const columns = await page.evaluate(
-    () => new Set([...document.querySelectorAll('[data-surah-number]')].map((b) => Math.round(b.parentElement!.getBoundingClientRect().left))).size,
+    () =>
+      new Set(
+        [...document.querySelectorAll('[data-surah-number]')].map((b) =>
+          Math.round(b.parentElement!.getBoundingClientRect().left),
+        ),
+      ).size,
   );
   expect(columns).toBe(2);
 });

@@ -22,7 +22,9 @@ const download = (page: Page, surah: number) =>
   }, surah);
 
 const kept = (page: Page) =>
-  page.evaluate(async () => (await (await caches.open('zarvel-recitations-v1')).keys()).map((r) => new URL(r.url).pathname));
+  page.evaluate(async () =>
+    (await (await caches.open('zarvel-recitations-v1')).keys()).map((r) => new URL(r.url).pathname),
+  );
 
 test.afterEach(async ({ page }) => {
   await page.request.delete('./__practice/faults');
@@ -47,7 +49,10 @@ test('a probe answered 404 ends invalid_url, and offline ends no_network', async
     return downloads.getSurahState(106, 'quemar');
   });
   await context.setOffline(false);
-  expect(offline).toMatchObject({ status: 'no_network', errorMessage: 'لا يوجد اتصال بالإنترنت، يرجى التحقق من الشبكة' });
+  expect(offline).toMatchObject({
+    status: 'no_network',
+    errorMessage: 'لا يوجد اتصال بالإنترنت، يرجى التحقق من الشبكة',
+  });
 });
 
 test('a downloaded surah plays to its end with the audio service unreachable', async ({ page }) => {
@@ -58,12 +63,15 @@ test('a downloaded surah plays to its end with the audio service unreachable', a
   expect(state.downloadedBytes).toBeGreaterThan(1000);
   expect(await kept(page)).toHaveLength(3);
   await page.request.post('./__practice/faults', { data: { status: { '*': 503 } } });
-  await page.evaluate(() => new Promise<void>((resolve) => {
-    window.addEventListener('zarvel:surah_completed', () => resolve(), { once: true });
-    const { shell, catalogue } = window.__zarvel!;
-    document.body.click();
-    shell.selectSurah(catalogue.findSurah(108)!);
-  }));
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('zarvel:surah_completed', () => resolve(), { once: true });
+        const { shell, catalogue } = window.__zarvel!;
+        document.body.click();
+        shell.selectSurah(catalogue.findSurah(108)!);
+      }),
+  );
   const snap = await page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot());
   expect(snap).toMatchObject({ currentAyahIndex: 2, turnState: 'idle' });
 });
@@ -79,7 +87,10 @@ test('a run cut by a failing verse keeps what it stored, and a new run fetches t
     if (r.url().includes('/data/')) requested.push(new URL(r.url()).pathname + ' ' + r.method());
   });
   expect((await download(page, 103)).status).toBe('completed');
-  expect(requested.filter((r) => r.endsWith('GET'))).toEqual(['/data/Quemar_128kbps/103002.mp3 GET', '/data/Quemar_128kbps/103003.mp3 GET']);
+  expect(requested.filter((r) => r.endsWith('GET'))).toEqual([
+    '/data/Quemar_128kbps/103002.mp3 GET',
+    '/data/Quemar_128kbps/103003.mp3 GET',
+  ]);
   // delete empties the store for that surah
   await page.evaluate(() => window.__zarvel!.runtime.downloads.deleteDownloadedSurah(103, 'quemar'));
   await expect.poll(() => kept(page)).toEqual([]);
@@ -88,7 +99,9 @@ test('a run cut by a failing verse keeps what it stored, and a new run fetches t
 test('a stored key whose recordings vanished is dropped at the next start', async ({ page }) => {
   await start(page);
   expect((await download(page, 108)).status).toBe('completed');
-  await page.evaluate(async () => (await caches.open('zarvel-recitations-v1')).delete('/data/Quemar_128kbps/108002.mp3'));
+  await page.evaluate(async () =>
+    (await caches.open('zarvel-recitations-v1')).delete('/data/Quemar_128kbps/108002.mp3'),
+  );
   const warnings: string[] = [];
   page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
   await page.reload();
@@ -102,7 +115,11 @@ test('the app loads offline after one visit, and the next verse is fetched ahead
   await start(page);
   await page.locator('#surah-station-113').click();
   await expect
-    .poll(() => page.evaluate(async () => (await (await caches.open('zarvel-prefetch-v1')).keys()).map((r) => new URL(r.url).pathname)))
+    .poll(() =>
+      page.evaluate(async () =>
+        (await (await caches.open('zarvel-prefetch-v1')).keys()).map((r) => new URL(r.url).pathname),
+      ),
+    )
     .toContain('/data/Quemar_128kbps/113002.mp3');
   expect(await page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().currentAyahIndex)).toBe(0);
   await context.setOffline(true);
@@ -111,7 +128,10 @@ test('the app loads offline after one visit, and the next verse is fetched ahead
   await context.setOffline(false);
 });
 
-test('the very first visit leaves the whole app kept, though its own loads passed the worker by', async ({ page, context }) => {
+test('the very first visit leaves the whole app kept, though its own loads passed the worker by', async ({
+  page,
+  context,
+}) => {
   await page.goto('./');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;

@@ -22,7 +22,10 @@ test('settings saved behind the gate reach the journey and the next session', as
   await page.evaluate(async () => {
     const cache = await caches.open('zarvel-recitations-v1');
     for (let verse = 1; verse <= 6; verse++) {
-      await cache.put(`/data/Brenik_128kbps/114${String(verse).padStart(3, '0')}.mp3`, new Response(new Uint8Array(2048)));
+      await cache.put(
+        `/data/Brenik_128kbps/114${String(verse).padStart(3, '0')}.mp3`,
+        new Response(new Uint8Array(2048)),
+      );
     }
     localStorage.setItem('zarvel_downloaded_surahs', '["brenik_114"]');
   });
@@ -80,7 +83,9 @@ test('the tafsir link opens outside with no referrer and leaves the panel as it 
   await expect(link).toHaveAttribute('rel', /noreferrer/);
   await expect(link).toHaveAttribute('href', /\/tafseer\/darmos\/sura87-aya1\.html$/);
   // the external site is out of reach here: answer the new window's request locally
-  await context.route('**/tafseer/**', (route) => route.fulfill({ body: '<title>tafsir</title>', contentType: 'text/html' }));
+  await context.route('**/tafseer/**', (route) =>
+    route.fulfill({ body: '<title>tafsir</title>', contentType: 'text/html' }),
+  );
   const [popup] = await Promise.all([context.waitForEvent('page'), link.click()]);
   await popup.waitForLoadState();
   expect(await popup.evaluate(() => document.referrer)).toBe('');

@@ -11,7 +11,13 @@ const sceneHasArc = (page: Page) =>
     const canvas = document.querySelector<HTMLCanvasElement>('#child-player-screen canvas')!;
     const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
     for (let i = 0; i < data.length; i += 4) {
-      if (Math.abs(data[i]! - 0xf5) < 12 && Math.abs(data[i + 1]! - 0x9e) < 14 && data[i + 2]! < 40 && data[i + 3]! > 200) return true;
+      if (
+        Math.abs(data[i]! - 0xf5) < 12 &&
+        Math.abs(data[i + 1]! - 0x9e) < 14 &&
+        data[i + 2]! < 40 &&
+        data[i + 3]! > 200
+      )
+        return true;
     }
     return false;
   });
@@ -30,7 +36,11 @@ test('a whole short surah in repeat mode: highlight, child turn with its ring, t
     const seen = new Set<string>();
     const deadline = Date.now() + 8000;
     while (Date.now() < deadline && (await snapshot(page)).turnState === 'listen') {
-      const index = await page.locator('[data-highlighted="true"]').first().getAttribute('data-word-index', { timeout: 50 }).catch(() => null);
+      const index = await page
+        .locator('[data-highlighted="true"]')
+        .first()
+        .getAttribute('data-word-index', { timeout: 50 })
+        .catch(() => null);
       if (index !== null) seen.add(index);
       await page.waitForTimeout(60);
     }
@@ -70,7 +80,9 @@ test('the family prayer-room mode: dark screen, no scene, its badge and toasts',
   // the palette fades in, so read it once it has settled
   await expect
     .poll(async () => {
-      const background = await page.locator('#child-player-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
+      const background = await page
+        .locator('#child-player-screen')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
       const [r, g, b] = background.match(/[\d.]+/g)!.map(Number);
       return r! + g! + b!;
     })
@@ -93,7 +105,12 @@ test('the longest verse on a 360 px phone is never cut off and the recited word 
   });
   await expect(page.locator('#ayah-number-badge')).toHaveAttribute('aria-label', 'الآية رقم 8');
   const panel = page.locator('#ayah-text-container');
-  const layout = await panel.evaluate((el) => ({ sw: el.scrollWidth, cw: el.clientWidth, sh: el.scrollHeight, ch: el.clientHeight }));
+  const layout = await panel.evaluate((el) => ({
+    sw: el.scrollWidth,
+    cw: el.clientWidth,
+    sh: el.scrollHeight,
+    ch: el.clientHeight,
+  }));
   expect(layout.sw).toBeLessThanOrEqual(layout.cw);
   expect(layout.sh).toBeGreaterThan(layout.ch);
   const checked: boolean[] = [];

@@ -55,9 +55,9 @@ test('in the TV grid the marker starts on the current station and left walks eve
     shell.setDeviceMode('tv');
   });
   await expect.poll(() => marked(page)).toEqual(['surah-station-112']);
-  await expect.poll(() => page.evaluate(() => window.__zarvel!.shell.getState().focusedLabel)).toBe(
-    'سورة الإِخۡلَاصِ، 4 آيات',
-  );
+  await expect
+    .poll(() => page.evaluate(() => window.__zarvel!.shell.getState().focusedLabel))
+    .toBe('سورة الإِخۡلَاصِ، 4 آيات');
   // Snake through the three-column grid: across a row, down, back across the next one.
   // 112 opens the second row at the right; the station above it is 1
   await page.keyboard.press('ArrowUp');
@@ -81,7 +81,9 @@ test('in the TV grid the marker starts on the current station and left walks eve
   await page.screenshot({ path: test.info().outputPath('tv-grid-marker.png') });
 });
 
-test('play/pause opens the marked station; up cycles the repeat, down the family mode, Escape goes back', async ({ page }) => {
+test('play/pause opens the marked station; up cycles the repeat, down the family mode, Escape goes back', async ({
+  page,
+}) => {
   await open(page);
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
@@ -93,7 +95,9 @@ test('play/pause opens the marked station; up cycles the repeat, down the family
 
   await page.keyboard.press('ArrowUp');
   await expect(page.getByRole('status')).toHaveText('تكرار ٥ مرات');
-  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('zarvel_session_config')))!).verseRepeatCount).toBe(5);
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('zarvel_session_config')))!).verseRepeatCount).toBe(
+    5,
+  );
 
   await page.keyboard.press('ArrowDown');
   await expect(page.getByRole('status')).toHaveText('تفعيل وضع المصلى العائلي');
@@ -104,13 +108,17 @@ test('play/pause opens the marked station; up cycles the repeat, down the family
   await expectVisibleMarker(page);
   await page.screenshot({ path: test.info().outputPath('player-family-marker.png') });
 
-  await expect.poll(() => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().isPlaying), { timeout: 5000 }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().isPlaying), { timeout: 5000 })
+    .toBe(true);
   await page.keyboard.press('Escape');
   await expect(page.locator('#surah-journey-container')).toBeVisible();
   expect(await page.evaluate(() => (window.__zarvel!.runtime.engine.audio as HTMLAudioElement).paused)).toBe(false);
   // play/pause with no station marked pauses the recitation behind the journey
   await page.keyboard.press('MediaPlayPause');
-  await expect.poll(() => page.evaluate(() => (window.__zarvel!.runtime.engine.audio as HTMLAudioElement).paused)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => (window.__zarvel!.runtime.engine.audio as HTMLAudioElement).paused))
+    .toBe(true);
 });
 
 test('back on the journey marks the parent settings button and closes nothing', async ({ page }) => {
@@ -122,14 +130,22 @@ test('back on the journey marks the parent settings button and closes nothing', 
   await expectVisibleMarker(page);
 });
 
-test('the marker comes and goes without animating any control, on the journey and in the parent panel', async ({ page }) => {
+test('the marker comes and goes without animating any control, on the journey and in the parent panel', async ({
+  page,
+}) => {
   await open(page);
   // Animations started by one press: a ring fading out would repaint for a fifth of a second.
   const afterPress = (key: string) =>
     page.evaluate(async (k) => {
       window.dispatchEvent(new KeyboardEvent('keydown', { key: k, cancelable: true }));
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      return document.getAnimations().filter((a) => a instanceof CSSTransition).map((a) => `${(a as CSSTransition).transitionProperty} on ${((a.effect as KeyframeEffect).target as Element).id || 'control'}`);
+      return document
+        .getAnimations()
+        .filter((a) => a instanceof CSSTransition)
+        .map(
+          (a) =>
+            `${(a as CSSTransition).transitionProperty} on ${((a.effect as KeyframeEffect).target as Element).id || 'control'}`,
+        );
     }, key);
   for (let i = 0; i < 4; i++) expect(await afterPress('ArrowDown')).toEqual([]);
   await page.locator('#btn-parent-settings').click();

@@ -47,7 +47,12 @@ test('a chosen surah and a saved config are restored after a reload', async ({ p
   await hooksReady(page);
   const restored = await page.evaluate(() => {
     const s = window.__zarvel!.shell.getState();
-    return { surah: s.selectedSurah.number, screen: s.screen, reciter: s.config.reciterId, mode: s.config.playbackMode };
+    return {
+      surah: s.selectedSurah.number,
+      screen: s.screen,
+      reciter: s.config.reciterId,
+      mode: s.config.playbackMode,
+    };
   });
   expect(restored).toEqual({ surah: 93, screen: 'journey', reciter: 'brenik', mode: 'listen' });
 });

@@ -86,7 +86,8 @@ describe('the Android project archive', () => {
 
   it('carries no build outputs or machine-local files', () => {
     const bad = [...files.keys()].filter(
-      (n) => /\/(build|\.gradle|\.idea)\//.test(n) || /\.(apk|aab|class|dex)$/.test(n) || n.endsWith('local.properties'),
+      (n) =>
+        /\/(build|\.gradle|\.idea)\//.test(n) || /\.(apk|aab|class|dex)$/.test(n) || n.endsWith('local.properties'),
     );
     expect(bad).toEqual([]);
   });
@@ -102,7 +103,12 @@ describe('the Android project archive', () => {
 
   it('writes a zip that stores what does not shrink and keeps UTF-8 names', () => {
     const random = Buffer.from(Array.from({ length: 64 }, (_, i) => (i * 97 + 13) % 256));
-    const entries = unzip(zip([{ name: 'ZarvelApp/ملف.txt', data: Buffer.from('نص '.repeat(50)) }, { name: 'ZarvelApp/r.bin', data: random }]));
+    const entries = unzip(
+      zip([
+        { name: 'ZarvelApp/ملف.txt', data: Buffer.from('نص '.repeat(50)) },
+        { name: 'ZarvelApp/r.bin', data: random },
+      ]),
+    );
     expect(entries.get('ZarvelApp/ملف.txt')?.data.toString()).toBe('نص '.repeat(50));
     expect(entries.get('ZarvelApp/r.bin')?.data.equals(random)).toBe(true);
   });

@@ -141,9 +141,14 @@ export function packAndroidArchive({ androidDir, webDir, bridgeDir, appPluginDir
     }
   };
   // The copies the packing fills in are left out of the project folder itself.
-  const filled = (rel: string) => rel === 'app/src/main/assets/public' || rel === 'capacitor-android' || rel === 'capacitor-app';
+  const filled = (rel: string) =>
+    rel === 'app/src/main/assets/public' || rel === 'capacitor-android' || rel === 'capacitor-app';
   add(androidDir, listFiles(androidDir, filled), '');
-  add(webDir, listFiles(webDir, (rel) => rel === ARCHIVE_NAME), 'app/src/main/assets/public/');
+  add(
+    webDir,
+    listFiles(webDir, (rel) => rel === ARCHIVE_NAME),
+    'app/src/main/assets/public/',
+  );
   add(bridgeDir, listFiles(bridgeDir), 'capacitor-android/');
   add(appPluginDir, listFiles(appPluginDir), 'capacitor-app/');
   const archive = zip(entries);

@@ -156,12 +156,24 @@ async function sceneFrames(rate) {
     });
     const palette = buildPalette('#0284c7', '#38bdf8');
     const cases = [
-      ...['waves', 'mandala', 'sunburst', 'crystals', 'constellation', 'geometric'].map((themeStyle) => [themeStyle, 'listen']),
+      ...['waves', 'mandala', 'sunburst', 'crystals', 'constellation', 'geometric'].map((themeStyle) => [
+        themeStyle,
+        'listen',
+      ]),
       ['child turn', 'child_turn'],
     ];
     const out = {};
     for (const [name, turnState] of cases) {
-      const inputs = { surahNumber: 78, ayahNumber: 5, themeStyle: name, primaryColor: '#0284c7', secondaryColor: '#38bdf8', turnState, turnProgress: 0.4, isPlaying: true };
+      const inputs = {
+        surahNumber: 78,
+        ayahNumber: 5,
+        themeStyle: name,
+        primaryColor: '#0284c7',
+        secondaryColor: '#38bdf8',
+        turnState,
+        turnProgress: 0.4,
+        isPlaying: true,
+      };
       const frames = 240;
       // Calls are counted through a proxy in one pass and the time taken in another on the
       // bare context, so that the counting itself is not in the figure.
@@ -186,7 +198,12 @@ async function sceneFrames(rate) {
         real.restore();
       }
       const ms = (performance.now() - t0) / frames;
-      out[name] = { ms, first: perFrame[0], last: perFrame[frames - 1], steady: perFrame.every((c) => c === perFrame[0]) };
+      out[name] = {
+        ms,
+        first: perFrame[0],
+        last: perFrame[frames - 1],
+        steady: perFrame.every((c) => c === perFrame[0]),
+      };
     }
     return out;
   });
@@ -220,7 +237,15 @@ async function playerFigures(rate) {
           const s = engine.getSnapshot();
           return `${s.currentAyahIndex}|${s.turnState}`;
         };
-        const out = { notifications: 0, wordChanges: 0, changeRenders: 0, changeMutations: 0, quiet: 0, quietRenders: 0, quietMutations: 0 };
+        const out = {
+          notifications: 0,
+          wordChanges: 0,
+          changeRenders: 0,
+          changeMutations: 0,
+          quiet: 0,
+          quietRenders: 0,
+          quietMutations: 0,
+        };
         let last = { word: word(), stage: stage() };
         let renders = window.__zarvelRenders?.wordBox ?? 0;
         let seenMutations = 0;
@@ -255,7 +280,8 @@ async function playerFigures(rate) {
           observer.disconnect();
           resolve(out);
         };
-        const wait = () => (engine.getSnapshot().turnState === 'child_turn' ? setTimeout(stop, 50) : setTimeout(wait, 50));
+        const wait = () =>
+          engine.getSnapshot().turnState === 'child_turn' ? setTimeout(stop, 50) : setTimeout(wait, 50);
         wait();
       }),
   );
@@ -298,12 +324,17 @@ async function longTasksDuringSurah(rate) {
         const tasks = [];
         let t0 = performance.now();
         new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) tasks.push({ at: entry.startTime - t0, ms: Math.round(entry.duration) });
+          for (const entry of list.getEntries())
+            tasks.push({ at: entry.startTime - t0, ms: Math.round(entry.duration) });
         }).observe({ type: 'longtask', buffered: false });
         const { shell, catalogue, runtime } = window.__zarvel;
         shell.saveSessionConfig({ ...shell.getState().config, verseRepeatCount: 1, childWaitDurationMode: 'fixed_5s' });
         t0 = performance.now();
-        window.addEventListener('zarvel:surah_completed', () => resolve({ tasks, seconds: (performance.now() - t0) / 1000 }), { once: true });
+        window.addEventListener(
+          'zarvel:surah_completed',
+          () => resolve({ tasks, seconds: (performance.now() - t0) / 1000 }),
+          { once: true },
+        );
         shell.selectSurah(catalogue.findSurah(108));
         void runtime;
       }),
@@ -330,7 +361,11 @@ async function arrowPresses(rounds) {
     // (a smooth scroll, any transition) counts in the settled figure
     await page.waitForTimeout(300);
     const settled = await read();
-    return { task: after.task - before.task, script: after.script - before.script, settled: settled.task - before.task };
+    return {
+      task: after.task - before.task,
+      script: after.script - before.script,
+      settled: settled.task - before.task,
+    };
   };
   const none = () => {};
   // In the player up and down are the repeat and family-mode commands; left moves there.
@@ -409,7 +444,11 @@ async function heldKey(presses = 40, every = 50) {
  */
 async function bareFocusMove(rounds) {
   const buttons = Array.from({ length: 38 }, (_, i) => `<button>${i}</button>`).join('');
-  const { context, page, cdp } = await hookedPage(4, { width: 1280, height: 800 }, `<style>.m{outline:5px solid #fbbf24}</style>${buttons}`);
+  const { context, page, cdp } = await hookedPage(
+    4,
+    { width: 1280, height: 800 },
+    `<style>.m{outline:5px solid #fbbf24}</style>${buttons}`,
+  );
   const move = () => {
     const buttons = document.querySelectorAll('button');
     const i = (window.__i = ((window.__i ?? -1) + 1) % buttons.length);
@@ -544,7 +583,9 @@ if (sink < 0) console.log(sink);
 console.log('\nZarvel benchmark');
 console.log(`  first screen, JS and data (gzip):     ${kb(sizes.code)}   goal ≤ 200 KB`);
 console.log(`  first screen, CSS (gzip):             ${kb(sizes.css)}`);
-console.log(`  fonts fetched for the first screen:   ${kb(sizes.fonts)} in ${sizes.fontFiles} files (woff2, not gzipped)`);
+console.log(
+  `  fonts fetched for the first screen:   ${kb(sizes.fonts)} in ${sizes.fontFiles} files (woff2, not gzipped)`,
+);
 console.log(
   `  first screen drawn, 4x CPU throttling: median ${median(times).toFixed(0)} ms of ${LOADS} cold loads ` +
     `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})   goal < 1000 ms`,

@@ -20,8 +20,15 @@ function onPath() {
 function inPlaywrightFolder() {
   const root = process.env.PLAYWRIGHT_BROWSERS_PATH || join(homedir(), '.cache', 'ms-playwright');
   if (!existsSync(root)) return null;
-  for (const entry of readdirSync(root).filter((e) => e.startsWith('chromium')).sort().reverse()) {
-    for (const sub of ['chrome-linux/chrome', 'chrome-linux64/chrome', 'chrome-mac/Chromium.app/Contents/MacOS/Chromium']) {
+  for (const entry of readdirSync(root)
+    .filter((e) => e.startsWith('chromium'))
+    .sort()
+    .reverse()) {
+    for (const sub of [
+      'chrome-linux/chrome',
+      'chrome-linux64/chrome',
+      'chrome-mac/Chromium.app/Contents/MacOS/Chromium',
+    ]) {
       const candidate = join(root, entry, sub);
       if (existsSync(candidate)) return candidate;
     }

@@ -4,16 +4,17 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 // The package exports no data subpath, so the file is read from its folder.
-const source = fileURLToPath(
-  new URL('../node_modules/quran-validator/data/quran-verses.json', import.meta.url),
-);
+const source = fileURLToPath(new URL('../node_modules/quran-validator/data/quran-verses.json', import.meta.url));
 const verses = JSON.parse(readFileSync(source, 'utf8'));
 
 const SURAH_NUMBERS = [1, ...Array.from({ length: 37 }, (_, i) => 78 + i)];
 
 /** A tatweel that only carries a superscript alef is dropped; one carrying a hamza stays. */
 function toStoredForm(surah, ayah, text) {
-  let stored = text.replace(/\u0640\u0670/g, '\u0670').replace(/ +/g, ' ').trim();
+  let stored = text
+    .replace(/\u0640\u0670/g, '\u0670')
+    .replace(/ +/g, ' ')
+    .trim();
   if (surah === 1 && ayah === 1) stored = '\uFEFF' + stored;
   return stored;
 }

@@ -174,7 +174,9 @@ export class PracticeAudioService {
     const forced = this.faults.status?.[path] ?? this.faults.status?.['*'];
     const file = forced ? null : this.fileFor(path);
     if (!file) {
-      res.writeHead(forced ?? 404, { 'Content-Type': 'text/plain' }).end(req.method === 'HEAD' ? undefined : 'not found');
+      res
+        .writeHead(forced ?? 404, { 'Content-Type': 'text/plain' })
+        .end(req.method === 'HEAD' ? undefined : 'not found');
       return;
     }
     let start = 0;

@@ -11,8 +11,12 @@ import { chosenReciter, type DeviceMode, type ShellStore } from './ShellStore';
 // Developer tools load only when needed, so they add nothing to the first screen.
 const DeveloperTopBar = lazy(() => import('../devtools/DeveloperTopBar').then((m) => ({ default: m.DeveloperTopBar })));
 const DeviceModeBar = lazy(() => import('../devtools/DeviceModeBar').then((m) => ({ default: m.DeviceModeBar })));
-const VerificationPanel = lazy(() => import('../devtools/VerificationPanel').then((m) => ({ default: m.VerificationPanel })));
-const NativeProjectPanel = lazy(() => import('../devtools/NativeProjectPanel').then((m) => ({ default: m.NativeProjectPanel })));
+const VerificationPanel = lazy(() =>
+  import('../devtools/VerificationPanel').then((m) => ({ default: m.VerificationPanel })),
+);
+const NativeProjectPanel = lazy(() =>
+  import('../devtools/NativeProjectPanel').then((m) => ({ default: m.NativeProjectPanel })),
+);
 
 /** The main screen area by emulated device, in developer mode; elsewhere it fills the window. */
 export function deviceFrameClass(developerMode: boolean, mode: DeviceMode): string {

@@ -111,7 +111,9 @@ export class ShellStore {
     const changed = (Object.keys(change) as (keyof ShellState)[]).some((k) => change[k] !== prev[k]);
     if (!changed) return;
     this.state = Object.freeze({ ...prev, ...change });
-    const labelOnly = (Object.keys(change) as (keyof ShellState)[]).every((k) => k === 'focusedLabel' || change[k] === prev[k]);
+    const labelOnly = (Object.keys(change) as (keyof ShellState)[]).every(
+      (k) => k === 'focusedLabel' || change[k] === prev[k],
+    );
     if (!labelOnly) this.screenState = this.state;
     for (const listener of [...this.listeners]) listener();
   }

@@ -113,12 +113,15 @@ describe('hidden page', () => {
     { backgroundAudioEnabled: true, playWhenScreenOff: true, pauses: false },
     { backgroundAudioEnabled: false, playWhenScreenOff: true, pauses: true },
     { backgroundAudioEnabled: true, playWhenScreenOff: false, pauses: true },
-  ])('background $backgroundAudioEnabled, screen off $playWhenScreenOff → pauses $pauses', async ({ pauses, ...switches }) => {
-    const { engine, audio } = connect(switches);
-    await engine.play();
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-    expect(audio.paused).toBe(pauses);
-    expect(engine.getSnapshot().isPlaying).toBe(!pauses);
-  });
+  ])(
+    'background $backgroundAudioEnabled, screen off $playWhenScreenOff → pauses $pauses',
+    async ({ pauses, ...switches }) => {
+      const { engine, audio } = connect(switches);
+      await engine.play();
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(audio.paused).toBe(pauses);
+      expect(engine.getSnapshot().isPlaying).toBe(!pauses);
+    },
+  );
 });

@@ -18,7 +18,11 @@ type Shell = Pick<ShellStore, 'getScreenState' | 'subscribe'>;
 export function connectPlatformControls(engine: Engine, shell: Shell, surface: PlatformSurface = {}): () => void {
   const undo: (() => void)[] = [];
   const session =
-    surface.session !== undefined ? surface.session : typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+    surface.session !== undefined
+      ? surface.session
+      : typeof navigator !== 'undefined'
+        ? navigator.mediaSession
+        : undefined;
   const page = surface.page ?? document;
   if (session) {
     const handlers: [MediaSessionAction, () => void][] = [
@@ -48,7 +52,11 @@ export function connectPlatformControls(engine: Engine, shell: Shell, surface: P
     };
     const showPlaybackState = () => {
       const snap = engine.getSnapshot();
-      const next: MediaSessionPlaybackState = snap.isPlaying ? 'playing' : snap.turnState === 'idle' ? 'none' : 'paused';
+      const next: MediaSessionPlaybackState = snap.isPlaying
+        ? 'playing'
+        : snap.turnState === 'idle'
+          ? 'none'
+          : 'paused';
       if (session.playbackState !== next) session.playbackState = next;
     };
     // The engine calls its listener at once; the shell does not.

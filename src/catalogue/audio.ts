@@ -5,10 +5,6 @@ function pad3(value: number): string {
 }
 
 /** Address of one verse's recording; numbers longer than three digits stand whole. */
-export function buildAyahAudioUrl(
-  reciter: Pick<Reciter, 'baseUrl'>,
-  surahNumber: number,
-  ayahNumber: number,
-): string {
+export function buildAyahAudioUrl(reciter: Pick<Reciter, 'baseUrl'>, surahNumber: number, ayahNumber: number): string {
   return `${reciter.baseUrl}/${pad3(surahNumber)}${pad3(ayahNumber)}.mp3`;
 }

@@ -2,8 +2,6 @@ import type { Reciter } from './types';
 import { AUDIO_BASE_URL, AUDIO_SOURCE_NAME } from './settings';
 import { RECITER_HEADS } from './reciterHeads';
 
-
-
 /** Builds the reciter table for an audio service base address (the part before "/data/"). */
 export function buildReciters(audioBaseUrl: string, sourceName: string): readonly Reciter[] {
   const base = audioBaseUrl.replace(/\/+$/, '');

@@ -17,65 +17,56 @@ const COLOR_PAIRS: readonly (readonly [string, string])[] = [
   ['#0891b2', '#22d3ee'],
 ];
 
-const THEME_STYLES: readonly ThemeStyle[] = [
-  'geometric',
-  'waves',
-  'mandala',
-  'sunburst',
-  'crystals',
-  'constellation',
-];
+const THEME_STYLES: readonly ThemeStyle[] = ['geometric', 'waves', 'mandala', 'sunburst', 'crystals', 'constellation'];
 
 type SurahHead = readonly [number, string, string, RevelationType];
 
 const SURAH_HEADS: readonly SurahHead[] = [
-  [1, "الفاتحة", "Al-Faatiha", 'Meccan'],
-  [78, "النَّبَإِ", "An-Naba", 'Meccan'],
-  [79, "النَّازِعَاتِ", "An-Naazi'aat", 'Meccan'],
-  [80, "عَبَسَ", "Abasa", 'Meccan'],
-  [81, "التَّكۡوِيرِ", "At-Takwir", 'Meccan'],
-  [82, "الانفِطَارِ", "Al-Infitaar", 'Meccan'],
-  [83, "المُطَفِّفِينَ", "Al-Mutaffifin", 'Meccan'],
-  [84, "الانشِقَاقِ", "Al-Inshiqaaq", 'Meccan'],
-  [85, "البُرُوجِ", "Al-Burooj", 'Meccan'],
-  [86, "الطَّارِقِ", "At-Taariq", 'Meccan'],
-  [87, "الأَعۡلَىٰ", "Al-A'laa", 'Meccan'],
-  [88, "الغَاشِيَةِ", "Al-Ghaashiya", 'Meccan'],
-  [89, "الفَجۡرِ", "Al-Fajr", 'Meccan'],
-  [90, "البَلَدِ", "Al-Balad", 'Meccan'],
-  [91, "الشَّمۡسِ", "Ash-Shams", 'Meccan'],
-  [92, "اللَّيۡلِ", "Al-Lail", 'Meccan'],
-  [93, "الضُّحَىٰ", "Ad-Dhuhaa", 'Meccan'],
-  [94, "الشَّرۡحِ", "Ash-Sharh", 'Meccan'],
-  [95, "التِّينِ", "At-Tin", 'Meccan'],
-  [96, "العَلَقِ", "Al-Alaq", 'Meccan'],
-  [97, "القَدۡرِ", "Al-Qadr", 'Meccan'],
-  [98, "البَيِّنَةِ", "Al-Bayyina", 'Medinan'],
-  [99, "الزَّلۡزَلَةِ", "Az-Zalzala", 'Medinan'],
-  [100, "العَادِيَاتِ", "Al-Aadiyaat", 'Meccan'],
-  [101, "القَارِعَةِ", "Al-Qaari'a", 'Meccan'],
-  [102, "التَّكَاثُرِ", "At-Takaathur", 'Meccan'],
-  [103, "العَصۡرِ", "Al-Asr", 'Meccan'],
-  [104, "الهُمَزَةِ", "Al-Humaza", 'Meccan'],
-  [105, "الفِيلِ", "Al-Fil", 'Meccan'],
-  [106, "قُرَيۡشٍ", "Quraish", 'Meccan'],
-  [107, "المَاعُونِ", "Al-Maa'un", 'Meccan'],
-  [108, "الكَوۡثَرِ", "Al-Kawthar", 'Meccan'],
-  [109, "الكَافِرُونَ", "Al-Kaafiroon", 'Meccan'],
-  [110, "النَّصۡرِ", "An-Nasr", 'Medinan'],
-  [111, "المَسَدِ", "Al-Masad", 'Meccan'],
-  [112, "الإِخۡلَاصِ", "Al-Ikhlaas", 'Meccan'],
-  [113, "الفَلَقِ", "Al-Falaq", 'Meccan'],
-  [114, "النَّاسِ", "An-Naas", 'Meccan'],
+  [1, 'الفاتحة', 'Al-Faatiha', 'Meccan'],
+  [78, 'النَّبَإِ', 'An-Naba', 'Meccan'],
+  [79, 'النَّازِعَاتِ', "An-Naazi'aat", 'Meccan'],
+  [80, 'عَبَسَ', 'Abasa', 'Meccan'],
+  [81, 'التَّكۡوِيرِ', 'At-Takwir', 'Meccan'],
+  [82, 'الانفِطَارِ', 'Al-Infitaar', 'Meccan'],
+  [83, 'المُطَفِّفِينَ', 'Al-Mutaffifin', 'Meccan'],
+  [84, 'الانشِقَاقِ', 'Al-Inshiqaaq', 'Meccan'],
+  [85, 'البُرُوجِ', 'Al-Burooj', 'Meccan'],
+  [86, 'الطَّارِقِ', 'At-Taariq', 'Meccan'],
+  [87, 'الأَعۡلَىٰ', "Al-A'laa", 'Meccan'],
+  [88, 'الغَاشِيَةِ', 'Al-Ghaashiya', 'Meccan'],
+  [89, 'الفَجۡرِ', 'Al-Fajr', 'Meccan'],
+  [90, 'البَلَدِ', 'Al-Balad', 'Meccan'],
+  [91, 'الشَّمۡسِ', 'Ash-Shams', 'Meccan'],
+  [92, 'اللَّيۡلِ', 'Al-Lail', 'Meccan'],
+  [93, 'الضُّحَىٰ', 'Ad-Dhuhaa', 'Meccan'],
+  [94, 'الشَّرۡحِ', 'Ash-Sharh', 'Meccan'],
+  [95, 'التِّينِ', 'At-Tin', 'Meccan'],
+  [96, 'العَلَقِ', 'Al-Alaq', 'Meccan'],
+  [97, 'القَدۡرِ', 'Al-Qadr', 'Meccan'],
+  [98, 'البَيِّنَةِ', 'Al-Bayyina', 'Medinan'],
+  [99, 'الزَّلۡزَلَةِ', 'Az-Zalzala', 'Medinan'],
+  [100, 'العَادِيَاتِ', 'Al-Aadiyaat', 'Meccan'],
+  [101, 'القَارِعَةِ', "Al-Qaari'a", 'Meccan'],
+  [102, 'التَّكَاثُرِ', 'At-Takaathur', 'Meccan'],
+  [103, 'العَصۡرِ', 'Al-Asr', 'Meccan'],
+  [104, 'الهُمَزَةِ', 'Al-Humaza', 'Meccan'],
+  [105, 'الفِيلِ', 'Al-Fil', 'Meccan'],
+  [106, 'قُرَيۡشٍ', 'Quraish', 'Meccan'],
+  [107, 'المَاعُونِ', "Al-Maa'un", 'Meccan'],
+  [108, 'الكَوۡثَرِ', 'Al-Kawthar', 'Meccan'],
+  [109, 'الكَافِرُونَ', 'Al-Kaafiroon', 'Meccan'],
+  [110, 'النَّصۡرِ', 'An-Nasr', 'Medinan'],
+  [111, 'المَسَدِ', 'Al-Masad', 'Meccan'],
+  [112, 'الإِخۡلَاصِ', 'Al-Ikhlaas', 'Meccan'],
+  [113, 'الفَلَقِ', 'Al-Falaq', 'Meccan'],
+  [114, 'النَّاسِ', 'An-Naas', 'Meccan'],
 ];
 
 const texts = verseTexts as Record<string, readonly string[]>;
 
 function buildAyahs(surahNumber: number): readonly Ayah[] {
   const list = texts[String(surahNumber)] ?? [];
-  return Object.freeze(
-    list.map((text, i) => Object.freeze({ numberInSurah: i + 1, text, audioAyahNumber: i + 1 })),
-  );
+  return Object.freeze(list.map((text, i) => Object.freeze({ numberInSurah: i + 1, text, audioAyahNumber: i + 1 })));
 }
 
 export const SURAHS: readonly Surah[] = Object.freeze(

@@ -5,7 +5,13 @@ describe('timing table form', () => {
   it('accepts the uneven but well-formed tables, zero-length segments and far trailers included', () => {
     expect(
       checkTimingTable({
-        '1': { '1': [[1, 0, 900], [5, 7902, 8302]], '3': [[1, 0, 0]] },
+        '1': {
+          '1': [
+            [1, 0, 900],
+            [5, 7902, 8302],
+          ],
+          '3': [[1, 0, 0]],
+        },
         '78': { '1': [[10183, 0, 400]] },
       }),
     ).toEqual([]);
@@ -16,7 +22,15 @@ describe('timing table form', () => {
       checkTimingTable({
         '01': {},
         '2': {},
-        '112': { '5': [[1, 0, 1]], '1': [[0, 0, 10], [1, 0.5, 10], [1, 2]], '2': 'x' },
+        '112': {
+          '5': [[1, 0, 1]],
+          '1': [
+            [0, 0, 10],
+            [1, 0.5, 10],
+            [1, 2],
+          ],
+          '2': 'x',
+        },
         '113': [],
       }),
     ).toEqual([

@@ -1,12 +1,6 @@
 export type RevelationType = 'Meccan' | 'Medinan';
 
-export type ThemeStyle =
-  | 'geometric'
-  | 'waves'
-  | 'mandala'
-  | 'sunburst'
-  | 'crystals'
-  | 'constellation';
+export type ThemeStyle = 'geometric' | 'waves' | 'mandala' | 'sunburst' | 'crystals' | 'constellation';
 
 export interface Ayah {
   readonly numberInSurah: number;

@@ -19,7 +19,18 @@ export interface DevDialogProps {
 }
 
 /** The frame of a developer panel: the dialog over the page, and its header with the close button. */
-export function DevDialog({ id, titleId, title, subtitle, icon, layerClass, boxClass, onClose, onShown, children }: DevDialogProps) {
+export function DevDialog({
+  id,
+  titleId,
+  title,
+  subtitle,
+  icon,
+  layerClass,
+  boxClass,
+  onClose,
+  onShown,
+  children,
+}: DevDialogProps) {
   useEffect(() => {
     onShown?.();
   }, [onShown]);
@@ -32,7 +43,9 @@ export function DevDialog({ id, titleId, title, subtitle, icon, layerClass, boxC
       aria-labelledby={titleId}
       className={`fixed inset-0 ${layerClass} flex items-center justify-center bg-slate-900/60 p-3 backdrop-blur-sm sm:p-6`}
     >
-      <div className={`flex w-full ${boxClass} flex-col overflow-hidden rounded-3xl bg-white text-slate-800 shadow-2xl`}>
+      <div
+        className={`flex w-full ${boxClass} flex-col overflow-hidden rounded-3xl bg-white text-slate-800 shadow-2xl`}
+      >
         <header className="flex shrink-0 items-start justify-between gap-3 border-b border-slate-100 px-5 py-4">
           <div className="flex items-start gap-3">
             {icon}

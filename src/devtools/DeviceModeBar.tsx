@@ -29,7 +29,13 @@ function barButton(active: boolean): string {
   );
 }
 
-export function DeviceModeBar({ deviceMode, onChangeDeviceMode, onTvDpadAction, isPlayerActive, focusedLabel }: DeviceModeBarProps) {
+export function DeviceModeBar({
+  deviceMode,
+  onChangeDeviceMode,
+  onTvDpadAction,
+  isPlayerActive,
+  focusedLabel,
+}: DeviceModeBarProps) {
   // The shell's dispatch reads the screen and panels as they are at each press.
   const [remote] = useState(() => new EmulatedRemote({ dispatch: onTvDpadAction }, deviceMode));
   const { pressed, remoteShown } = useSyncExternalStore(remote.subscribe, remote.getState, remote.getState);
@@ -55,7 +61,9 @@ export function DeviceModeBar({ deviceMode, onChangeDeviceMode, onTvDpadAction, 
       onClick={() => remote.pressRemoteButton(action)}
       className={
         `flex items-center justify-center transition duration-100 ${shape} ` +
-        (pressed === action ? 'scale-110 bg-amber-400 text-slate-900' : 'bg-slate-700 text-slate-100 hover:bg-slate-600')
+        (pressed === action
+          ? 'scale-110 bg-amber-400 text-slate-900'
+          : 'bg-slate-700 text-slate-100 hover:bg-slate-600')
       }
     >
       {content}
@@ -112,7 +120,9 @@ export function DeviceModeBar({ deviceMode, onChangeDeviceMode, onTvDpadAction, 
               <Tv aria-hidden="true" className="h-4 w-4 text-amber-300" />
               {T.REMOTE_TITLE}
             </span>
-            <span className="rounded-full bg-emerald-500/20 px-2 py-0.5 text-[11px] text-emerald-300">{T.CONNECTED}</span>
+            <span className="rounded-full bg-emerald-500/20 px-2 py-0.5 text-[11px] text-emerald-300">
+              {T.CONNECTED}
+            </span>
           </div>
           {focusedLabel !== '' && (
             <div className="rounded-xl bg-slate-800 px-3 py-2">
@@ -122,9 +132,19 @@ export function DeviceModeBar({ deviceMode, onChangeDeviceMode, onTvDpadAction, 
           )}
           <div className="relative mx-auto h-40 w-40 rounded-full bg-slate-800">
             {remoteButton('up', T.UP, <ArrowUp className="h-5 w-5" />, `${pad} top-1 left-1/2 -translate-x-1/2`)}
-            {remoteButton('down', T.DOWN, <ArrowDown className="h-5 w-5" />, `${pad} bottom-1 left-1/2 -translate-x-1/2`)}
+            {remoteButton(
+              'down',
+              T.DOWN,
+              <ArrowDown className="h-5 w-5" />,
+              `${pad} bottom-1 left-1/2 -translate-x-1/2`,
+            )}
             {remoteButton('left', T.LEFT, <ArrowLeft className="h-5 w-5" />, `${pad} top-1/2 left-1 -translate-y-1/2`)}
-            {remoteButton('right', T.RIGHT, <ArrowRight className="h-5 w-5" />, `${pad} top-1/2 right-1 -translate-y-1/2`)}
+            {remoteButton(
+              'right',
+              T.RIGHT,
+              <ArrowRight className="h-5 w-5" />,
+              `${pad} top-1/2 right-1 -translate-y-1/2`,
+            )}
             {remoteButton(
               'select',
               T.SELECT,

@@ -15,9 +15,13 @@ function remote(active: Element | null = null, mode = 'tv') {
 }
 
 const key = (k: string) => {
-  const event = { key: k, defaultPrevented: false, preventDefault() {
-    this.defaultPrevented = true;
-  } };
+  const event = {
+    key: k,
+    defaultPrevented: false,
+    preventDefault() {
+      this.defaultPrevented = true;
+    },
+  };
   return event;
 };
 
@@ -91,11 +95,19 @@ describe('the on-screen remote', () => {
 
 describe('one key press acts once', () => {
   it('a key the bar has handled is left alone by the shell', () => {
-    document.body.innerHTML = '<div id="surah-journey-container"><button id="a">a</button><button id="b">b</button></div>';
+    document.body.innerHTML =
+      '<div id="surah-journey-container"><button id="a">a</button><button id="b">b</button></div>';
     const shellActions: string[] = [];
     const navigator = new RemoteNavigator({
       shell: {
-        getState: () => ({ screen: 'journey', deviceMode: 'tv', parentOpen: false, verificationOpen: false, nativeProjectOpen: false, selectedSurahNumber: 1 }),
+        getState: () => ({
+          screen: 'journey',
+          deviceMode: 'tv',
+          parentOpen: false,
+          verificationOpen: false,
+          nativeProjectOpen: false,
+          selectedSurahNumber: 1,
+        }),
         closePanel: () => {},
         backToJourney: () => {},
         setFocusedLabel: () => {},

@@ -4,7 +4,9 @@ import { markKeyHandled } from '../remote/handledKeys';
 export const PRESSED_LOOK_MS = 150;
 
 /** The emulated remote's keys: what each does while somebody types and otherwise. */
-export const EMULATED_KEYS: Readonly<Record<string, { readonly typing: RemoteAction | null; readonly otherwise: RemoteAction }>> = {
+export const EMULATED_KEYS: Readonly<
+  Record<string, { readonly typing: RemoteAction | null; readonly otherwise: RemoteAction }>
+> = {
   ArrowUp: { typing: 'up', otherwise: 'up' },
   ArrowDown: { typing: 'down', otherwise: 'down' },
   ArrowLeft: { typing: 'left', otherwise: 'left' },

@@ -19,7 +19,13 @@ export interface VerificationPanelProps {
 const appStore = new VerificationStore();
 const appChecks = () => import('./allChecks').then((m) => m.buildChecks());
 
-export function VerificationPanel({ isOpen, onClose, onShown, store = appStore, loadChecks = appChecks }: VerificationPanelProps) {
+export function VerificationPanel({
+  isOpen,
+  onClose,
+  onShown,
+  store = appStore,
+  loadChecks = appChecks,
+}: VerificationPanelProps) {
   const { rows, summary, running } = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const [starting, setStarting] = useState(false);
   if (!isOpen) return null;
@@ -57,7 +63,11 @@ export function VerificationPanel({ isOpen, onClose, onShown, store = appStore, 
           disabled={busy}
           className="flex items-center gap-2 rounded-xl bg-emerald-700 px-4 py-2 text-sm font-bold text-white shadow transition hover:bg-emerald-800 focus-visible:ring-4 focus-visible:ring-sky-300 focus-visible:outline-none disabled:opacity-50"
         >
-          {busy ? <RefreshCw aria-hidden="true" className="h-4 w-4 animate-spin" /> : <Play aria-hidden="true" className="h-4 w-4" />}
+          {busy ? (
+            <RefreshCw aria-hidden="true" className="h-4 w-4 animate-spin" />
+          ) : (
+            <Play aria-hidden="true" className="h-4 w-4" />
+          )}
           {T.RUN_BUTTON}
         </button>
       </div>

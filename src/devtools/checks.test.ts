@@ -77,7 +77,9 @@ describe('a check fails when what it names is broken', () => {
   });
 
   it('verse 108:3 removed: check 3 fails and shows an empty pair of quotation marks', () => {
-    const e = env({ surahs: replaceSurah(108, (s) => ({ ...s, ayahs: s.ayahs.filter((a) => a.numberInSurah !== 3) })) });
+    const e = env({
+      surahs: replaceSurah(108, (s) => ({ ...s, ayahs: s.ayahs.filter((a) => a.numberInSurah !== 3) })),
+    });
     const outcome = checkVerse108(e);
     expect(outcome.passed).toBe(false);
     expect(outcome.details.startsWith('النص المحقق: "". ')).toBe(true);
@@ -140,7 +142,9 @@ describe('a check fails when what it names is broken', () => {
   });
 
   it('a native project with another version: check 24 fails and says what it found', () => {
-    const outcome = checkNativeProject(env({ nativeProject: { applicationId: 'org.zarvel.app', versionCode: 1, versionName: '1.0', leanback: true } }));
+    const outcome = checkNativeProject(
+      env({ nativeProject: { applicationId: 'org.zarvel.app', versionCode: 1, versionName: '1.0', leanback: true } }),
+    );
     expect(outcome.passed).toBe(false);
     expect(outcome.details).toContain('versionCode=1');
     expect(checkNativeProject(env({ nativeProject: null })).passed).toBe(false);
@@ -152,6 +156,13 @@ describe('the scene', () => {
     const calls = sceneCalls(env());
     expect(calls.get('arc')).toBeGreaterThan(0);
     expect(nonGeometricCalls(calls)).toEqual([]);
-    expect(nonGeometricCalls(new Map([['drawImage', 1], ['arc', 2]]))).toEqual(['drawImage']);
+    expect(
+      nonGeometricCalls(
+        new Map([
+          ['drawImage', 1],
+          ['arc', 2],
+        ]),
+      ),
+    ).toEqual(['drawImage']);
   });
 });

@@ -8,7 +8,12 @@ import { ShellStore } from '../app/ShellStore';
 import { connectPlatformControls } from '../app/mediaSession';
 import { FakeAudioPlayer } from '../engine/FakeAudioPlayer';
 import { ManualScheduler } from '../engine/ManualScheduler';
-import { ENDLESS_REPEAT_COUNT, RecitationEngine, SURAH_COMPLETED_EVENT, type EngineOptions } from '../engine/RecitationEngine';
+import {
+  ENDLESS_REPEAT_COUNT,
+  RecitationEngine,
+  SURAH_COMPLETED_EVENT,
+  type EngineOptions,
+} from '../engine/RecitationEngine';
 import {
   DOWNLOADED_SURAHS_KEY,
   ERROR_MESSAGES,
@@ -281,10 +286,13 @@ export async function checkStorage(env: CheckEnv): Promise<CheckOutcome> {
   registry.deleteDownloadedSurah(SHORT_SURAH, reciter.id);
   for (let i = 0; i < 10 && recordings.kept.size > 0; i++) await tick();
   const freed = recordings.kept.size === 0 && registry.getUsedStorageBytes() === 0;
-  const passed = kept > 0 && used === kept && available === 8_000_000 && Math.abs(bar - (kept / 200_000_000) * 100) < 1e-9 && freed;
+  const passed =
+    kept > 0 && used === kept && available === 8_000_000 && Math.abs(bar - (kept / 200_000_000) * 100) < 1e-9 && freed;
   return verdict(
     passed,
-    passed ? statementOf(15) : `المستخدم ${used} والمحفوظ فعلًا ${kept}، والمتاح ${available}، وبعد الحذف ${freed ? 'تحررت المساحة' : 'بقيت التسجيلات'}`,
+    passed
+      ? statementOf(15)
+      : `المستخدم ${used} والمحفوظ فعلًا ${kept}، والمتاح ${available}، وبعد الحذف ${freed ? 'تحررت المساحة' : 'بقيت التسجيلات'}`,
   );
 }
 
@@ -332,21 +340,25 @@ export async function checkRepeatCounts(env: CheckEnv): Promise<CheckOutcome> {
       let hearings = 0;
       for (let i = 0; i < count + 2 && rig.engine.getSnapshot().currentAyahIndex === 0; i++) {
         const snap = rig.engine.getSnapshot();
-        if (count === 3 && snap.currentRepeat === 2) labelAtSecond = repeatLabel(count, snap.currentRepeat, snap.totalRepeats);
+        if (count === 3 && snap.currentRepeat === 2)
+          labelAtSecond = repeatLabel(count, snap.currentRepeat, snap.totalRepeats);
         hearings += 1;
         await hearOnce(rig);
       }
       const moved = rig.engine.getSnapshot().currentAyahIndex === 1;
       heard.push(moved ? String(hearings) : `${hearings}+`);
       if (!moved || hearings !== count) {
-        return fail(`مع ${count} تكرارات سُمعت الآية ${hearings} مرات ${moved ? 'ثم انتقل إلى التالية' : 'دون الانتقال إلى التالية'}`);
+        return fail(
+          `مع ${count} تكرارات سُمعت الآية ${hearings} مرات ${moved ? 'ثم انتقل إلى التالية' : 'دون الانتقال إلى التالية'}`,
+        );
       }
     } finally {
       rig.engine.dispose();
     }
   }
   const expectedLabel = repeatLabel(3, 2, 3);
-  if (labelAtSecond !== expectedLabel) return fail(`العداد في السماع الثاني: «${labelAtSecond}» والمطلوب «${expectedLabel}»`);
+  if (labelAtSecond !== expectedLabel)
+    return fail(`العداد في السماع الثاني: «${labelAtSecond}» والمطلوب «${expectedLabel}»`);
   return pass(statementOf(19));
 }
 
@@ -365,12 +377,17 @@ export async function checkEndlessRepeat(env: CheckEnv): Promise<CheckOutcome> {
     for (let i = 0; i < ENDLESS_CYCLES; i++) {
       await hearOnce(rig);
       maxPending = Math.max(maxPending, rig.clock.pendingCount);
-      if (rig.audio.listenerCount !== listeners) return fail(`ازداد مستمعو الصوت من ${listeners} إلى ${rig.audio.listenerCount} بعد ${i + 1} دورة`);
+      if (rig.audio.listenerCount !== listeners)
+        return fail(`ازداد مستمعو الصوت من ${listeners} إلى ${rig.audio.listenerCount} بعد ${i + 1} دورة`);
     }
     const snap = rig.engine.getSnapshot();
     // Each hearing replays the one loaded recording on the one media element.
     const passed =
-      snap.currentAyahIndex === 0 && rig.audio.playCalls >= ENDLESS_CYCLES && rig.audio.loads.length === 1 && maxPending <= 1 && rig.engine.audio === rig.audio;
+      snap.currentAyahIndex === 0 &&
+      rig.audio.playCalls >= ENDLESS_CYCLES &&
+      rig.audio.loads.length === 1 &&
+      maxPending <= 1 &&
+      rig.engine.audio === rig.audio;
     return verdict(
       passed,
       passed
@@ -389,7 +406,8 @@ export async function checkSurahEnd(env: CheckEnv): Promise<CheckOutcome> {
   const rig = isolatedEngine(env);
   try {
     await startSession(rig, surah, reciter, { playbackMode: 'listen', verseRepeatCount: 1 });
-    for (let i = 0; i < surah.ayahsCount + 2 && !rig.events.some((e) => e.name === SURAH_COMPLETED_EVENT); i++) await hearOnce(rig);
+    for (let i = 0; i < surah.ayahsCount + 2 && !rig.events.some((e) => e.name === SURAH_COMPLETED_EVENT); i++)
+      await hearOnce(rig);
     const completed = rig.events.find((e) => e.name === SURAH_COMPLETED_EVENT);
     const snap = rig.engine.getSnapshot();
     const stopped = !snap.isPlaying && snap.turnState === 'idle';
@@ -412,7 +430,10 @@ export async function checkReciterSwitch(env: CheckEnv): Promise<CheckOutcome> {
   if (!surah || env.reciters.length === 0) return fail('لا يوجد قارئ أو سورة للفحص');
   for (const reciter of env.reciters) {
     const url = buildAyahAudioUrl(reciter, 1, 1);
-    if (!reciter.baseUrl.endsWith(`/data/${reciter.subfolder}`) || !url.endsWith(`/data/${reciter.subfolder}/001001.mp3`)) {
+    if (
+      !reciter.baseUrl.endsWith(`/data/${reciter.subfolder}`) ||
+      !url.endsWith(`/data/${reciter.subfolder}/001001.mp3`)
+    ) {
       return fail(`رابط غير صحيح للقارئ ${reciter.nameArabic}: ${url}`);
     }
   }
@@ -488,7 +509,8 @@ export async function checkAudioFocus(env: CheckEnv): Promise<CheckOutcome> {
   const session = {
     metadata: null,
     playbackState: 'none' as MediaSessionPlaybackState,
-    setActionHandler: (action: MediaSessionAction, handler: MediaSessionActionHandler | null) => void handlers.set(action, handler),
+    setActionHandler: (action: MediaSessionAction, handler: MediaSessionActionHandler | null) =>
+      void handlers.set(action, handler),
   };
   const rig = isolatedEngine(env);
   const shell = new ShellStore(new MemoryKeyValue(), () => {});
@@ -531,8 +553,17 @@ export function checkRestore(env: CheckEnv): CheckOutcome {
   // A choice made now is stored for the next start.
   shell.selectSurah(findSurah(112)!);
   const again = new ShellStore(store, () => {});
-  const passed = same && state.selectedSurah.number === 108 && state.screen === 'journey' && again.getState().selectedSurah.number === 112;
-  return verdict(passed, passed ? statementOf(23) : `بعد إعادة التشغيل: السورة ${state.selectedSurah.number}، والإعدادات ${same ? 'مطابقة' : 'مختلفة'}`);
+  const passed =
+    same &&
+    state.selectedSurah.number === 108 &&
+    state.screen === 'journey' &&
+    again.getState().selectedSurah.number === 112;
+  return verdict(
+    passed,
+    passed
+      ? statementOf(23)
+      : `بعد إعادة التشغيل: السورة ${state.selectedSurah.number}، والإعدادات ${same ? 'مطابقة' : 'مختلفة'}`,
+  );
 }
 
 export function checkNativeProject(env: CheckEnv): CheckOutcome {
@@ -550,8 +581,26 @@ export function checkNativeProject(env: CheckEnv): CheckOutcome {
 // ---- scene (25, the drawing part) ---------------------------------------------------
 
 const GEOMETRIC = new Set([
-  'save', 'restore', 'scale', 'translate', 'rotate', 'clearRect', 'fillRect', 'createRadialGradient', 'createLinearGradient',
-  'beginPath', 'closePath', 'moveTo', 'lineTo', 'arc', 'ellipse', 'rect', 'quadraticCurveTo', 'bezierCurveTo', 'stroke', 'fill',
+  'save',
+  'restore',
+  'scale',
+  'translate',
+  'rotate',
+  'clearRect',
+  'fillRect',
+  'createRadialGradient',
+  'createLinearGradient',
+  'beginPath',
+  'closePath',
+  'moveTo',
+  'lineTo',
+  'arc',
+  'ellipse',
+  'rect',
+  'quadraticCurveTo',
+  'bezierCurveTo',
+  'stroke',
+  'fill',
 ]);
 
 /** Every drawing call of every theme and of the child's turn, by name. */
@@ -600,4 +649,3 @@ export function sceneCalls(env: CheckEnv): Map<string, number> {
 export function nonGeometricCalls(calls: Map<string, number>): string[] {
   return [...calls.keys()].filter((k) => !GEOMETRIC.has(k));
 }
-

@@ -41,8 +41,18 @@ const frame = () =>
 function isolatedRuntime(): Runtime {
   const store = { getItem: () => null, setItem: () => {} };
   return {
-    engine: new RecitationEngine({ audio: new FakeAudioPlayer(), scheduler: new ManualScheduler(0), emit: () => {}, warn: () => {} }),
-    downloads: new RecitationDownloads({ store, recordings: null, fetch: async () => ({ status: 200 }), warn: () => {} }),
+    engine: new RecitationEngine({
+      audio: new FakeAudioPlayer(),
+      scheduler: new ManualScheduler(0),
+      emit: () => {},
+      warn: () => {},
+    }),
+    downloads: new RecitationDownloads({
+      store,
+      recordings: null,
+      fetch: async () => ({ status: 200 }),
+      warn: () => {},
+    }),
   };
 }
 
@@ -56,7 +66,12 @@ interface Stage {
  * stage holds fixed layers too (its transform makes it their frame), is hidden from
  * assistive technology and takes no input.
  */
-export async function onStage<T>(width: number, height: number, node: ReactNode, measure: (stage: Stage) => T | Promise<T>): Promise<T> {
+export async function onStage<T>(
+  width: number,
+  height: number,
+  node: ReactNode,
+  measure: (stage: Stage) => T | Promise<T>,
+): Promise<T> {
   const box = document.createElement('div');
   box.dir = 'rtl';
   box.className = '@container';
@@ -164,7 +179,10 @@ function longestVerse(env: CheckEnv) {
   return best as { surah: Surah; index: number; length: number } | null;
 }
 
-async function verseFits(env: CheckEnv, scale: number): Promise<{ ok: boolean; lines: number; where: string; length: number }> {
+async function verseFits(
+  env: CheckEnv,
+  scale: number,
+): Promise<{ ok: boolean; lines: number; where: string; length: number }> {
   const longest = longestVerse(env);
   if (!longest) return { ok: false, lines: 0, where: 'لا توجد آيات', length: 0 };
   const ayah = longest.surah.ayahs[longest.index]!;
@@ -187,7 +205,12 @@ async function verseFits(env: CheckEnv, scale: number): Promise<{ ok: boolean; l
       return (s.overflowY === 'hidden' || s.overflowY === 'clip') && el.scrollHeight > el.clientHeight + EPS;
     });
     const lines = new Set(words.map((w) => Math.round(w.getBoundingClientRect().top / 4))).size;
-    const ok = words.length > 0 && wide.length === 0 && cut.length === 0 && hidden.length === 0 && box.scrollWidth <= width + EPS;
+    const ok =
+      words.length > 0 &&
+      wide.length === 0 &&
+      cut.length === 0 &&
+      hidden.length === 0 &&
+      box.scrollWidth <= width + EPS;
     return { ok, lines, where, length: ayah.text.length };
   });
 }
@@ -195,14 +218,18 @@ async function verseFits(env: CheckEnv, scale: number): Promise<{ ok: boolean; l
 export async function checkLongVerse(env: CheckEnv): Promise<CheckOutcome> {
   const r = await verseFits(env, 1);
   return r.ok
-    ? pass(`أطول آية (${r.where}، ${r.length} حرفًا) تلتف في ${r.lines} أسطر داخل صندوق عرضه 360px دون تجاوز أو قص أو نقاط حذف`)
+    ? pass(
+        `أطول آية (${r.where}، ${r.length} حرفًا) تلتف في ${r.lines} أسطر داخل صندوق عرضه 360px دون تجاوز أو قص أو نقاط حذف`,
+      )
     : fail(`أطول آية (${r.where}) تتجاوز صندوقًا عرضه 360px أو يُقص منها شيء`);
 }
 
 export async function checkFontScale(env: CheckEnv): Promise<CheckOutcome> {
   const r = await verseFits(env, 1.3);
   return r.ok
-    ? pass(`مع تكبير خط النظام إلى 130%: أطول آية (${r.where}) تمتد رأسيًا إلى ${r.lines} أسطر داخل عرض 360px دون اقتصاص النص القرآني`)
+    ? pass(
+        `مع تكبير خط النظام إلى 130%: أطول آية (${r.where}) تمتد رأسيًا إلى ${r.lines} أسطر داخل عرض 360px دون اقتصاص النص القرآني`,
+      )
     : fail(`مع تكبير الخط إلى 130% تتجاوز أطول آية (${r.where}) عرض 360px أو يُقص منها شيء`);
 }
 
@@ -246,12 +273,15 @@ function measureJourney(box: HTMLElement, width: number, height: number, safeX =
   };
 }
 
-const journeySound = (j: JourneyLayout) => j.stations === 38 && !j.overflow && j.stationsOutside === 0 && j.cut.length === 0;
+const journeySound = (j: JourneyLayout) =>
+  j.stations === 38 && !j.overflow && j.stationsOutside === 0 && j.cut.length === 0;
 
 export async function checkCompactPhone(): Promise<CheckOutcome> {
   const j = await onStage(360, 800, journey(), ({ box }) => measureJourney(box, 360, 800));
   if (!journeySound(j) || j.columns !== 1) {
-    return fail(`في عرض 360px: ${j.stations} محطة، ${j.columns} أعمدة، تجاوز أفقي: ${j.overflow ? 'نعم' : 'لا'}، نصوص مقصوصة: ${j.cut.length ? j.cut.join('، ') : 'لا'}`);
+    return fail(
+      `في عرض 360px: ${j.stations} محطة، ${j.columns} أعمدة، تجاوز أفقي: ${j.overflow ? 'نعم' : 'لا'}، نصوص مقصوصة: ${j.cut.length ? j.cut.join('، ') : 'لا'}`,
+    );
   }
   return pass('مسار السور الـ38 في عمود واحد داخل عرض 360px دون تجاوز أفقي أو قص للعناوين');
 }
@@ -284,7 +314,9 @@ export async function checkFlagshipPhone(): Promise<CheckOutcome> {
       `في عرض 412px: تجاوز أفقي ${j.overflow ? 'نعم' : 'لا'}، نصوص مقصوصة: ${j.cut.length ? j.cut.join('، ') : 'لا'}، viewport-fit=cover ${cover ? 'موجود' : 'مفقود'}، حشوات الأمان للأعلى ${rules.top ? 'موجودة' : 'مفقودة'} وللأسفل ${rules.bottom ? 'موجودة' : 'مفقودة'}`,
     );
   }
-  return pass('في عرض 412px لا تجاوز ولا قص، والصفحة تمتد تحت القطع (viewport-fit=cover) مع حشوات env(safe-area-inset-*) للأعلى والأسفل');
+  return pass(
+    'في عرض 412px لا تجاوز ولا قص، والصفحة تمتد تحت القطع (viewport-fit=cover) مع حشوات env(safe-area-inset-*) للأعلى والأسفل',
+  );
 }
 
 export async function checkTablet(): Promise<CheckOutcome> {
@@ -304,7 +336,9 @@ export async function checkTablet(): Promise<CheckOutcome> {
   const ok = journeySound(j) && j.columns === 3 && j.centreOffset < 8 && p.sceneWidth >= 400 && p.textOffset < 8;
   return ok
     ? pass(`في عرض 800px: المسار متعرج ومتمركز، والمشهد التجريدي بعرض ${p.sceneWidth}px، والآية في وسط الشاشة`)
-    : fail(`في عرض 800px: نصوص مقصوصة: ${j.cut.length ? j.cut.join('، ') : 'لا'}، أعمدة المسار ${j.columns}، انحراف المسار ${Math.round(j.centreOffset)}px، عرض المشهد ${p.sceneWidth}px، انحراف الآية ${Math.round(p.textOffset)}px`);
+    : fail(
+        `في عرض 800px: نصوص مقصوصة: ${j.cut.length ? j.cut.join('، ') : 'لا'}، أعمدة المسار ${j.columns}، انحراف المسار ${Math.round(j.centreOffset)}px، عرض المشهد ${p.sceneWidth}px، انحراف الآية ${Math.round(p.textOffset)}px`,
+      );
 }
 
 export async function checkTv(): Promise<CheckOutcome> {
@@ -316,13 +350,20 @@ export async function checkTv(): Promise<CheckOutcome> {
     const safeY = h * 0.05;
     const j = await onStage(w, h, journey(true), ({ box }) => measureJourney(box, w, h, safeX, safeY));
     if (!journeySound(j) || j.columns !== 3 || !j.safe) {
-      return fail(`قائمة السور بدقة ${w}×${h}: نصوص مقصوصة: ${j.cut.length ? j.cut.join('، ') : 'لا'}، ${j.columns} أعمدة، داخل منطقة الأمان: ${j.safe ? 'نعم' : 'لا'}، تجاوز: ${j.overflow ? 'نعم' : 'لا'}`);
+      return fail(
+        `قائمة السور بدقة ${w}×${h}: نصوص مقصوصة: ${j.cut.length ? j.cut.join('، ') : 'لا'}، ${j.columns} أعمدة، داخل منطقة الأمان: ${j.safe ? 'نعم' : 'لا'}، تجاوز: ${j.overflow ? 'نعم' : 'لا'}`,
+      );
     }
     const controlsSafe = await onStage(w, h, player(findSurah(108)!, true), ({ box }) => {
       const stage = box.getBoundingClientRect();
       return [...box.querySelectorAll('button')].every((b) => {
         const r = b.getBoundingClientRect();
-        return r.left - stage.left >= safeX - EPS && stage.right - r.right >= safeX - EPS && r.top - stage.top >= safeY - EPS && stage.bottom - r.bottom >= safeY - EPS;
+        return (
+          r.left - stage.left >= safeX - EPS &&
+          stage.right - r.right >= safeX - EPS &&
+          r.top - stage.top >= safeY - EPS &&
+          stage.bottom - r.bottom >= safeY - EPS
+        );
       });
     });
     if (!controlsSafe) return fail(`أزرار المشغل بدقة ${w}×${h} تخرج عن منطقة الأمان`);
@@ -393,7 +434,8 @@ export async function checkRemote(): Promise<CheckOutcome> {
     const el = box.getElementsByClassName(MARKER_CLASS)[0];
     const s = el ? getComputedStyle(el) : null;
     // The marker: an amber frame (outline or ring) a child sees from across the room.
-    const frameShown = !!s && ((s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 3) || s.boxShadow !== 'none');
+    const frameShown =
+      !!s && ((s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 3) || s.boxShadow !== 'none');
     return {
       path,
       expected: [order[0], order[1], order[2], order[1]],
@@ -458,5 +500,7 @@ export async function checkNoImages(env: CheckEnv): Promise<CheckOutcome> {
   if (foreign.length > 0 || total === 0 || inJourney + inPlayer > 0) {
     return fail(`رسم المشهد استعمل: ${foreign.join('، ') || 'لا شيء'}؛ صور في شاشات الطفل: ${inJourney + inPlayer}`);
   }
-  return pass(`رسم المشهد بكل أنماطه وحلقة التنفس يستعمل أشكالًا هندسية فقط (${total} استدعاء رسم، لا صور ولا نصوص)، وشاشتا المسار والمشغل لا تحويان أي صورة.`);
+  return pass(
+    `رسم المشهد بكل أنماطه وحلقة التنفس يستعمل أشكالًا هندسية فقط (${total} استدعاء رسم، لا صور ولا نصوص)، وشاشتا المسار والمشغل لا تحويان أي صورة.`,
+  );
 }

@@ -63,8 +63,14 @@ describe('the native project panel', () => {
     expect(link.getAttribute('download')).toBe('zarvel-android-project.zip');
     fireEvent.click(link);
     expect(onClose).not.toHaveBeenCalled();
-    const controls = [...document.querySelectorAll('#android-project-export-modal button, #android-project-export-modal a')];
-    expect(controls.map((c) => c.getAttribute('aria-label') ?? c.textContent)).toEqual([V.CLOSE, N.DOWNLOAD_LINK, N.OK]);
+    const controls = [
+      ...document.querySelectorAll('#android-project-export-modal button, #android-project-export-modal a'),
+    ];
+    expect(controls.map((c) => c.getAttribute('aria-label') ?? c.textContent)).toEqual([
+      V.CLOSE,
+      N.DOWNLOAD_LINK,
+      N.OK,
+    ]);
     fireEvent.click(screen.getByRole('button', { name: V.CLOSE }));
     fireEvent.click(screen.getByRole('button', { name: N.OK }));
     expect(onClose).toHaveBeenCalledTimes(2);
@@ -81,7 +87,14 @@ describe('the device mode bar', () => {
     const onTvDpadAction = vi.fn();
     const onChangeDeviceMode = vi.fn();
     const view = render(
-      <DeviceModeBar deviceMode="tv" onChangeDeviceMode={onChangeDeviceMode} onTvDpadAction={onTvDpadAction} isPlayerActive={false} focusedLabel="" {...props} />,
+      <DeviceModeBar
+        deviceMode="tv"
+        onChangeDeviceMode={onChangeDeviceMode}
+        onTvDpadAction={onTvDpadAction}
+        isPlayerActive={false}
+        focusedLabel=""
+        {...props}
+      />,
     );
     return { view, onTvDpadAction, onChangeDeviceMode };
   };
@@ -117,7 +130,15 @@ describe('the device mode bar', () => {
     fireEvent.click(screen.getByTitle(D.PHONE_TITLE));
     expect(onChangeDeviceMode).toHaveBeenCalledWith('phone');
     const rerender = (mode: 'phone' | 'tv') =>
-      view.rerender(<DeviceModeBar deviceMode={mode} onChangeDeviceMode={() => {}} onTvDpadAction={() => {}} isPlayerActive={false} focusedLabel="" />);
+      view.rerender(
+        <DeviceModeBar
+          deviceMode={mode}
+          onChangeDeviceMode={() => {}}
+          onTvDpadAction={() => {}}
+          isPlayerActive={false}
+          focusedLabel=""
+        />,
+      );
     rerender('phone');
     expect(screen.queryByRole('button', { name: D.SHOW_REMOTE })).toBeNull();
     rerender('tv');
@@ -128,7 +149,15 @@ describe('the device mode bar', () => {
     const { view, onTvDpadAction } = bar({ deviceMode: 'phone' });
     window.dispatchEvent(new KeyboardEvent('keydown', { key: ' ' }));
     expect(onTvDpadAction).not.toHaveBeenCalled();
-    view.rerender(<DeviceModeBar deviceMode="tv" onChangeDeviceMode={() => {}} onTvDpadAction={onTvDpadAction} isPlayerActive={false} focusedLabel="" />);
+    view.rerender(
+      <DeviceModeBar
+        deviceMode="tv"
+        onChangeDeviceMode={() => {}}
+        onTvDpadAction={onTvDpadAction}
+        isPlayerActive={false}
+        focusedLabel=""
+      />,
+    );
     window.dispatchEvent(new KeyboardEvent('keydown', { key: ' ' }));
     expect(onTvDpadAction).toHaveBeenCalledWith('play_pause');
   });

@@ -80,12 +80,7 @@ describe('RecitationEngine cycle', () => {
     expect(seen).toHaveLength(12);
     expect(r.last()).toMatchObject({ turnState: 'idle', turnProgress: 1, currentAyahIndex: 3, isPlaying: false });
     expect(r.events).toEqual([{ name: 'zarvel:surah_completed', detail: { surahNumber: 112 } }]);
-    expect(r.audio.loads.map((u) => u.slice(-10))).toEqual([
-      '112001.mp3',
-      '112002.mp3',
-      '112003.mp3',
-      '112004.mp3',
-    ]);
+    expect(r.audio.loads.map((u) => u.slice(-10))).toEqual(['112001.mp3', '112002.mp3', '112003.mp3', '112004.mp3']);
   });
 
   it('repeat mode, count 1: verse, child turn, next verse', async () => {
@@ -320,7 +315,12 @@ describe('navigation and failures', () => {
   });
 
   it('an engine without audio stays idle', async () => {
-    const engine = new RecitationEngine({ audio: null, scheduler: new ManualScheduler(), emit: () => {}, warn: () => {} });
+    const engine = new RecitationEngine({
+      audio: null,
+      scheduler: new ManualScheduler(),
+      emit: () => {},
+      warn: () => {},
+    });
     const surah = findSurah(1)!;
     engine.setSession(1, surah.ayahs, RECITERS[0]!, DEFAULT_SESSION_CONFIG);
     await engine.play();
@@ -333,7 +333,13 @@ describe('fetching ahead', () => {
     const asked: string[] = [];
     const audio = new FakeAudioPlayer();
     const clock = new ManualScheduler();
-    const engine = new RecitationEngine({ audio, scheduler: clock, emit: () => {}, warn: () => {}, prefetch: (u) => asked.push(u) });
+    const engine = new RecitationEngine({
+      audio,
+      scheduler: clock,
+      emit: () => {},
+      warn: () => {},
+      prefetch: (u) => asked.push(u),
+    });
     const surah = findSurah(103)!;
     engine.setSession(103, surah.ayahs, RECITERS[0]!, DEFAULT_SESSION_CONFIG);
     engine.nextAyah();

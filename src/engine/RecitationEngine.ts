@@ -1,14 +1,7 @@
 import { buildAyahAudioUrl, type Ayah, type Reciter } from '../catalogue';
 import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../app/sessionConfig';
 import { browserScheduler } from './scheduler';
-import type {
-  AudioEventName,
-  AudioPlayer,
-  PlaybackSnapshot,
-  Scheduler,
-  SnapshotListener,
-  TurnState,
-} from './types';
+import type { AudioEventName, AudioPlayer, PlaybackSnapshot, Scheduler, SnapshotListener, TurnState } from './types';
 
 export const VERSE_CHANGE_DELAY_MS = 80;
 export const MIN_RESUMED_TURN_MS = 500;

@@ -18,7 +18,9 @@ export function DownloadsTab({ reciterId }: { reciterId: string }) {
       <div className="rounded-2xl bg-slate-50 px-4 py-4">
         <div className="flex flex-wrap items-center justify-between gap-x-4 gap-y-1 text-xs text-slate-700 sm:text-sm">
           <span>{T.usedFigure.replace('{usedMb}', usedMegabytes(used))}</span>
-          <span>{T.availableFigure.replace('{availableMb}', availableMegabytes(downloads.getAvailableStorageBytes()))}</span>
+          <span>
+            {T.availableFigure.replace('{availableMb}', availableMegabytes(downloads.getAvailableStorageBytes()))}
+          </span>
         </div>
         <div className="mt-3 h-2.5 overflow-hidden rounded-full bg-slate-200" role="presentation">
           <div data-storage-bar className="h-full rounded-full bg-emerald-500" style={{ width: `${share}%` }} />
@@ -46,7 +48,9 @@ export function DownloadsTab({ reciterId }: { reciterId: string }) {
                 {surah.number}
               </span>
               <span className="flex min-w-0 flex-1 flex-col">
-                <span className="font-naskh truncate font-bold">{T.rowTitle.replace('{nameArabic}', surah.nameArabic)}</span>
+                <span className="font-naskh truncate font-bold">
+                  {T.rowTitle.replace('{nameArabic}', surah.nameArabic)}
+                </span>
                 <span className="text-xs text-slate-500">
                   {T.rowLine.replace('{ayahsCount}', String(surah.ayahsCount)).replace('{statusText}', status)}
                 </span>
@@ -68,7 +72,11 @@ export function DownloadsTab({ reciterId }: { reciterId: string }) {
                   onClick={() => void downloads.startDownload(surah.number, reciterId)}
                   className="flex shrink-0 items-center gap-1.5 rounded-xl border border-emerald-200 px-3 py-1.5 text-sm text-emerald-700 outline-none hover:bg-emerald-50 focus-visible:ring-4 focus-visible:ring-sky-400 disabled:pointer-events-none disabled:opacity-50"
                 >
-                  {running ? <RefreshCw aria-hidden size={16} className="animate-spin" /> : <Download aria-hidden size={16} />}
+                  {running ? (
+                    <RefreshCw aria-hidden size={16} className="animate-spin" />
+                  ) : (
+                    <Download aria-hidden size={16} />
+                  )}
                   {T.download}
                 </button>
               )}

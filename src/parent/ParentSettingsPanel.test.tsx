@@ -15,7 +15,11 @@ function memoryStore(): KeyValueStore {
 }
 
 function mount(initial: Partial<SessionConfig> = {}) {
-  const downloads = new RecitationDownloads({ store: memoryStore(), fetch: async () => ({ status: 200 }), isOnline: () => true });
+  const downloads = new RecitationDownloads({
+    store: memoryStore(),
+    fetch: async () => ({ status: 200 }),
+    isOnline: () => true,
+  });
   const saved: SessionConfig[] = [];
   const opened: string[] = [];
   let controls = { open: (_v: boolean) => {}, setConfig: (_c: SessionConfig) => {} };
@@ -157,7 +161,9 @@ describe('working copy', () => {
 
   it('the screen-off switch says that it acts together with the background one', () => {
     mount().answer('5');
-    expect(screen.getByRole('checkbox', { name: T.switchScreenOff })).toHaveAccessibleDescription(T.switchScreenOffHint);
+    expect(screen.getByRole('checkbox', { name: T.switchScreenOff })).toHaveAccessibleDescription(
+      T.switchScreenOffHint,
+    );
   });
 
   it('the tools close this panel before opening the other one', () => {

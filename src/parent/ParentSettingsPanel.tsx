@@ -168,7 +168,9 @@ export function ParentSettingsPanel({
                   onClick={() => setTab(id)}
                   className={
                     `border-b-4 px-1 py-2.5 text-[11px] leading-snug transition sm:px-3 sm:py-3 sm:text-sm ${focusRing} ` +
-                    (tab === id ? 'border-emerald-600 font-bold text-emerald-800' : 'border-transparent text-slate-500 hover:text-slate-700')
+                    (tab === id
+                      ? 'border-emerald-600 font-bold text-emerald-800'
+                      : 'border-transparent text-slate-500 hover:text-slate-700')
                   }
                 >
                   {label}
@@ -405,13 +407,19 @@ function ToolsTab({
       onClick={onClick}
       className={`flex w-full items-center gap-3 rounded-2xl border border-slate-200 bg-white px-4 py-4 text-right hover:border-emerald-300 hover:bg-emerald-50/40 ${focusRing}`}
     >
-      <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-emerald-100 text-emerald-700">{icon}</span>
+      <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-emerald-100 text-emerald-700">
+        {icon}
+      </span>
       <span className="flex min-w-0 flex-1 flex-col">
         <span className="font-semibold">{title}</span>
         <span className="text-xs text-slate-500">{subtitle}</span>
-        <span className="mt-1.5 self-start rounded-full bg-slate-100 px-3 py-1 text-xs text-slate-600 sm:hidden">{tag}</span>
+        <span className="mt-1.5 self-start rounded-full bg-slate-100 px-3 py-1 text-xs text-slate-600 sm:hidden">
+          {tag}
+        </span>
       </span>
-      <span className="hidden shrink-0 rounded-full bg-slate-100 px-3 py-1 text-xs text-slate-600 sm:inline">{tag}</span>
+      <span className="hidden shrink-0 rounded-full bg-slate-100 px-3 py-1 text-xs text-slate-600 sm:inline">
+        {tag}
+      </span>
     </button>
   );
   return (
@@ -426,10 +434,10 @@ function ToolsTab({
           {after}
         </p>
       </div>
-      {onOpenTestRunner && tool(<Shield aria-hidden size={22} />, T.testsTitle, T.testsSubtitle, T.testsTag, onOpenTestRunner)}
+      {onOpenTestRunner &&
+        tool(<Shield aria-hidden size={22} />, T.testsTitle, T.testsSubtitle, T.testsTag, onOpenTestRunner)}
       {onOpenExportProject &&
         tool(<FileCode aria-hidden size={22} />, T.projectTitle, T.projectSubtitle, T.projectTag, onOpenExportProject)}
     </div>
   );
 }
-

@@ -40,7 +40,11 @@ describe('downloads that keep the recordings', () => {
     await vi.runAllTimersAsync();
     expect(recordings.fetches).toEqual([1, 2, 3].map((a) => url('Brenik_128kbps', 103, a)));
     const bytes = 10_001 + 10_002 + 10_003;
-    expect(registry.getSurahState(103, 'brenik')).toMatchObject({ status: 'completed', downloadedBytes: bytes, totalBytes: bytes });
+    expect(registry.getSurahState(103, 'brenik')).toMatchObject({
+      status: 'completed',
+      downloadedBytes: bytes,
+      totalBytes: bytes,
+    });
     expect(registry.getUsedStorageBytes()).toBe(bytes);
     expect(registry.getAvailableStorageBytes()).toBe(4_000_000);
     expect(store.data.get('zarvel_downloaded_surahs')).toBe('["brenik_103"]');
@@ -49,22 +53,25 @@ describe('downloads that keep the recordings', () => {
   it.each([
     ['no_network', 'no_network'],
     ['invalid_url', 'invalid_url'],
-  ] as const)('a verse failing with %s ends the run so, keeping what was stored; a new run fetches the rest', async (failure, status) => {
-    const recordings = new MemoryRecitationStore();
-    recordings.failures.set(url('Quemar_128kbps', 108, 2), failure);
-    const { registry } = setup({ recordings });
-    void registry.startDownload(108, 'quemar');
-    await vi.runAllTimersAsync();
-    expect(registry.getSurahState(108, 'quemar').status).toBe(status);
-    expect(registry.isSurahDownloaded(108, 'quemar')).toBe(false);
-    expect([...recordings.kept.keys()]).toEqual([url('Quemar_128kbps', 108, 1)]);
-    recordings.failures.clear();
-    recordings.fetches = [];
-    void registry.startDownload(108, 'quemar');
-    await vi.runAllTimersAsync();
-    expect(recordings.fetches).toEqual([url('Quemar_128kbps', 108, 2), url('Quemar_128kbps', 108, 3)]);
-    expect(registry.getSurahState(108, 'quemar').status).toBe('completed');
-  });
+  ] as const)(
+    'a verse failing with %s ends the run so, keeping what was stored; a new run fetches the rest',
+    async (failure, status) => {
+      const recordings = new MemoryRecitationStore();
+      recordings.failures.set(url('Quemar_128kbps', 108, 2), failure);
+      const { registry } = setup({ recordings });
+      void registry.startDownload(108, 'quemar');
+      await vi.runAllTimersAsync();
+      expect(registry.getSurahState(108, 'quemar').status).toBe(status);
+      expect(registry.isSurahDownloaded(108, 'quemar')).toBe(false);
+      expect([...recordings.kept.keys()]).toEqual([url('Quemar_128kbps', 108, 1)]);
+      recordings.failures.clear();
+      recordings.fetches = [];
+      void registry.startDownload(108, 'quemar');
+      await vi.runAllTimersAsync();
+      expect(recordings.fetches).toEqual([url('Quemar_128kbps', 108, 2), url('Quemar_128kbps', 108, 3)]);
+      expect(registry.getSurahState(108, 'quemar').status).toBe('completed');
+    },
+  );
 
   it('an answer-less failure while the platform is offline reads no_network', async () => {
     const recordings = new MemoryRecitationStore();

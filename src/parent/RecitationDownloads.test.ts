@@ -230,7 +230,11 @@ describe('the stored set', () => {
       downloadedBytes: 1_500_000,
       totalBytes: 1_500_000,
     });
-    expect(registry.getSurahState(112, 'quemar')).toMatchObject({ status: 'idle', downloadedBytes: 0, totalBytes: 1_500_000 });
+    expect(registry.getSurahState(112, 'quemar')).toMatchObject({
+      status: 'idle',
+      downloadedBytes: 0,
+      totalBytes: 1_500_000,
+    });
     expect(registry.getUsedStorageBytes()).toBe(1_250_000);
     expect(warnings).toEqual([]);
   });

@@ -100,7 +100,8 @@ export class RecitationDownloads {
     this.store = options.store;
     this.fetchProbe = options.fetch ?? ((url, init) => fetch(url, init));
     this.isOnline =
-      options.isOnline ?? (() => (typeof navigator !== 'undefined' && 'onLine' in navigator ? navigator.onLine : undefined));
+      options.isOnline ??
+      (() => (typeof navigator !== 'undefined' && 'onLine' in navigator ? navigator.onLine : undefined));
     this.delay = options.delay ?? globalDelay;
     this.warn = options.warn ?? ((message, error) => console.warn(message, error));
     this.reciters = options.reciters ?? RECITERS;

@@ -25,7 +25,12 @@ describe('spatial search', () => {
 type Box = { left: number; top: number; width: number; height: number };
 
 /** The real DOM for structure, with made-up geometry and styles. */
-function fakeDom(): NavDom & { boxes: Map<Element, Box>; styles: Map<Element, Partial<{ display: string; visibility: string; opacity: string }>>; clicks: Element[]; scrolls: Element[] } {
+function fakeDom(): NavDom & {
+  boxes: Map<Element, Box>;
+  styles: Map<Element, Partial<{ display: string; visibility: string; opacity: string }>>;
+  clicks: Element[];
+  scrolls: Element[];
+} {
   const boxes = new Map<Element, Box>();
   const styles = new Map<Element, Partial<{ display: string; visibility: string; opacity: string }>>();
   const clicks: Element[] = [];
@@ -319,7 +324,12 @@ describe('automatic focus', () => {
   function auto(html: string, state: Partial<NavState>) {
     const t = setup(html, state);
     const nav = new RemoteNavigator({
-      shell: { getState: () => t.state, closePanel: () => {}, backToJourney: () => {}, setFocusedLabel: (l) => t.labels.push(l) },
+      shell: {
+        getState: () => t.state,
+        closePanel: () => {},
+        backToJourney: () => {},
+        setFocusedLabel: (l) => t.labels.push(l),
+      },
       engine: { togglePlayPause: () => {}, nextAyah: () => true, previousAyah: () => true },
       dom: t.dom,
       emit: () => {},

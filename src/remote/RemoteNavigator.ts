@@ -231,10 +231,13 @@ export class RemoteNavigator {
     if (!container) return;
     const list = this.focusableElements(container);
     if (list.length === 0) return;
-    const preferredId =
-      state.screen === 'player' ? 'btn-play-pause' : `surah-station-${state.selectedSurahNumber}`;
+    const preferredId = state.screen === 'player' ? 'btn-play-pause' : `surah-station-${state.selectedSurahNumber}`;
     const preferred = this.dom.byId(preferredId);
-    if (preferred && container.contains(preferred) && !(state.screen === 'player' && preferred.hasAttribute('disabled'))) {
+    if (
+      preferred &&
+      container.contains(preferred) &&
+      !(state.screen === 'player' && preferred.hasAttribute('disabled'))
+    ) {
       this.moveFocusTo(preferred);
       return;
     }

@@ -32,7 +32,17 @@ export const KEY_TABLE: Readonly<Record<string, KeyEffect>> = {
 };
 
 // Inputs a user types into keep every key; check boxes, radios and the like do not.
-const NON_TYPING_INPUTS = new Set(['checkbox', 'radio', 'button', 'submit', 'reset', 'image', 'range', 'color', 'file']);
+const NON_TYPING_INPUTS = new Set([
+  'checkbox',
+  'radio',
+  'button',
+  'submit',
+  'reset',
+  'image',
+  'range',
+  'color',
+  'file',
+]);
 
 /** Whether an element takes typed text, so that keys belong to it. */
 export function isTextEntry(element: Element | null): boolean {

@@ -36,7 +36,15 @@ describe('AyahTextPanel', () => {
     [false, true, '30px'],
     [true, true, '30px'],
   ])('98:8 (ambient %s, TV %s) sets the narrow size %s', (ambient, tv, size) => {
-    render(<AyahTextPanel ayahText={verse(98, 8).text} ayahNumber={8} surahNumber={98} isAmbientMode={ambient} isTvMode={tv} />);
+    render(
+      <AyahTextPanel
+        ayahText={verse(98, 8).text}
+        ayahNumber={8}
+        surahNumber={98}
+        isAmbientMode={ambient}
+        isTvMode={tv}
+      />,
+    );
     const text = document.getElementById('ayah-quran-text')!;
     expect(text.style.getPropertyValue('--ayah-size-0')).toBe(size);
   });

@@ -52,7 +52,8 @@ const WordBox = memo(function WordBox({
       data-word-index={index}
       data-highlighted={look === 'highlight' ? 'true' : undefined}
       className={
-        'mx-[0.04em] inline-block rounded-xl px-[0.12em] transition duration-200 ' + LOOKS[ambient ? 'ambient' : 'light'][look]
+        'mx-[0.04em] inline-block rounded-xl px-[0.12em] transition duration-200 ' +
+        LOOKS[ambient ? 'ambient' : 'light'][look]
       }
     >
       {text}

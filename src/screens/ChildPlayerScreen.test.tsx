@@ -135,7 +135,12 @@ describe('ChildPlayerScreen', () => {
     const before = h.engine.getSnapshot();
     expect(before).toMatchObject({ currentAyahIndex: 4, turnState: 'child_turn' });
     fireEvent.click(byId('btn-badge-repeat'));
-    expect(h.engine.getSnapshot()).toMatchObject({ currentAyahIndex: 4, currentRepeat: 1, turnState: 'child_turn', totalRepeats: 5 });
+    expect(h.engine.getSnapshot()).toMatchObject({
+      currentAyahIndex: 4,
+      currentRepeat: 1,
+      turnState: 'child_turn',
+      totalRepeats: 5,
+    });
     expect(byId('btn-badge-repeat')).toHaveTextContent('تكرار ١ من ٥');
   });
 

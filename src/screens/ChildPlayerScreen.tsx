@@ -70,7 +70,12 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
   // Before the first paint, so a session left running never shows its old verse here.
   useLayoutEffect(() => {
     const last = started.current;
-    if (last && last.surah === surah.number && last.reciter === reciter.id && sameContent(givenConfig.current, config)) {
+    if (
+      last &&
+      last.surah === surah.number &&
+      last.reciter === reciter.id &&
+      sameContent(givenConfig.current, config)
+    ) {
       return;
     }
     engine.setSession(surah.number, surah.ayahs, reciter, config);
@@ -155,7 +160,9 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
   const ring = 'outline-none focus-visible:ring-4 focus-visible:ring-sky-400';
   const verseButton =
     `flex h-[52px] w-[52px] items-center justify-center rounded-2xl border transition disabled:pointer-events-none disabled:opacity-40 ${ring} ` +
-    (ambient ? 'border-slate-700 bg-slate-800 text-slate-100' : 'border-slate-200 bg-white text-slate-700 shadow-sm hover:bg-slate-50');
+    (ambient
+      ? 'border-slate-700 bg-slate-800 text-slate-100'
+      : 'border-slate-200 bg-white text-slate-700 shadow-sm hover:bg-slate-50');
 
   return (
     <div
@@ -163,7 +170,9 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
       dir="rtl"
       className={
         'fixed inset-0 z-30 flex flex-col overflow-hidden select-none transition-colors duration-300 ' +
-        (ambient ? 'bg-slate-950 text-slate-100' : 'bg-gradient-to-b from-sky-50 via-white to-amber-50 text-slate-800') +
+        (ambient
+          ? 'bg-slate-950 text-slate-100'
+          : 'bg-gradient-to-b from-sky-50 via-white to-amber-50 text-slate-800') +
         // Televisions may cut about 5 % off every edge: of the screen area's width, and of
         // the window's height (the screen area is no height container).
         (isTvMode ? ' px-[5cqw] py-[5cqh]' : '')
@@ -180,7 +189,8 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
 
       <header
         className={
-          'flex shrink-0 flex-wrap items-center justify-between gap-x-2 gap-y-1 px-3 pb-2 sm:flex-nowrap sm:gap-3 sm:px-5 ' + (isTvMode ? 'pt-2' : 'pt-[max(env(safe-area-inset-top),0.75rem)]')
+          'flex shrink-0 flex-wrap items-center justify-between gap-x-2 gap-y-1 px-3 pb-2 sm:flex-nowrap sm:gap-3 sm:px-5 ' +
+          (isTvMode ? 'pt-2' : 'pt-[max(env(safe-area-inset-top),0.75rem)]')
         }
       >
         <button
@@ -227,7 +237,9 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
             onClick={toggleAmbient}
             className={
               `flex h-10 items-center gap-1.5 rounded-2xl border px-2.5 text-sm transition ${ring} ` +
-              (ambient ? 'border-amber-500 bg-amber-400 text-slate-950' : 'border-slate-200 bg-white shadow-sm hover:bg-slate-50')
+              (ambient
+                ? 'border-amber-500 bg-amber-400 text-slate-950'
+                : 'border-slate-200 bg-white shadow-sm hover:bg-slate-50')
             }
           >
             <Sparkles aria-hidden size={18} />
@@ -280,18 +292,18 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
 
         <div className={`flex min-h-0 shrink grow basis-auto flex-col ${ambient ? 'py-6 sm:py-10' : 'pt-1'}`}>
           {bodyShown && (
-          <AyahTextPanel
-            ayahText={ayah.text}
-            ayahNumber={ayah.numberInSurah}
-            surahNumber={surah.number}
-            reciterId={reciter.id}
-            isTvMode={isTvMode}
-            isAmbientMode={ambient}
-            currentTime={snap.currentTime}
-            duration={snap.duration}
-            isPlaying={snap.isPlaying}
-            turnState={snap.turnState}
-          />
+            <AyahTextPanel
+              ayahText={ayah.text}
+              ayahNumber={ayah.numberInSurah}
+              surahNumber={surah.number}
+              reciterId={reciter.id}
+              isTvMode={isTvMode}
+              isAmbientMode={ambient}
+              currentTime={snap.currentTime}
+              duration={snap.duration}
+              isPlaying={snap.isPlaying}
+              turnState={snap.turnState}
+            />
           )}
         </div>
       </main>
@@ -319,7 +331,11 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
           onClick={() => engine.togglePlayPause()}
           className={`flex h-16 w-16 items-center justify-center rounded-full bg-gradient-to-b from-amber-400 to-orange-500 text-white shadow-lg shadow-amber-300/40 transition active:scale-95 sm:h-[72px] sm:w-[72px] ${ring}`}
         >
-          {snap.isPlaying ? <Pause aria-hidden size={30} fill="currentColor" /> : <Play aria-hidden size={30} fill="currentColor" className="-translate-x-0.5" />}
+          {snap.isPlaying ? (
+            <Pause aria-hidden size={30} fill="currentColor" />
+          ) : (
+            <Play aria-hidden size={30} fill="currentColor" className="-translate-x-0.5" />
+          )}
         </button>
         <button
           type="button"
@@ -345,10 +361,14 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
       </footer>
 
       {isTvMode && (
-        <ul className={`flex shrink-0 flex-wrap items-center justify-center gap-x-5 gap-y-1 pt-1 pb-1 text-xs ${ambient ? 'text-slate-300' : 'text-slate-600'}`}>
+        <ul
+          className={`flex shrink-0 flex-wrap items-center justify-center gap-x-5 gap-y-1 pt-1 pb-1 text-xs ${ambient ? 'text-slate-300' : 'text-slate-600'}`}
+        >
           {TV_HINTS.map(([key, text]) => (
             <li key={key} className="flex items-center gap-1.5">
-              <kbd className={`rounded-md border px-1.5 py-0.5 font-sans text-[11px] font-semibold ${ambient ? 'border-slate-600 bg-slate-800' : 'border-slate-300 bg-white'}`}>
+              <kbd
+                className={`rounded-md border px-1.5 py-0.5 font-sans text-[11px] font-semibold ${ambient ? 'border-slate-600 bg-slate-800' : 'border-slate-300 bg-white'}`}
+              >
                 {key}
               </kbd>
               <span>{text}</span>

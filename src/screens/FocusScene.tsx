@@ -30,7 +30,12 @@ export function FocusScene(props: FocusSceneProps) {
           });
     if (observer) observer.observe(canvas);
     else measure();
-    const loop = new SceneLoop(canvas, ctx, () => sizeRef.current, () => window.devicePixelRatio);
+    const loop = new SceneLoop(
+      canvas,
+      ctx,
+      () => sizeRef.current,
+      () => window.devicePixelRatio,
+    );
     loopRef.current = loop;
     return () => {
       loop.stop();
@@ -39,7 +44,8 @@ export function FocusScene(props: FocusSceneProps) {
     };
   }, []);
 
-  const { surahNumber, ayahNumber, themeStyle, primaryColor, secondaryColor, turnState, turnProgress, isPlaying } = props;
+  const { surahNumber, ayahNumber, themeStyle, primaryColor, secondaryColor, turnState, turnProgress, isPlaying } =
+    props;
   useEffect(() => {
     loopRef.current?.restart({
       surahNumber,

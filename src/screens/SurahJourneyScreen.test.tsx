@@ -14,7 +14,10 @@ function memoryStore(entries: Record<string, string> = {}): KeyValueStore {
   return { getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v) };
 }
 
-function renderJourney(config: Partial<SessionConfig> = {}, opts: { current?: number; tv?: boolean; stored?: string[] } = {}) {
+function renderJourney(
+  config: Partial<SessionConfig> = {},
+  opts: { current?: number; tv?: boolean; stored?: string[] } = {},
+) {
   const downloads = new RecitationDownloads({
     store: memoryStore(opts.stored ? { zarvel_downloaded_surahs: JSON.stringify(opts.stored) } : {}),
   });
@@ -56,7 +59,11 @@ describe('SurahJourneyScreen', () => {
     const { stations, container } = renderJourney({ surahOrderMode: 'mushaf' }, { tv });
     expect(stations()).toHaveLength(38);
     expect(container.querySelectorAll('[data-connector]')).toHaveLength(37);
-    expect(stations().map((b) => b.id).slice(0, 2)).toEqual(['surah-station-1', 'surah-station-78']);
+    expect(
+      stations()
+        .map((b) => b.id)
+        .slice(0, 2),
+    ).toEqual(['surah-station-1', 'surah-station-78']);
   });
 
   it('zigzags by position in the current order, not by surah number', () => {
@@ -80,9 +87,11 @@ describe('SurahJourneyScreen', () => {
 
   it('marks exactly the current station', () => {
     const { stations } = renderJourney({}, { current: 93 });
-    expect(stations().filter((b) => b.getAttribute('aria-current') === 'true').map((b) => b.id)).toEqual([
-      'surah-station-93',
-    ]);
+    expect(
+      stations()
+        .filter((b) => b.getAttribute('aria-current') === 'true')
+        .map((b) => b.id),
+    ).toEqual(['surah-station-93']);
   });
 
   it('badges follow the configuration reciter only', () => {

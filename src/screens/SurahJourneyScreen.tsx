@@ -166,7 +166,9 @@ const JourneyHeader = memo(function JourneyHeader({
               <BookOpen aria-hidden size={24} />
             </span>
             <div className="min-w-0">
-              <h1 className="font-naskh text-xl leading-tight font-bold text-emerald-800 @min-[640px]:text-2xl">{T.title}</h1>
+              <h1 className="font-naskh text-xl leading-tight font-bold text-emerald-800 @min-[640px]:text-2xl">
+                {T.title}
+              </h1>
               <p className="text-xs leading-snug text-slate-600 @min-[640px]:text-sm">{T.subtitle}</p>
             </div>
           </div>
@@ -189,7 +191,9 @@ const JourneyHeader = memo(function JourneyHeader({
             <span aria-hidden className="h-3 w-3 animate-pulse rounded-full bg-emerald-400" />
             <span className="font-medium whitespace-nowrap">{T.tvBanner}</span>
           </div>
-          <span className="hidden min-w-0 text-end text-xs leading-relaxed text-slate-200 @min-[640px]:block @min-[1024px]:text-sm">{T.tvHint}</span>
+          <span className="hidden min-w-0 text-end text-xs leading-relaxed text-slate-200 @min-[640px]:block @min-[1024px]:text-sm">
+            {T.tvHint}
+          </span>
         </div>
       )}
     </>
@@ -256,7 +260,9 @@ export const SurahJourneyScreen = memo(function SurahJourneyScreen({
         <ol
           className={
             'mt-6 ' +
-            (isTvMode ? 'grid grid-cols-1 gap-x-6 gap-y-2 @min-[768px]:grid-cols-2 @min-[1024px]:grid-cols-3' : 'flex flex-col items-center')
+            (isTvMode
+              ? 'grid grid-cols-1 gap-x-6 gap-y-2 @min-[768px]:grid-cols-2 @min-[1024px]:grid-cols-3'
+              : 'flex flex-col items-center')
           }
         >
           {stations.map((surah, position) => (

@@ -10,8 +10,14 @@ const FIXTURE: Record<string, WordTimingTable> = {
   tolvan_teacher: {
     '1': {
       '1': seg(
-        [1, 0, 900], [2, 900, 1900], [3, 1900, 2900], [4, 2900, 3900],
-        [1, 3900, 4900], [2, 4900, 5900], [3, 5900, 6900], [4, 6900, 7902],
+        [1, 0, 900],
+        [2, 900, 1900],
+        [3, 1900, 2900],
+        [4, 2900, 3900],
+        [1, 3900, 4900],
+        [2, 4900, 5900],
+        [3, 5900, 6900],
+        [4, 6900, 7902],
         [5, 7902, 8302],
       ),
     },
@@ -31,12 +37,7 @@ const FIXTURE: Record<string, WordTimingTable> = {
 
 const tokensOf = (s: number, a: number) => splitWords(findSurah(s)!.ayahs[a - 1]!.text);
 
-function at(
-  surah: number,
-  ayah: number,
-  currentTime: number,
-  overrides: Partial<HighlightInputs> = {},
-): number | null {
+function at(surah: number, ayah: number, currentTime: number, overrides: Partial<HighlightInputs> = {}): number | null {
   return highlightedWordIndex(
     tokensOf(surah, ayah),
     {

@@ -43,7 +43,8 @@ export function highlightedWordIndex(
   const table = Object.hasOwn(tables, inputs.reciterId || 'tolvan_teacher')
     ? tables[inputs.reciterId || 'tolvan_teacher']
     : undefined;
-  const surah = table && Object.hasOwn(table, String(inputs.surahNumber)) ? table[String(inputs.surahNumber)] : undefined;
+  const surah =
+    table && Object.hasOwn(table, String(inputs.surahNumber)) ? table[String(inputs.surahNumber)] : undefined;
   const list = surah && Object.hasOwn(surah, String(inputs.ayahNumber)) ? surah[String(inputs.ayahNumber)] : undefined;
   if (list && list.length > 0) {
     for (const [position, start, end] of list) {

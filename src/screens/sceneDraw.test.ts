@@ -14,24 +14,52 @@ class RecordingContext implements SceneContext {
   private rec(op: string, args: number[] = [], extra: Partial<Call> = {}) {
     this.calls.push({ op, args, ...extra });
   }
-  save() { this.rec('save'); }
-  restore() { this.rec('restore'); }
-  scale(x: number, y: number) { this.rec('scale', [x, y]); }
-  translate(x: number, y: number) { this.rec('translate', [x, y]); }
-  clearRect(...a: number[]) { this.rec('clearRect', a); }
-  fillRect(...a: number[]) { this.rec('fillRect', a); }
+  save() {
+    this.rec('save');
+  }
+  restore() {
+    this.rec('restore');
+  }
+  scale(x: number, y: number) {
+    this.rec('scale', [x, y]);
+  }
+  translate(x: number, y: number) {
+    this.rec('translate', [x, y]);
+  }
+  clearRect(...a: number[]) {
+    this.rec('clearRect', a);
+  }
+  fillRect(...a: number[]) {
+    this.rec('fillRect', a);
+  }
   createRadialGradient(...a: number[]) {
     this.rec('gradient', a);
     return { addColorStop: () => {} } as unknown as CanvasGradient;
   }
-  beginPath() { this.rec('beginPath'); }
-  closePath() { this.rec('closePath'); }
-  moveTo(x: number, y: number) { this.rec('moveTo', [x, y]); }
-  lineTo(x: number, y: number) { this.rec('lineTo', [x, y]); }
-  arc(...a: number[]) { this.rec('arc', a); }
-  stroke() { this.rec('stroke', [], { style: String(this.strokeStyle), width: this.lineWidth, cap: this.lineCap }); }
-  fill() { this.rec('fill', [], { style: String(this.fillStyle) }); }
-  count(op: string) { return this.calls.filter((c) => c.op === op).length; }
+  beginPath() {
+    this.rec('beginPath');
+  }
+  closePath() {
+    this.rec('closePath');
+  }
+  moveTo(x: number, y: number) {
+    this.rec('moveTo', [x, y]);
+  }
+  lineTo(x: number, y: number) {
+    this.rec('lineTo', [x, y]);
+  }
+  arc(...a: number[]) {
+    this.rec('arc', a);
+  }
+  stroke() {
+    this.rec('stroke', [], { style: String(this.strokeStyle), width: this.lineWidth, cap: this.lineCap });
+  }
+  fill() {
+    this.rec('fill', [], { style: String(this.fillStyle) });
+  }
+  count(op: string) {
+    return this.calls.filter((c) => c.op === op).length;
+  }
 }
 
 const BASE: SceneInputs = {
@@ -80,7 +108,9 @@ describe('scene figures', () => {
   it('the progress arc runs clockwise from the top and is absent at 0', () => {
     expect(draw({ turnState: 'child_turn', turnProgress: 0 }).calls.some((c) => c.style === '#f59e0b')).toBe(false);
     const ctx = draw({ turnState: 'child_turn', turnProgress: 0.5 }, 0);
-    const arcIndex = ctx.calls.findIndex((c, i) => c.op === 'arc' && ctx.calls[i + 1]?.op === 'stroke' && ctx.calls[i + 1]?.style === '#f59e0b');
+    const arcIndex = ctx.calls.findIndex(
+      (c, i) => c.op === 'arc' && ctx.calls[i + 1]?.op === 'stroke' && ctx.calls[i + 1]?.style === '#f59e0b',
+    );
     const [, , radius, start, end] = ctx.calls[arcIndex]!.args;
     expect(start).toBeCloseTo(-Math.PI / 2);
     expect(end).toBeCloseTo(Math.PI / 2);
@@ -101,7 +131,25 @@ describe('scene figures', () => {
   it('draws only circles, lines and polygons: no images or text', () => {
     for (const themeStyle of ['waves', 'mandala', 'sunburst', 'crystals', 'constellation', 'geometric']) {
       const ops = new Set(draw({ themeStyle }).calls.map((c) => c.op));
-      expect([...ops].every((op) => ['clearRect', 'gradient', 'fillRect', 'save', 'translate', 'beginPath', 'arc', 'moveTo', 'lineTo', 'closePath', 'stroke', 'fill', 'restore'].includes(op))).toBe(true);
+      expect(
+        [...ops].every((op) =>
+          [
+            'clearRect',
+            'gradient',
+            'fillRect',
+            'save',
+            'translate',
+            'beginPath',
+            'arc',
+            'moveTo',
+            'lineTo',
+            'closePath',
+            'stroke',
+            'fill',
+            'restore',
+          ].includes(op),
+        ),
+      ).toBe(true);
     }
   });
 
@@ -155,12 +203,28 @@ describe('scene loop', () => {
     const frames = new ManualFrames();
     let sets = 0;
     const watched = {
-      get width() { return surface.width; },
-      set width(v: number) { sets++; surface.width = v; },
-      get height() { return surface.height; },
-      set height(v: number) { sets++; surface.height = v; },
+      get width() {
+        return surface.width;
+      },
+      set width(v: number) {
+        sets++;
+        surface.width = v;
+      },
+      get height() {
+        return surface.height;
+      },
+      set height(v: number) {
+        sets++;
+        surface.height = v;
+      },
     };
-    const loop = new SceneLoop(watched, ctx, () => ({ width: 300, height: 144 }), () => ratio, frames);
+    const loop = new SceneLoop(
+      watched,
+      ctx,
+      () => ({ width: 300, height: 144 }),
+      () => ratio,
+      frames,
+    );
     return { loop, frames, ctx, surface, sets: () => sets };
   }
 
