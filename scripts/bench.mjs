@@ -555,7 +555,7 @@ const { module: engineModule } = await runnerImport('/src/engine/RecitationEngin
 const { module: fakeModule } = await runnerImport('/src/engine/FakeAudioPlayer.ts');
 const { module: schedModule } = await runnerImport('/src/engine/ManualScheduler.ts');
 const { module: catalogue } = await runnerImport('/src/catalogue/index.ts');
-const { module: configModule } = await runnerImport('/src/app/sessionConfig.ts');
+const { module: configModule } = await runnerImport('/src/session/sessionConfig.ts');
 const audio = new fakeModule.FakeAudioPlayer();
 const engine = new engineModule.RecitationEngine({
   audio,

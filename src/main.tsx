@@ -3,11 +3,11 @@ import { createRoot } from 'react-dom/client';
 import './index.css';
 import { AppShell } from './app/AppShell';
 import { createRuntime } from './app/runtime';
-import { isDeveloperMode, isNativeApp, registerSystemBars } from './app/nativeBridge';
-import { platformStore } from './app/persistence';
-import { ShellStore } from './app/ShellStore';
-import { connectPlatformControls } from './app/mediaSession';
-import { registerServiceWorker } from './app/offline';
+import { isDeveloperMode, isNativeApp, registerSystemBars } from './platform/nativeBridge';
+import { platformStore } from './platform/platformStore';
+import { ShellStore } from './shell/ShellStore';
+import { connectPlatformControls } from './platform/mediaSession';
+import { registerServiceWorker } from './platform/offline';
 
 // Start order: catalogue (module load), engine, registry, system bars, then the shell.
 const store = platformStore();

@@ -1,12 +1,13 @@
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { RemoteNavigator } from '../remote/RemoteNavigator';
-import { isNativeApp, listenForNativeBack, sendAppToBackground } from './nativeBridge';
+import { isNativeApp, listenForNativeBack, sendAppToBackground } from '../platform/nativeBridge';
 import { ParentSettingsPanel } from '../parent/ParentSettingsPanel';
 import { ChildPlayerScreen } from '../screens/ChildPlayerScreen';
 import { SurahJourneyScreen } from '../screens/SurahJourneyScreen';
-import type { Runtime } from './runtime';
-import { RuntimeContext } from './RuntimeContext';
-import { chosenReciter, type DeviceMode, type ShellStore } from './ShellStore';
+import type { Runtime } from '../screens/RuntimeContext';
+import { RuntimeContext } from '../screens/RuntimeContext';
+import { deviceFrameClass } from '../devtools/deviceFrame';
+import { chosenReciter, type ShellStore } from '../shell/ShellStore';
 
 // Developer tools load only when needed, so they add nothing to the first screen.
 const DeveloperTopBar = lazy(() => import('../devtools/DeveloperTopBar').then((m) => ({ default: m.DeveloperTopBar })));
@@ -17,14 +18,6 @@ const VerificationPanel = lazy(() =>
 const NativeProjectPanel = lazy(() =>
   import('../devtools/NativeProjectPanel').then((m) => ({ default: m.NativeProjectPanel })),
 );
-
-/** The main screen area by emulated device, in developer mode; elsewhere it fills the window. */
-export function deviceFrameClass(developerMode: boolean, mode: DeviceMode): string {
-  const base = 'relative @container w-full transition-all duration-300';
-  if (!developerMode || mode === 'tv') return `${base} min-h-dvh`;
-  const size = mode === 'phone' ? 'max-w-[420px] min-h-[850px]' : 'max-w-[896px] min-h-[750px]';
-  return `${base} ${size} mx-auto my-6 overflow-clip rounded-[2.5rem] border-8 border-slate-800 bg-white shadow-2xl`;
-}
 
 /** The device bar with the focus label, which only it shows: the screens do not redraw for it. */
 function DeviceModeBarSlot({ shell, navigator }: { shell: ShellStore; navigator: RemoteNavigator }) {

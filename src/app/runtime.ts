@@ -1,14 +1,9 @@
 import { RecitationEngine } from '../engine/RecitationEngine';
-import { RecitationDownloads } from '../parent/RecitationDownloads';
-import type { KeyValueStore } from './persistence';
-import { prefetchRecording } from './offline';
-import { requestPersistentStorage } from '../parent/recitationStore';
-
-/** Long-lived objects, created once when the program loads, before the shell. */
-export interface Runtime {
-  readonly engine: RecitationEngine;
-  readonly downloads: RecitationDownloads;
-}
+import { RecitationDownloads } from '../downloads/RecitationDownloads';
+import type { KeyValueStore } from '../session/storage';
+import { prefetchRecording } from '../platform/offline';
+import { requestPersistentStorage } from '../downloads/recitationStore';
+import type { Runtime } from '../screens/RuntimeContext';
 
 export function createRuntime(store: KeyValueStore): Runtime {
   const engine = new RecitationEngine({ prefetch: prefetchRecording });

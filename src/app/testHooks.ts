@@ -2,8 +2,8 @@
 // long-lived objects directly.
 import { RECITERS, SURAHS, findSurah } from '../catalogue';
 import { buildPalette, drawScene } from '../screens/sceneDraw';
-import type { Runtime } from './runtime';
-import type { ShellStore } from './ShellStore';
+import type { Runtime } from '../screens/RuntimeContext';
+import type { ShellStore } from '../shell/ShellStore';
 
 declare global {
   interface Window {

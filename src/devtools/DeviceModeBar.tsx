@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { ArrowDown, ArrowLeft, ArrowRight, ArrowUp, Play, RotateCcw, Smartphone, Tablet, Tv } from 'lucide-react';
-import type { DeviceMode } from '../app/ShellStore';
+import type { DeviceMode } from '../shell/ShellStore';
 import type { RemoteAction } from '../remote/keyMap';
 import { DEVICE_TEXT as T } from './devText';
 import { EmulatedRemote } from './EmulatedRemote';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RECITERS, SURAHS, findSurah, type Surah } from '../catalogue';
 import { RecitationEngine } from '../engine/RecitationEngine';
-import { RecitationDownloads, type DownloadState } from '../parent/RecitationDownloads';
-import type { SessionConfig } from '../app/sessionConfig';
+import { RecitationDownloads, type DownloadState } from '../downloads/RecitationDownloads';
+import type { SessionConfig } from '../session/sessionConfig';
 import {
   checkCatalogue,
   checkDownload,

@@ -1,11 +1,20 @@
 // The verification checks that need no layout. Each builds its own instances (engine,
 // registry, shell) on fake audio, fake fetch, memory storage and a fast clock, so the
 // app's own state, storage and audio are never touched.
-import { RECITERS, SURAHS, buildAyahAudioUrl, findSurah, type Reciter, type Surah } from '../catalogue';
-import { DEFAULT_SESSION_CONFIG, serialiseSessionConfig, type SessionConfig } from '../app/sessionConfig';
-import { LAST_SURAH_KEY, SESSION_CONFIG_KEY, type KeyValueStore } from '../app/persistence';
-import { ShellStore } from '../app/ShellStore';
-import { connectPlatformControls } from '../app/mediaSession';
+import {
+  RECITERS,
+  SURAHS,
+  buildAyahAudioUrl,
+  findSurah,
+  nextStationAfter,
+  type Reciter,
+  type Surah,
+} from '../catalogue';
+import { DEFAULT_SESSION_CONFIG, serialiseSessionConfig, type SessionConfig } from '../session/sessionConfig';
+import { LAST_SURAH_KEY, SESSION_CONFIG_KEY } from '../session/persistence';
+import type { KeyValueStore } from '../session/storage';
+import { ShellStore } from '../shell/ShellStore';
+import { connectPlatformControls } from '../platform/mediaSession';
 import { FakeAudioPlayer } from '../engine/FakeAudioPlayer';
 import { ManualScheduler } from '../engine/ManualScheduler';
 import {
@@ -20,11 +29,10 @@ import {
   RUNNING_STATUSES,
   RecitationDownloads,
   type DownloadsOptions,
-} from '../parent/RecitationDownloads';
-import { MemoryRecitationStore, type StoreResult } from '../parent/recitationStore';
-import { storageBarPercent } from '../parent/storageFigures';
+} from '../downloads/RecitationDownloads';
+import { MemoryRecitationStore, type StoreResult } from '../downloads/recitationStore';
+import { storageBarPercent } from '../downloads/storageFigures';
 import { repeatLabel } from '../screens/repeatMode';
-import { nextStationAfter } from '../screens/SurahJourneyScreen';
 import { drawScene, buildPalette } from '../screens/sceneDraw';
 import { CHECK_ROWS, VERIFY_TEXT as V } from './devText';
 import type { CheckOutcome } from './verification';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { deviceFrameClass } from '../app/AppShell';
+import { deviceFrameClass } from './deviceFrame';
 import { DEVICE_TEXT as D, NATIVE_TEXT as N, VERIFY_TEXT as V } from './devText';
 import { DeviceModeBar } from './DeviceModeBar';
 import { NativeProjectPanel } from './NativeProjectPanel';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RECITERS, findSurah } from '../catalogue';
-import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../app/sessionConfig';
+import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionConfig';
 import { FakeAudioPlayer } from './FakeAudioPlayer';
 import { ManualScheduler } from './ManualScheduler';
 import { RecitationEngine, childWaitSeconds } from './RecitationEngine';

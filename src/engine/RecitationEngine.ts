@@ -1,5 +1,5 @@
 import { buildAyahAudioUrl, type Ayah, type Reciter } from '../catalogue';
-import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../app/sessionConfig';
+import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionConfig';
 import { browserScheduler } from './scheduler';
 import type { AudioEventName, AudioPlayer, PlaybackSnapshot, Scheduler, SnapshotListener, TurnState } from './types';
 

@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { Download, RefreshCw, Trash2 } from 'lucide-react';
 import { SURAHS } from '../catalogue';
-import { useRuntime } from '../app/RuntimeContext';
-import { RUNNING_STATUSES } from './RecitationDownloads';
+import { useRuntime } from '../screens/RuntimeContext';
+import { RUNNING_STATUSES } from '../downloads/RecitationDownloads';
 import { PARENT_TEXT as T } from './parentText';
-import { availableMegabytes, storageBarPercent, usedMegabytes } from './storageFigures';
+import { availableMegabytes, storageBarPercent, usedMegabytes } from '../downloads/storageFigures';
 
 /** Storage figures and one row per surah for the working copy's reciter. */
 export function DownloadsTab({ reciterId }: { reciterId: string }) {

@@ -1,11 +1,10 @@
 import { StrictMode, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../app/sessionConfig';
-import { RuntimeContext } from '../app/RuntimeContext';
-import type { Runtime } from '../app/runtime';
-import type { KeyValueStore } from '../app/persistence';
-import { RecitationDownloads } from './RecitationDownloads';
+import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionConfig';
+import { RuntimeContext, type Runtime } from '../screens/RuntimeContext';
+import type { KeyValueStore } from '../session/storage';
+import { RecitationDownloads } from '../downloads/RecitationDownloads';
 import { ParentSettingsPanel } from './ParentSettingsPanel';
 import { PARENT_TEXT as T } from './parentText';
 

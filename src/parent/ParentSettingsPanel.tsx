@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { FileCode, Lock, Mic, Shield, Volume2, X } from 'lucide-react';
 import { RECITERS } from '../catalogue';
-import type { ChildWaitDurationMode, PlaybackMode, SessionConfig } from '../app/sessionConfig';
+import type { ChildWaitDurationMode, PlaybackMode, SessionConfig } from '../session/sessionConfig';
 import { DownloadsTab } from './DownloadsTab';
 import { TafsirTab } from './TafsirTab';
 import { drawGateQuestion, parseLenientInteger, repeatBadge, type GateQuestion } from './gate';

@@ -1,15 +1,14 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ArrowRight, Mic, Pause, Play, Repeat, SkipBack, SkipForward, Sparkles, Volume2 } from 'lucide-react';
-import type { Reciter, Surah } from '../catalogue';
-import type { SessionConfig } from '../app/sessionConfig';
-import { useRuntime } from '../app/RuntimeContext';
+import { nextStationAfter, type Reciter, type Surah } from '../catalogue';
+import type { SessionConfig } from '../session/sessionConfig';
+import { useRuntime } from './RuntimeContext';
 import { SURAH_COMPLETED_EVENT } from '../engine/RecitationEngine';
 import { CYCLE_REPEAT_EVENT, TOGGLE_AMBIENT_EVENT } from '../remote/RemoteNavigator';
 import { AyahTextPanel } from './AyahTextPanel';
 import { FocusScene } from './FocusScene';
 import { PLAYER_TEXT as T } from './playerText';
 import { nextRepeatCount, quickRepeatText, repeatLabel } from './repeatMode';
-import { nextStationAfter } from './SurahJourneyScreen';
 
 export const TOAST_MS = 2200;
 

@@ -2,12 +2,11 @@ import { StrictMode } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../app/sessionConfig';
-import { RuntimeContext } from '../app/RuntimeContext';
-import type { Runtime } from '../app/runtime';
-import type { KeyValueStore } from '../app/persistence';
-import { RecitationDownloads } from '../parent/RecitationDownloads';
-import { SurahJourneyScreen, orderStations } from './SurahJourneyScreen';
+import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionConfig';
+import { RuntimeContext, type Runtime } from './RuntimeContext';
+import type { KeyValueStore } from '../session/storage';
+import { RecitationDownloads } from '../downloads/RecitationDownloads';
+import { SurahJourneyScreen } from './SurahJourneyScreen';
 
 function memoryStore(entries: Record<string, string> = {}): KeyValueStore {
   const data = new Map(Object.entries(entries));
@@ -40,19 +39,6 @@ function renderJourney(
   const stations = () => [...utils.container.querySelectorAll<HTMLButtonElement>('button[data-surah-number]')];
   return { ...utils, onSelectSurah, onOpenParentSettings, stations, downloads };
 }
-
-describe('station order', () => {
-  it.each([
-    ['mushaf', [1, 78, 79], 114],
-    ['learning_kids', [1, 114, 113], 78],
-    ['alphabetic', [1, 114, 113], 78],
-  ])('%s starts %j and ends with %d', (mode, head, last) => {
-    const numbers = orderStations(mode).map((s) => s.number);
-    expect(numbers.slice(0, 3)).toEqual(head);
-    expect(numbers.at(-1)).toBe(last);
-    expect(numbers).toHaveLength(38);
-  });
-});
 
 describe('SurahJourneyScreen', () => {
   it.each([false, true])('draws 38 stations and 37 connectors (TV %s)', (tv) => {

@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { BookOpen, Settings } from 'lucide-react';
-import { SURAHS, toArabicDigits, type Surah } from '../catalogue';
-import type { SessionConfig } from '../app/sessionConfig';
-import { useRuntime } from '../app/RuntimeContext';
+import { SURAHS, orderStations, toArabicDigits, type Surah } from '../catalogue';
+import type { SessionConfig } from '../session/sessionConfig';
+import { useRuntime } from './RuntimeContext';
 import { JOURNEY_TEXT as T } from './journeyText';
 import { STATION_ICONS } from './stationIcons';
 
@@ -12,20 +12,6 @@ export interface SurahJourneyScreenProps {
   readonly onSelectSurah: (surah: Surah) => void;
   readonly onOpenParentSettings: () => void;
   readonly isTvMode?: boolean;
-}
-
-/** Surah 1 first; then rising numbers in mushaf order, falling ones for any other value. */
-export function orderStations(surahOrderMode: string): Surah[] {
-  const [first, ...rest] = SURAHS;
-  const sorted = [...rest].sort((a, b) => (surahOrderMode === 'mushaf' ? a.number - b.number : b.number - a.number));
-  return [first!, ...sorted];
-}
-
-/** The station after a surah in the journey's order, or undefined after the last. */
-export function nextStationAfter(surahNumber: number, surahOrderMode: string): Surah | undefined {
-  const order = orderStations(surahOrderMode);
-  const at = order.findIndex((s) => s.number === surahNumber);
-  return at < 0 ? undefined : order[at + 1];
 }
 
 /** Sideways offset class of a station, by its position in the current order. */

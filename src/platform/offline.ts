@@ -1,4 +1,4 @@
-import { RECITATIONS_CACHE } from '../parent/recitationStore';
+import { RECITATIONS_CACHE } from '../downloads/recitationStore';
 
 const PREFETCH_CACHE = 'zarvel-prefetch-v1';
 const PREFETCH_KEEP = 4;

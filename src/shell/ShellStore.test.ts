@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { findSurah } from '../catalogue';
 import { ShellStore, chosenReciter } from './ShellStore';
-import { DEFAULT_SESSION_CONFIG } from './sessionConfig';
-import type { KeyValueStore } from './persistence';
+import { DEFAULT_SESSION_CONFIG } from '../session/sessionConfig';
+import type { KeyValueStore } from '../session/storage';
 
 class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();

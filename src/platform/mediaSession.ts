@@ -1,5 +1,5 @@
 import type { RecitationEngine } from '../engine/RecitationEngine';
-import { chosenReciter, type ShellStore } from './ShellStore';
+import { chosenReciter, type ShellStore } from '../shell/ShellStore';
 
 /**
  * Lock-screen and media-key controls where the platform has a media session, and the

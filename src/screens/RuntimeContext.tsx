@@ -1,5 +1,12 @@
 import { createContext, useContext } from 'react';
-import type { Runtime } from './runtime';
+import type { RecitationEngine } from '../engine/RecitationEngine';
+import type { RecitationDownloads } from '../downloads/RecitationDownloads';
+
+/** Long-lived objects, created once when the program loads, before the shell. */
+export interface Runtime {
+  readonly engine: RecitationEngine;
+  readonly downloads: RecitationDownloads;
+}
 
 export const RuntimeContext = createContext<Runtime | null>(null);
 

@@ -1,5 +1,5 @@
 import { RECITERS, buildAyahAudioUrl, findSurah, type Reciter, type Surah } from '../catalogue';
-import type { KeyValueStore } from '../app/persistence';
+import type { KeyValueStore } from '../session/storage';
 import { browserQuota, browserRecitationStore, type QuotaReader, type RecitationStore } from './recitationStore';
 
 export const DOWNLOADED_SURAHS_KEY = 'zarvel_downloaded_surahs';

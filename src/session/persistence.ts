@@ -5,17 +5,10 @@ import {
   serialiseSessionConfig,
   type SessionConfig,
 } from './sessionConfig';
+import type { KeyValueStore, Warn } from './storage';
 
 export const LAST_SURAH_KEY = 'zarvel_last_surah';
 export const SESSION_CONFIG_KEY = 'zarvel_session_config';
-
-/** The part of the platform's key-value store the shell uses; every call may throw. */
-export interface KeyValueStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
-
-export type Warn = (message: string, error?: unknown) => void;
 
 const defaultWarn: Warn = (message, error) => console.warn(message, error);
 
@@ -72,18 +65,4 @@ export function storeLastSurah(store: KeyValueStore, surahNumber: number, warn: 
   } catch (error) {
     warn('Could not save last surah', error);
   }
-}
-
-/** The window's storage, or a store that fails on every call where the platform denies it. */
-export function platformStore(): KeyValueStore {
-  try {
-    const storage = window.localStorage;
-    if (storage) return storage;
-  } catch {
-    // Some web views throw on the mere access when storage is disabled.
-  }
-  const unavailable = () => {
-    throw new Error('local storage unavailable');
-  };
-  return { getItem: unavailable, setItem: unavailable };
 }

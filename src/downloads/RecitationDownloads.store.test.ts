@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KeyValueStore } from '../app/persistence';
+import type { KeyValueStore } from '../session/storage';
 import { RecitationDownloads } from './RecitationDownloads';
 import { MemoryRecitationStore } from './recitationStore';
 

@@ -4,9 +4,9 @@ import { FakeAudioPlayer } from '../engine/FakeAudioPlayer';
 import { ManualScheduler } from '../engine/ManualScheduler';
 import { RecitationEngine } from '../engine/RecitationEngine';
 import { connectPlatformControls } from './mediaSession';
-import { ShellStore } from './ShellStore';
-import { DEFAULT_SESSION_CONFIG, type SessionConfig } from './sessionConfig';
-import type { KeyValueStore } from './persistence';
+import { ShellStore } from '../shell/ShellStore';
+import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionConfig';
+import type { KeyValueStore } from '../session/storage';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -1,13 +1,7 @@
 import { RECITERS, type Reciter, type Surah } from '../catalogue';
-import {
-  restoreSelectedSurah,
-  restoreSessionConfig,
-  storeLastSurah,
-  storeSessionConfig,
-  type KeyValueStore,
-  type Warn,
-} from './persistence';
-import type { SessionConfig } from './sessionConfig';
+import { restoreSelectedSurah, restoreSessionConfig, storeLastSurah, storeSessionConfig } from '../session/persistence';
+import type { KeyValueStore, Warn } from '../session/storage';
+import type { SessionConfig } from '../session/sessionConfig';
 
 export type Screen = 'journey' | 'player';
 export type DeviceMode = 'phone' | 'tablet' | 'tv';
