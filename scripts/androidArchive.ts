@@ -4,7 +4,10 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import zlib from 'node:zlib';
 
-export const ARCHIVE_NAME = 'zarvel-android-project.zip';
+import { ARCHIVE_NAME } from '../src/contracts/appIdentity.ts';
+import type { NativeProjectIdentity } from '../src/contracts/appIdentity.ts';
+
+export { ARCHIVE_NAME };
 export const TOP_FOLDER = 'ZarvelApp';
 
 // Build outputs and machine-local files never go into the archive.
@@ -28,13 +31,7 @@ export function listFiles(dir: string, skip: (rel: string) => boolean = () => fa
   return out;
 }
 
-/** The identity the Android project declares: package, versions, TV launcher. */
-export interface NativeProject {
-  applicationId: string;
-  versionCode: number;
-  versionName: string;
-  leanback: boolean;
-}
+export type NativeProject = NativeProjectIdentity;
 
 export function readNativeProject(androidDir: string): NativeProject {
   const gradle = readFileSync(join(androidDir, 'app', 'build.gradle'), 'utf8');

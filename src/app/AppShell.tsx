@@ -8,6 +8,7 @@ import type { Runtime } from '../screens/RuntimeContext';
 import { RuntimeContext } from '../screens/RuntimeContext';
 import { deviceFrameClass } from '../devtools/deviceFrame';
 import { chosenReciter, type ShellStore } from '../shell/ShellStore';
+import { NAV_CONTAINER } from '../contracts/navTargets';
 
 // Developer tools load only when needed, so they add nothing to the first screen.
 const DeveloperTopBar = lazy(() => import('../devtools/DeveloperTopBar').then((m) => ({ default: m.DeveloperTopBar })));
@@ -107,7 +108,7 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
             <DeveloperTopBar onOpenVerification={openTestRunner} onOpenNativeProject={openExportProject} />
           </Suspense>
         )}
-        <div id="main-device-screen" className={deviceFrameClass(developerMode, state.deviceMode)}>
+        <div id={NAV_CONTAINER.deviceScreen} className={deviceFrameClass(developerMode, state.deviceMode)}>
           {state.screen === 'journey' ? (
             <SurahJourneyScreen
               currentSurahNumber={state.selectedSurah.number}

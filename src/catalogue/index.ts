@@ -1,6 +1,7 @@
 export type { Ayah, Reciter, RevelationType, Surah, ThemeStyle } from './types';
 export { SURAHS, findSurah } from './surahs';
 export { RECITERS, RECITER_FOLDERS, buildReciters } from './reciters';
-export { buildAyahAudioUrl } from './audio';
+export { RECORDING_PATH, buildAyahAudioUrl } from './audio';
+export { DEFAULT_RECITER_ID } from './reciterHeads';
 export { toArabicDigits } from './digits';
 export { nextStationAfter, orderStations } from './journey';

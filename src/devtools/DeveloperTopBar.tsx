@@ -1,5 +1,7 @@
 import { FileCode2, ShieldCheck } from 'lucide-react';
 import { DEVICE_TEXT as T } from './devText';
+import { SKIPPED_AREA } from '../contracts/navTargets';
+import { APP_IDENTITY, withIdentity } from '../contracts/appIdentity';
 
 export interface DeveloperTopBarProps {
   readonly onOpenVerification: () => void;
@@ -13,7 +15,7 @@ const BUTTON =
 export function DeveloperTopBar({ onOpenVerification, onOpenNativeProject }: DeveloperTopBarProps) {
   return (
     <div
-      id="top-utility-bar"
+      id={SKIPPED_AREA.topBar}
       role="toolbar"
       aria-label={T.TOP_BAR_NAME}
       dir="rtl"
@@ -22,10 +24,10 @@ export function DeveloperTopBar({ onOpenVerification, onOpenNativeProject }: Dev
       <div className="flex items-center gap-2">
         <span aria-hidden="true" className="h-2.5 w-2.5 animate-pulse rounded-full bg-emerald-400" />
         <span dir="ltr" className="font-mono text-sm font-bold">
-          org.zarvel.app
+          {APP_IDENTITY.applicationId}
         </span>
         <span dir="ltr" className="rounded-full bg-slate-700 px-2 py-0.5 font-mono text-[11px] text-slate-200">
-          v1.1.0 (2)
+          {withIdentity('v{versionName} ({versionCode})')}
         </span>
       </div>
       <div className="flex flex-wrap items-center gap-2">

@@ -4,6 +4,7 @@ import type { DeviceMode } from '../shell/ShellStore';
 import type { RemoteAction } from '../remote/keyMap';
 import { DEVICE_TEXT as T } from './devText';
 import { EmulatedRemote } from './EmulatedRemote';
+import { SKIPPED_AREA } from '../contracts/navTargets';
 
 export interface DeviceModeBarProps {
   readonly deviceMode: DeviceMode;
@@ -74,7 +75,7 @@ export function DeviceModeBar({
   return (
     <>
       <div
-        id="device-mode-bar"
+        id={SKIPPED_AREA.deviceBar}
         role="toolbar"
         aria-label={T.MODE_BAR_NAME}
         dir="rtl"
@@ -111,7 +112,7 @@ export function DeviceModeBar({
       </div>
       {isTv && remoteShown && (
         <div
-          id="tv-remote-controller"
+          id={SKIPPED_AREA.onScreenRemote}
           dir="rtl"
           className="fixed right-3 bottom-3 z-40 flex w-[240px] flex-col gap-3 rounded-3xl border border-slate-700 bg-slate-900/95 p-4 font-sans text-slate-100 shadow-2xl"
         >

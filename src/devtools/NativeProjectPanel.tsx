@@ -1,8 +1,8 @@
 import { Download, FileCode2 } from 'lucide-react';
 import { DevDialog } from './DevDialog';
 import { NATIVE_TEXT as T } from './devText';
-
-export const ARCHIVE_NAME = 'zarvel-android-project.zip';
+import { NAV_CONTAINER } from '../contracts/navTargets';
+import { APP_IDENTITY, ARCHIVE_NAME, withIdentity } from '../contracts/appIdentity';
 
 export interface NativeProjectPanelProps {
   readonly isOpen: boolean;
@@ -12,8 +12,8 @@ export interface NativeProjectPanelProps {
 }
 
 const INFO: readonly [string, string, string?][] = [
-  [T.CAPTION_PACKAGE, 'org.zarvel.app', 'font-mono font-bold'],
-  [T.CAPTION_VERSION, '1.1.0 (versionCode: 2)'],
+  [T.CAPTION_PACKAGE, APP_IDENTITY.applicationId, 'font-mono font-bold'],
+  [T.CAPTION_VERSION, withIdentity('{versionName} (versionCode: {versionCode})')],
   [T.CAPTION_TV, T.VALUE_TV],
   [T.CAPTION_MEDIA, 'Media3 MediaSessionService'],
 ];
@@ -32,10 +32,10 @@ export function NativeProjectPanel({ isOpen, onClose, onShown }: NativeProjectPa
   if (!isOpen) return null;
   return (
     <DevDialog
-      id="android-project-export-modal"
+      id={NAV_CONTAINER.nativeProject}
       titleId="android-project-title"
       title={T.TITLE}
-      subtitle={T.SUBTITLE}
+      subtitle={withIdentity(T.SUBTITLE)}
       icon={<FileCode2 aria-hidden="true" className="mt-1 h-6 w-6 shrink-0 text-sky-700" />}
       layerClass="z-[60]"
       boxClass="max-h-[90vh] max-w-[672px]"

@@ -3,6 +3,8 @@ import { CircleCheck, CircleX, Play, RefreshCw, Shield, ShieldCheck } from 'luci
 import { DevDialog } from './DevDialog';
 import { VERIFY_TEXT as T } from './devText';
 import { VerificationStore, type Check } from './verification';
+import { NAV_CONTAINER } from '../contracts/navTargets';
+import { withIdentity } from '../contracts/appIdentity';
 
 export interface VerificationPanelProps {
   readonly isOpen: boolean;
@@ -41,7 +43,7 @@ export function VerificationPanel({
 
   return (
     <DevDialog
-      id="verification-test-runner-modal"
+      id={NAV_CONTAINER.verification}
       titleId="verification-title"
       title={T.PANEL_TITLE}
       subtitle={T.PANEL_SUBTITLE}
@@ -112,7 +114,7 @@ export function VerificationPanel({
         )}
       </div>
       <footer className="flex shrink-0 flex-wrap items-center justify-between gap-3 border-t border-slate-100 px-5 py-3">
-        <span className="text-xs text-slate-500">{T.PANEL_FOOTER}</span>
+        <span className="text-xs text-slate-500">{withIdentity(T.PANEL_FOOTER)}</span>
         <button
           type="button"
           onClick={onClose}

@@ -10,19 +10,21 @@ import {
   type Reciter,
   type Surah,
 } from '../catalogue';
-import { DEFAULT_SESSION_CONFIG, serialiseSessionConfig, type SessionConfig } from '../session/sessionConfig';
+import {
+  DEFAULT_SESSION_CONFIG,
+  ENDLESS_REPEAT_COUNT,
+  serialiseSessionConfig,
+  type SessionConfig,
+} from '../session/sessionConfig';
 import { LAST_SURAH_KEY, SESSION_CONFIG_KEY } from '../session/persistence';
 import type { KeyValueStore } from '../session/storage';
 import { ShellStore } from '../shell/ShellStore';
 import { connectPlatformControls } from '../platform/mediaSession';
 import { FakeAudioPlayer } from '../engine/FakeAudioPlayer';
 import { ManualScheduler } from '../engine/ManualScheduler';
-import {
-  ENDLESS_REPEAT_COUNT,
-  RecitationEngine,
-  SURAH_COMPLETED_EVENT,
-  type EngineOptions,
-} from '../engine/RecitationEngine';
+import { RecitationEngine, type EngineOptions } from '../engine/RecitationEngine';
+import { SURAH_COMPLETED_EVENT } from '../contracts/windowEvents';
+import { NATIVE_PROJECT, type NativeProjectIdentity } from '../contracts/appIdentity';
 import {
   DOWNLOADED_SURAHS_KEY,
   ERROR_MESSAGES,
@@ -45,11 +47,12 @@ export interface CheckEnv {
   readonly createEngine: (options: EngineOptions) => RecitationEngine;
   readonly createDownloads: (options: DownloadsOptions) => RecitationDownloads;
   /** The native project's identity as the build read it; null when the build had none. */
-  readonly nativeProject: { applicationId: string; versionCode: number; versionName: string; leanback: boolean } | null;
+  readonly nativeProject: NativeProjectIdentity | null;
   readonly hasMediaSession: boolean;
 }
 
-declare const __ZARVEL_NATIVE_PROJECT__: CheckEnv['nativeProject'];
+/** The identity this release ships under; the Android project must declare the same. */
+const RELEASE_IDENTITY = { applicationId: 'org.zarvel.app', versionCode: 2, versionName: '1.1.0' } as const;
 
 export const defaultCheckEnv = (): CheckEnv => ({
   surahs: SURAHS,
@@ -57,7 +60,7 @@ export const defaultCheckEnv = (): CheckEnv => ({
   findSurah,
   createEngine: (options) => new RecitationEngine(options),
   createDownloads: (options) => new RecitationDownloads(options),
-  nativeProject: typeof __ZARVEL_NATIVE_PROJECT__ === 'undefined' ? null : __ZARVEL_NATIVE_PROJECT__,
+  nativeProject: NATIVE_PROJECT,
   hasMediaSession: typeof navigator !== 'undefined' && 'mediaSession' in navigator,
 });
 
@@ -577,7 +580,11 @@ export function checkRestore(env: CheckEnv): CheckOutcome {
 export function checkNativeProject(env: CheckEnv): CheckOutcome {
   const p = env.nativeProject;
   if (!p) return fail('لم يُعثر على مشروع Android الأصلي في هذا البناء');
-  const passed = p.applicationId === 'org.zarvel.app' && p.versionCode === 2 && p.versionName === '1.1.0' && p.leanback;
+  const passed =
+    p.applicationId === RELEASE_IDENTITY.applicationId &&
+    p.versionCode === RELEASE_IDENTITY.versionCode &&
+    p.versionName === RELEASE_IDENTITY.versionName &&
+    p.leanback;
   return verdict(
     passed,
     passed

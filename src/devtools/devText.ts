@@ -163,12 +163,12 @@ export const VERIFY_TEXT = {
   RUN_BUTTON: 'تشغيل الفحص الآلي الآن',
   EMPTY_TITLE: 'جاهز لتشغيل الاختبارات الـ25',
   EMPTY_HINT: 'اضغط على زر «تشغيل الفحص الآلي الآن» أعلاه لبدء الاختبار الفوري',
-  PANEL_FOOTER: 'تطبيق زرفيل (org.zarvel.app) • الإصدار 1.1.0 (build 2)',
+  PANEL_FOOTER: 'تطبيق زرفيل ({packageId}) • الإصدار {versionName} (build {versionCode})',
 } as const;
 
 export const NATIVE_TEXT = {
   TITLE: 'مشروع Android Studio المصدري (Native)',
-  SUBTITLE: 'حزمة org.zarvel.app • إصدار 1.1.0 (كود 2)',
+  SUBTITLE: 'حزمة {packageId} • إصدار {versionName} (كود {versionCode})',
   DOWNLOAD_HEADING: 'تحميل حزمة الكود المصدري الكاملة',
   DOWNLOAD_TEXT: 'ملف ZIP يحتوي على مشروع Android Studio أصلي كامل (Kotlin + Jetpack Compose + Media3 + Leanback TV).',
   DOWNLOAD_LINK: 'تحميل ملف ZIP للمصدر',

@@ -19,6 +19,7 @@ import { SurahJourneyScreen } from '../screens/SurahJourneyScreen';
 import { STATION_ICONS } from '../screens/stationIcons';
 import { nonGeometricCalls, sceneCalls, statementOf, type CheckEnv } from './checks';
 import type { CheckOutcome } from './verification';
+import { stationId } from '../contracts/navTargets';
 
 const pass = (details: string): CheckOutcome => ({ passed: true, details });
 const fail = (details: string): CheckOutcome => ({ passed: false, details });
@@ -418,7 +419,7 @@ const centre = (el: Element) => {
 };
 
 export async function checkRemote(): Promise<CheckOutcome> {
-  const order = orderStations(DEFAULT_SESSION_CONFIG.surahOrderMode).map((s) => `surah-station-${s.number}`);
+  const order = orderStations(DEFAULT_SESSION_CONFIG.surahOrderMode).map((s) => stationId(s.number));
   const phone = await onStage(360, 800, journey(), ({ box }) => {
     const clicks: Element[] = [];
     const nav = stageNavigator(box, clicks);

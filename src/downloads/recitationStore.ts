@@ -1,5 +1,4 @@
-/** The browser cache that holds downloaded recitations; the service worker reads it too. */
-export const RECITATIONS_CACHE = 'zarvel-recitations-v1';
+import { RECITATIONS_CACHE } from '../contracts/offlineCaches';
 
 export type StoreResult =
   | { readonly ok: true; readonly bytes: number }

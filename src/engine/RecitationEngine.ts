@@ -1,38 +1,21 @@
 import { buildAyahAudioUrl, type Ayah, type Reciter } from '../catalogue';
-import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionConfig';
-import { browserScheduler } from './scheduler';
+import { DEFAULT_SESSION_CONFIG, isEndless, type SessionConfig } from '../session/sessionConfig';
+import { SURAH_COMPLETED_EVENT, type EmitWindowEvent } from '../contracts/windowEvents';
 import type { AudioEventName, AudioPlayer, PlaybackSnapshot, Scheduler, SnapshotListener, TurnState } from './types';
 
 export const VERSE_CHANGE_DELAY_MS = 80;
 export const MIN_RESUMED_TURN_MS = 500;
 export const ASSUMED_RECORDING_SECONDS = 4;
-export const ENDLESS_REPEAT_COUNT = 999;
-export const SURAH_COMPLETED_EVENT = 'zarvel:surah_completed';
 
 export interface EngineOptions {
   /** The single media element; `null` where the platform has no audio output. */
-  audio?: AudioPlayer | null;
-  scheduler?: Scheduler;
-  /** Raises a window event; replaced in tests and in isolated checks. */
-  emit?: (name: string, detail: unknown) => void;
+  audio: AudioPlayer | null;
+  scheduler: Scheduler;
+  /** Raises a window event; a recorder in tests and in isolated checks. */
+  emit: EmitWindowEvent;
   warn?: (message: string, error: unknown) => void;
   /** Asked for the next verse's recording as soon as a verse is loaded. */
   prefetch?: (url: string) => void;
-}
-
-function createAudioPlayer(): AudioPlayer | null {
-  if (typeof Audio === 'undefined') return null;
-  const audio = new Audio();
-  audio.preload = 'auto';
-  return audio;
-}
-
-const windowEmit = (name: string, detail: unknown) => {
-  window.dispatchEvent(new CustomEvent(name, { detail }));
-};
-
-export function isEndless(count: number): boolean {
-  return count >= ENDLESS_REPEAT_COUNT;
 }
 
 /** Length of the child's turn in seconds for a mode and the last recording's length. */
@@ -62,7 +45,7 @@ function finiteOrZero(value: number): number {
 export class RecitationEngine {
   readonly audio: AudioPlayer | null;
   private readonly scheduler: Scheduler;
-  private readonly emit: (name: string, detail: unknown) => void;
+  private readonly emit: EmitWindowEvent;
   private readonly warn: (message: string, error: unknown) => void;
   private readonly prefetch?: (url: string) => void;
 
@@ -87,10 +70,10 @@ export class RecitationEngine {
   private snapshot: PlaybackSnapshot;
   private readonly detachAudio: () => void;
 
-  constructor(options: EngineOptions = {}) {
-    this.audio = options.audio === undefined ? createAudioPlayer() : options.audio;
-    this.scheduler = options.scheduler ?? browserScheduler;
-    this.emit = options.emit ?? windowEmit;
+  constructor(options: EngineOptions) {
+    this.audio = options.audio;
+    this.scheduler = options.scheduler;
+    this.emit = options.emit;
     this.warn = options.warn ?? ((message, error) => console.warn(message, error));
     this.prefetch = options.prefetch;
     this.snapshot = Object.freeze(this.buildSnapshot());

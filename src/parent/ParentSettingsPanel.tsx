@@ -1,11 +1,18 @@
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { FileCode, Lock, Mic, Shield, Volume2, X } from 'lucide-react';
 import { RECITERS } from '../catalogue';
-import type { ChildWaitDurationMode, PlaybackMode, SessionConfig } from '../session/sessionConfig';
+import {
+  ENDLESS_REPEAT_COUNT,
+  type ChildWaitDurationMode,
+  type PlaybackMode,
+  type SessionConfig,
+} from '../session/sessionConfig';
 import { DownloadsTab } from './DownloadsTab';
 import { TafsirTab } from './TafsirTab';
 import { drawGateQuestion, parseLenientInteger, repeatBadge, type GateQuestion } from './gate';
 import { PARENT_TEXT as T } from './parentText';
+import { NAV_CONTAINER } from '../contracts/navTargets';
+import { APP_IDENTITY, withIdentity } from '../contracts/appIdentity';
 
 export type ParentTab = 'session' | 'downloads' | 'tafsir' | 'advanced';
 
@@ -34,7 +41,7 @@ const REPEAT_CHOICES: readonly (readonly [number, string])[] = [
   [5, T.repeatN.replace('{n}', '5')],
   [7, T.repeatN.replace('{n}', '7')],
   [10, T.repeatN.replace('{n}', '10')],
-  [999, T.repeatEndless],
+  [ENDLESS_REPEAT_COUNT, T.repeatEndless],
 ];
 
 const WAIT_CHOICES: readonly (readonly [ChildWaitDurationMode, string])[] = [
@@ -52,7 +59,6 @@ const SWITCHES = [
   ['playWhenScreenOff', T.switchScreenOff],
 ] as const;
 
-const PACKAGE_ID = 'org.zarvel.app';
 const focusRing = 'outline-none focus-visible:ring-4 focus-visible:ring-sky-400';
 
 function choiceClass(selected: boolean): string {
@@ -128,7 +134,7 @@ export function ParentSettingsPanel({
 
   return (
     <div
-      id="parent-settings-modal"
+      id={NAV_CONTAINER.parent}
       dir="rtl"
       role="dialog"
       aria-modal="true"
@@ -400,7 +406,7 @@ function ToolsTab({
   onOpenTestRunner?: () => void;
   onOpenExportProject?: () => void;
 }) {
-  const [before, after] = T.infoLine.split('{packageId}');
+  const [before, after] = T.infoLine.split('{packageId}').map(withIdentity);
   const tool = (icon: ReactNode, title: string, subtitle: string, tag: string, onClick: () => void) => (
     <button
       type="button"
@@ -429,7 +435,7 @@ function ToolsTab({
         <p className="text-xs leading-relaxed text-slate-600">
           {before}
           <span className="font-mono font-bold" dir="ltr">
-            {PACKAGE_ID}
+            {APP_IDENTITY.applicationId}
           </span>
           {after}
         </p>

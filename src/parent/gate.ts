@@ -1,3 +1,5 @@
+import { isEndless } from '../session/sessionConfig';
+
 export interface GateQuestion {
   readonly a: number;
   readonly b: number;
@@ -20,6 +22,6 @@ export function parseLenientInteger(text: string): number | null {
 /** The repeats section's badge for a working-copy count. */
 export function repeatBadge(count: number, once: string, endless: string, many: string): string {
   if (count === 1) return once;
-  if (count >= 999) return endless;
+  if (isEndless(count)) return endless;
   return many.replace('{n}', String(count));
 }

@@ -35,7 +35,7 @@ export const PARENT_TEXT = {
   switchScreenOffHint:
     'لا يفرّق هذا الجهاز بين إطفاء الشاشة والخروج من التطبيق، فإيقاف أيٍّ من الخيارين يوقف التلاوة في الحالتين.',
   infoHeading: 'معلومات التطبيق وحزمة الأندرويد',
-  infoLine: 'معرّف الحزمة: {packageId} • إصدار: 1.1.0 (كود 2) • 38 سورة كاملة',
+  infoLine: 'معرّف الحزمة: {packageId} • إصدار: {versionName} (كود {versionCode}) • 38 سورة كاملة',
   testsTitle: 'لوحة الاختبارات الـ 25 المعتمدة',
   testsSubtitle: 'فحص سلامة النصوص والتلاوات وخلو الأخطاء',
   testsTag: 'فتح الفحص',

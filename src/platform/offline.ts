@@ -1,7 +1,4 @@
-import { RECITATIONS_CACHE } from '../downloads/recitationStore';
-
-const PREFETCH_CACHE = 'zarvel-prefetch-v1';
-const PREFETCH_KEEP = 4;
+import { PREFETCH_CACHE, PREFETCH_KEEP, RECITATIONS_CACHE } from '../contracts/offlineCaches';
 
 /** Installs the service worker that plays kept recordings and keeps the app offline. */
 export function registerServiceWorker(): void {

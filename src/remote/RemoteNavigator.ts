@@ -3,10 +3,10 @@ import { FALLBACK_LABEL, FIXED_LABELS, STATION_LABEL } from './labels';
 import { isKeyHandled } from './handledKeys';
 import { browserNavDom, MARKER_CLASS, type NavDom } from './navDom';
 import { pickTarget, type Direction } from './spatial';
+import { CYCLE_REPEAT_EVENT, TOGGLE_AMBIENT_EVENT } from '../contracts/windowEvents';
+import { NAV_CONTAINER, NAV_CONTROL, SKIPPED_AREA, STATION_ID_PREFIX, stationId } from '../contracts/navTargets';
 
 export const AUTO_FOCUS_DELAY_MS = 120;
-export const CYCLE_REPEAT_EVENT = 'zarvel:cycle_repeat';
-export const TOGGLE_AMBIENT_EVENT = 'zarvel:toggle_ambient';
 
 /** The shell's state as navigation reads it. */
 export interface NavState {
@@ -35,7 +35,7 @@ export interface NavigatorOptions {
   shell: NavShell;
   engine: NavEngine;
   dom?: NavDom;
-  emit?: (name: string) => void;
+  emit?: (name: typeof CYCLE_REPEAT_EVENT | typeof TOGGLE_AMBIENT_EVENT) => void;
   setTimer?: (callback: () => void, ms: number) => number;
   clearTimer?: (id: number) => void;
   /**
@@ -47,7 +47,7 @@ export interface NavigatorOptions {
 
 type Rect = ReturnType<NavDom['rect']>;
 
-const SKIPPED_AREAS = ['tv-remote-controller', 'device-mode-bar', 'top-utility-bar'];
+const SKIPPED_AREAS = Object.values(SKIPPED_AREA);
 
 /**
  * Turns keys into remote actions and carries them out against the shell's state, moving
@@ -57,7 +57,7 @@ export class RemoteNavigator {
   private readonly shell: NavShell;
   private readonly engine: NavEngine;
   private readonly dom: NavDom;
-  private readonly emit: (name: string) => void;
+  private readonly emit: NonNullable<NavigatorOptions['emit']>;
   private readonly setTimer: (callback: () => void, ms: number) => number;
   private readonly clearTimer: (id: number) => void;
   private readonly onBackAtTop?: () => void;
@@ -110,7 +110,7 @@ export class RemoteNavigator {
     }
     if (action === 'play_pause') {
       if (state.screen === 'journey') {
-        const station = this.dom.marked().find((el) => el.id.startsWith('surah-station-'));
+        const station = this.dom.marked().find((el) => el.id.startsWith(STATION_ID_PREFIX));
         if (station) {
           this.dom.click(station);
           return;
@@ -148,11 +148,11 @@ export class RemoteNavigator {
 
   activeContainer(): Element | null {
     const state = this.shell.getState();
-    if (state.verificationOpen) return this.dom.byId('verification-test-runner-modal');
-    if (state.nativeProjectOpen) return this.dom.byId('android-project-export-modal');
-    if (state.parentOpen) return this.dom.byId('parent-settings-modal');
-    if (state.screen === 'player') return this.dom.byId('child-player-screen');
-    return this.dom.byId('surah-journey-container') ?? this.dom.byId('main-device-screen') ?? this.dom.page();
+    if (state.verificationOpen) return this.dom.byId(NAV_CONTAINER.verification);
+    if (state.nativeProjectOpen) return this.dom.byId(NAV_CONTAINER.nativeProject);
+    if (state.parentOpen) return this.dom.byId(NAV_CONTAINER.parent);
+    if (state.screen === 'player') return this.dom.byId(NAV_CONTAINER.player);
+    return this.dom.byId(NAV_CONTAINER.journey) ?? this.dom.byId(NAV_CONTAINER.deviceScreen) ?? this.dom.page();
   }
 
   focusableElements(container: Element): Element[] {
@@ -195,7 +195,7 @@ export class RemoteNavigator {
     if (title) return title;
     const text = (control.textContent ?? '').trim();
     if (text.length >= 1 && text.length < 50) return text;
-    if (control.id.startsWith('surah-station-')) {
+    if (control.id.startsWith(STATION_ID_PREFIX)) {
       return STATION_LABEL.replace('{number}', control.getAttribute('data-surah-number') ?? '');
     }
     return FIXED_LABELS[control.id] ?? FALLBACK_LABEL;
@@ -231,7 +231,7 @@ export class RemoteNavigator {
     if (!container) return;
     const list = this.focusableElements(container);
     if (list.length === 0) return;
-    const preferredId = state.screen === 'player' ? 'btn-play-pause' : `surah-station-${state.selectedSurahNumber}`;
+    const preferredId = state.screen === 'player' ? NAV_CONTROL.playPause : stationId(state.selectedSurahNumber);
     const preferred = this.dom.byId(preferredId);
     if (
       preferred &&
@@ -250,7 +250,7 @@ export class RemoteNavigator {
     else if (state.parentOpen) this.shell.closePanel('parent');
     else if (state.screen === 'player') this.shell.backToJourney();
     else {
-      const settings = this.dom.byId('btn-parent-settings');
+      const settings = this.dom.byId(NAV_CONTROL.parentSettings);
       if (!settings) return;
       if (this.onBackAtTop && settings.classList.contains(MARKER_CLASS)) this.onBackAtTop();
       else this.moveFocusTo(settings);

@@ -1,5 +1,5 @@
 import { Fragment, memo, useEffect, useMemo, useRef, type CSSProperties } from 'react';
-import { toArabicDigits } from '../catalogue';
+import { DEFAULT_RECITER_ID, toArabicDigits } from '../catalogue';
 import type { TurnState } from '../engine/types';
 import { highlightedWordIndex, sizeTier, splitWords, textMode } from './ayahText';
 import { PLAYER_TEXT as T } from './playerText';
@@ -66,7 +66,7 @@ export function AyahTextPanel({
   ayahText,
   ayahNumber,
   surahNumber,
-  reciterId = 'tolvan_teacher',
+  reciterId = DEFAULT_RECITER_ID,
   isTvMode = false,
   isAmbientMode = false,
   currentTime = 0,

@@ -3,12 +3,13 @@ import { ArrowRight, Mic, Pause, Play, Repeat, SkipBack, SkipForward, Sparkles, 
 import { nextStationAfter, type Reciter, type Surah } from '../catalogue';
 import type { SessionConfig } from '../session/sessionConfig';
 import { useRuntime } from './RuntimeContext';
-import { SURAH_COMPLETED_EVENT } from '../engine/RecitationEngine';
-import { CYCLE_REPEAT_EVENT, TOGGLE_AMBIENT_EVENT } from '../remote/RemoteNavigator';
+import { CYCLE_REPEAT_EVENT, SURAH_COMPLETED_EVENT, TOGGLE_AMBIENT_EVENT } from '../contracts/windowEvents';
+import { onWindowEvent } from '../platform/windowEvents';
 import { AyahTextPanel } from './AyahTextPanel';
 import { FocusScene } from './FocusScene';
 import { PLAYER_TEXT as T } from './playerText';
 import { nextRepeatCount, quickRepeatText, repeatLabel } from './repeatMode';
+import { NAV_CONTAINER, NAV_CONTROL } from '../contracts/navTargets';
 
 export const TOAST_MS = 2200;
 
@@ -120,28 +121,24 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
   }, [showToast]);
 
   useEffect(() => {
-    const onCycle = () => cycleRepeatMode();
-    const onAmbient = () => toggleAmbient();
-    window.addEventListener(CYCLE_REPEAT_EVENT, onCycle);
-    window.addEventListener(TOGGLE_AMBIENT_EVENT, onAmbient);
+    const offCycle = onWindowEvent(CYCLE_REPEAT_EVENT, cycleRepeatMode);
+    const offAmbient = onWindowEvent(TOGGLE_AMBIENT_EVENT, toggleAmbient);
     return () => {
-      window.removeEventListener(CYCLE_REPEAT_EVENT, onCycle);
-      window.removeEventListener(TOGGLE_AMBIENT_EVENT, onAmbient);
+      offCycle();
+      offAmbient();
     };
   }, [cycleRepeatMode, toggleAmbient]);
 
   // The parents' switch "go on to the next surah": the next station in the journey's order.
   useEffect(() => {
     if (!onSelectSurah) return;
-    const onCompleted = (event: Event) => {
-      const done = (event as CustomEvent<{ surahNumber: number }>).detail?.surahNumber;
+    return onWindowEvent(SURAH_COMPLETED_EVENT, (detail) => {
+      const done = detail?.surahNumber;
       const current = latestConfig.current;
       if (!current.autoAdvanceNextSurah || done !== surah.number) return;
       const next = nextStationAfter(done, current.surahOrderMode);
       if (next) onSelectSurah(next);
-    };
-    window.addEventListener(SURAH_COMPLETED_EVENT, onCompleted);
-    return () => window.removeEventListener(SURAH_COMPLETED_EVENT, onCompleted);
+    });
   }, [onSelectSurah, surah.number]);
 
   const ayah = surah.ayahs[snap.currentAyahIndex] ?? surah.ayahs[0]!;
@@ -165,7 +162,7 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
 
   return (
     <div
-      id="child-player-screen"
+      id={NAV_CONTAINER.player}
       dir="rtl"
       className={
         'fixed inset-0 z-30 flex flex-col overflow-hidden select-none transition-colors duration-300 ' +
@@ -194,7 +191,7 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
       >
         <button
           type="button"
-          id="btn-return-surahs"
+          id={NAV_CONTROL.returnToSurahs}
           aria-label={T.backLabel}
           onClick={onBackToSurahs}
           className={
@@ -315,7 +312,7 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
       >
         <button
           type="button"
-          id="btn-next-ayah"
+          id={NAV_CONTROL.nextAyah}
           aria-label={T.nextAyah}
           disabled={atLast}
           onClick={() => engine.nextAyah()}
@@ -325,7 +322,7 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
         </button>
         <button
           type="button"
-          id="btn-play-pause"
+          id={NAV_CONTROL.playPause}
           aria-label={snap.isPlaying ? T.pause : T.play}
           onClick={() => engine.togglePlayPause()}
           className={`flex h-16 w-16 items-center justify-center rounded-full bg-gradient-to-b from-amber-400 to-orange-500 text-white shadow-lg shadow-amber-300/40 transition active:scale-95 sm:h-[72px] sm:w-[72px] ${ring}`}
@@ -338,7 +335,7 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
         </button>
         <button
           type="button"
-          id="btn-prev-ayah"
+          id={NAV_CONTROL.prevAyah}
           aria-label={T.prevAyah}
           disabled={atFirst}
           onClick={() => engine.previousAyah()}

@@ -5,6 +5,7 @@ import type { SessionConfig } from '../session/sessionConfig';
 import { useRuntime } from './RuntimeContext';
 import { JOURNEY_TEXT as T } from './journeyText';
 import { STATION_ICONS } from './stationIcons';
+import { NAV_CONTAINER, NAV_CONTROL, stationId } from '../contracts/navTargets';
 
 export interface SurahJourneyScreenProps {
   readonly currentSurahNumber: number;
@@ -70,7 +71,7 @@ const Station = memo(function Station({
     >
       <button
         type="button"
-        id={`surah-station-${surah.number}`}
+        id={stationId(surah.number)}
         data-surah-number={String(surah.number)}
         aria-label={stationLabel(surah)}
         aria-current={isCurrent ? 'true' : undefined}
@@ -160,7 +161,7 @@ const JourneyHeader = memo(function JourneyHeader({
           </div>
           <button
             type="button"
-            id="btn-parent-settings"
+            id={NAV_CONTROL.parentSettings}
             aria-label={T.parentSettings}
             onClick={onOpenParentSettings}
             className="flex shrink-0 items-center gap-1.5 rounded-2xl border border-slate-200 bg-white px-2.5 py-2 text-xs text-slate-700 @min-[640px]:gap-2 @min-[640px]:px-3 @min-[640px]:text-sm shadow-sm transition hover:bg-slate-50 focus-visible:ring-4 focus-visible:ring-sky-400 focus-visible:outline-none"
@@ -227,7 +228,7 @@ export const SurahJourneyScreen = memo(function SurahJourneyScreen({
   const stations = orderStations(config.surahOrderMode);
   return (
     <div
-      id="surah-journey-container"
+      id={NAV_CONTAINER.journey}
       className={
         'min-h-dvh bg-gradient-to-b from-amber-50 via-white to-sky-50 text-slate-800 ' +
         // Televisions may cut about 5 % off every edge.

@@ -1,3 +1,4 @@
+import { DEFAULT_RECITER_ID } from '../catalogue';
 import { WORD_TIMINGS, type WordTimingTable } from '../catalogue/wordTimings';
 import type { TurnState } from '../engine/types';
 
@@ -40,9 +41,8 @@ export function highlightedWordIndex(
   const { isPlaying, turnState, currentTime, duration } = inputs;
   if (!isPlaying || turnState !== 'listen' || !(currentTime > 0) || tokens.length === 0) return null;
   const t = Math.floor(currentTime * 1000 + 0.5);
-  const table = Object.hasOwn(tables, inputs.reciterId || 'tolvan_teacher')
-    ? tables[inputs.reciterId || 'tolvan_teacher']
-    : undefined;
+  const reciterId = inputs.reciterId || DEFAULT_RECITER_ID;
+  const table = Object.hasOwn(tables, reciterId) ? tables[reciterId] : undefined;
   const surah =
     table && Object.hasOwn(table, String(inputs.surahNumber)) ? table[String(inputs.surahNumber)] : undefined;
   const list = surah && Object.hasOwn(surah, String(inputs.ayahNumber)) ? surah[String(inputs.ayahNumber)] : undefined;

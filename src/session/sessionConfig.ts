@@ -1,3 +1,5 @@
+import { DEFAULT_RECITER_ID } from '../catalogue';
+
 export type PlaybackMode = 'repeat' | 'listen';
 export type ChildWaitDurationMode = 'match_verse' | 'fixed_5s' | 'fixed_8s' | 'fixed_12s';
 export type SurahOrderMode = 'learning_kids' | 'mushaf';
@@ -18,7 +20,7 @@ export interface SessionConfig {
 // Field order matters: the stored JSON keeps this order.
 export const DEFAULT_SESSION_CONFIG: SessionConfig = Object.freeze({
   surahNumber: 1,
-  reciterId: 'tolvan_teacher',
+  reciterId: DEFAULT_RECITER_ID,
   playbackMode: 'repeat',
   verseRepeatCount: 3,
   sessionRepeatCount: 1,
@@ -29,7 +31,14 @@ export const DEFAULT_SESSION_CONFIG: SessionConfig = Object.freeze({
   surahOrderMode: 'learning_kids',
 });
 
-/** Whole numbers of at least 1 for the counts; the endless mark 999 passes. */
+/** A verse repeat count from this on means "endless". */
+export const ENDLESS_REPEAT_COUNT = 999;
+
+export function isEndless(count: number): boolean {
+  return count >= ENDLESS_REPEAT_COUNT;
+}
+
+/** Whole numbers of at least 1 for the counts; the endless mark passes. */
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 1;
 const oneOf =
   <T extends string>(...values: T[]) =>

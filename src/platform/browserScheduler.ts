@@ -1,4 +1,4 @@
-import type { Scheduler } from './types';
+import type { Scheduler } from '../engine/types';
 
 export const browserScheduler: Scheduler = {
   now: () => Date.now(),

@@ -1,0 +1,31 @@
+/**
+ * Element ids that navigation, the screens and the developer tools share: the containers
+ * the marker moves in, the controls it prefers, and the areas it never enters.
+ */
+export const NAV_CONTAINER = {
+  journey: 'surah-journey-container',
+  player: 'child-player-screen',
+  parent: 'parent-settings-modal',
+  verification: 'verification-test-runner-modal',
+  nativeProject: 'android-project-export-modal',
+  deviceScreen: 'main-device-screen',
+} as const;
+
+export const NAV_CONTROL = {
+  playPause: 'btn-play-pause',
+  nextAyah: 'btn-next-ayah',
+  prevAyah: 'btn-prev-ayah',
+  returnToSurahs: 'btn-return-surahs',
+  parentSettings: 'btn-parent-settings',
+} as const;
+
+/** Developer areas beside the screen; the remote's marker never lands in them. */
+export const SKIPPED_AREA = {
+  onScreenRemote: 'tv-remote-controller',
+  deviceBar: 'device-mode-bar',
+  topBar: 'top-utility-bar',
+} as const;
+
+export const STATION_ID_PREFIX = 'surah-station-';
+
+export const stationId = (surahNumber: number): string => `${STATION_ID_PREFIX}${surahNumber}`;
