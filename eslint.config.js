@@ -3,6 +3,61 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/**
+ * The layers of src/, lowest first: each folder imports only the folders it lists (and
+ * itself). The README's layout section draws the same table.
+ */
+const LAYERS = {
+  contracts: [],
+  store: [],
+  catalogue: ['contracts'],
+  session: ['contracts', 'catalogue'],
+  engine: ['contracts', 'store', 'catalogue', 'session'],
+  downloads: ['contracts', 'store', 'catalogue', 'session'],
+  remote: ['contracts', 'store', 'catalogue', 'session'],
+  shell: ['contracts', 'store', 'catalogue', 'session'],
+  platform: ['contracts', 'store', 'catalogue', 'session', 'engine', 'downloads', 'remote', 'shell'],
+  screens: ['contracts', 'store', 'catalogue', 'session', 'engine', 'downloads', 'remote', 'shell', 'platform'],
+  parent: [
+    'contracts',
+    'store',
+    'catalogue',
+    'session',
+    'engine',
+    'downloads',
+    'remote',
+    'shell',
+    'platform',
+    'screens',
+  ],
+  devtools: [
+    ...['contracts', 'store', 'catalogue', 'session', 'engine', 'downloads', 'remote', 'shell', 'platform'],
+    ...['screens', 'parent'],
+  ],
+  app: [
+    ...['contracts', 'store', 'catalogue', 'session', 'engine', 'downloads', 'remote', 'shell', 'platform'],
+    ...['screens', 'parent', 'devtools'],
+  ],
+};
+
+/** Folders that hold no React: state, behaviour and platform adapters. */
+const REACT_FREE = ['contracts', 'store', 'catalogue', 'session', 'engine', 'downloads', 'remote', 'shell', 'platform'];
+
+const REACT_PACKAGES = {
+  group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'lucide-react'],
+  message: 'This layer holds no React.',
+};
+
+function layerPatterns(folder) {
+  const allowed = new Set([folder, ...LAYERS[folder]]);
+  return Object.keys(LAYERS)
+    .filter((other) => !allowed.has(other))
+    .map((other) => ({
+      group: [`../${other}`, `../${other}/**`],
+      message: `${folder}/ sits below ${other}/ or beside it: it may import only ${[...allowed].join(', ')}.`,
+    }));
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dist-bench', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -25,19 +80,32 @@ export default tseslint.config(
     files: ['public/sw.js'],
     languageOptions: { globals: { ...globals.serviceworker } },
   },
-  {
-    // State holders and behaviour stay free of React and of the screens.
-    files: ['src/engine/**', 'src/remote/**', 'src/catalogue/**', 'src/parent/*Downloads*.ts'],
-    ignores: ['**/*.test.*'],
+  ...Object.keys(LAYERS).map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    // The store's one hook is its bridge to React.
+    ignores: folder === 'store' ? ['src/store/useStore.ts'] : [],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            { group: ['react', 'react-dom', 'react/*'], message: 'Keep this layer framework-free.' },
-            { group: ['**/screens/**', '**/devtools/**'], message: 'Lower layers never import screens.' },
-          ],
-        },
+        { patterns: [...layerPatterns(folder), ...(REACT_FREE.includes(folder) ? [REACT_PACKAGES] : [])] },
+      ],
+    },
+  })),
+  {
+    files: ['src/store/useStore.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: layerPatterns('store') }] },
+  },
+  {
+    // The engine and the downloads registry take the browser's objects from the composition root.
+    files: ['src/engine/**/*.ts', 'src/downloads/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'Audio'].map((name) => ({
+          name,
+          message: 'Pass the platform object in from src/app/runtime.ts.',
+        })),
       ],
     },
   },
