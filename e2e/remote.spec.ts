@@ -56,7 +56,7 @@ test('in the TV grid the marker starts on the current station and left walks eve
   });
   await expect.poll(() => marked(page)).toEqual(['surah-station-112']);
   await expect
-    .poll(() => page.evaluate(() => window.__zarvel!.shell.getState().focusedLabel))
+    .poll(() => page.evaluate(() => window.__zarvel!.shell.getSnapshot().focusedLabel))
     .toBe('سورة الإِخۡلَاصِ، 4 آيات');
   // Snake through the three-column grid: across a row, down, back across the next one.
   // 112 opens the second row at the right; the station above it is 1

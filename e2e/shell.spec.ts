@@ -22,7 +22,7 @@ test('first start with empty storage shows the journey for surah 1 and writes no
   await expect(page.locator('#parent-settings-modal')).toHaveCount(0);
   await expect(page.locator('#top-utility-bar')).toHaveCount(0);
   const state = await page.evaluate(() => {
-    const s = window.__zarvel!.shell.getState();
+    const s = window.__zarvel!.shell.getSnapshot();
     return { screen: s.screen, deviceMode: s.deviceMode, config: s.config, stored: localStorage.length };
   });
   expect(state).toMatchObject({ screen: 'journey', deviceMode: 'phone', stored: 0 });
@@ -41,12 +41,12 @@ test('a chosen surah and a saved config are restored after a reload', async ({ p
   await page.evaluate(() => {
     const z = window.__zarvel!;
     z.shell.selectSurah(z.catalogue.findSurah(93)!);
-    z.shell.saveSessionConfig({ ...z.shell.getState().config, reciterId: 'brenik', playbackMode: 'listen' });
+    z.shell.saveSessionConfig({ ...z.shell.getSnapshot().config, reciterId: 'brenik', playbackMode: 'listen' });
   });
   await page.reload();
   await hooksReady(page);
   const restored = await page.evaluate(() => {
-    const s = window.__zarvel!.shell.getState();
+    const s = window.__zarvel!.shell.getSnapshot();
     return {
       surah: s.selectedSurah.number,
       screen: s.screen,
@@ -67,7 +67,7 @@ test('broken stored values give the defaults and their warnings', async ({ page 
   await page.reload();
   await hooksReady(page);
   const state = await page.evaluate(() => {
-    const s = window.__zarvel!.shell.getState();
+    const s = window.__zarvel!.shell.getSnapshot();
     return { surah: s.selectedSurah.number, reciter: s.config.reciterId };
   });
   expect(state).toEqual({ surah: 1, reciter: 'tolvan_teacher' });
@@ -97,7 +97,7 @@ test('a practice verse really plays through the engine and the child turn follow
     audio.addEventListener('ended', () => ((window as unknown as { endedSeen: boolean }).endedSeen = true));
     const surah = z.catalogue.findSurah(112)!;
     z.runtime.engine.setSession(112, surah.ayahs, z.catalogue.RECITERS[1]!, {
-      ...z.shell.getState().config,
+      ...z.shell.getSnapshot().config,
       verseRepeatCount: 1,
     });
     void z.runtime.engine.play();

@@ -86,18 +86,18 @@ async function journeyRedraws(rounds) {
     none: () => {},
     reciter: () => {
       const { shell } = window.__zarvel;
-      const c = shell.getState().config;
+      const c = shell.getSnapshot().config;
       shell.saveSessionConfig({ ...c, reciterId: c.reciterId === 'brenik' ? 'quemar' : 'brenik' });
     },
     // a parent's save that changes nothing the journey shows
     quiet: () => {
       const { shell } = window.__zarvel;
-      const c = shell.getState().config;
+      const c = shell.getSnapshot().config;
       shell.saveSessionConfig({ ...c, verseRepeatCount: c.verseRepeatCount === 3 ? 5 : 3 });
     },
     order: () => {
       const { shell } = window.__zarvel;
-      const c = shell.getState().config;
+      const c = shell.getSnapshot().config;
       shell.saveSessionConfig({ ...c, surahOrderMode: c.surahOrderMode === 'mushaf' ? 'learning_kids' : 'mushaf' });
     },
   };
@@ -219,7 +219,7 @@ async function playerFigures(rate) {
   const { context, page, cdp } = await hookedPage(rate, { width: 1280, height: 800 });
   await page.evaluate(() => {
     const { shell, catalogue } = window.__zarvel;
-    shell.saveSessionConfig({ ...shell.getState().config, verseRepeatCount: 1, childWaitDurationMode: 'fixed_8s' });
+    shell.saveSessionConfig({ ...shell.getSnapshot().config, verseRepeatCount: 1, childWaitDurationMode: 'fixed_8s' });
     shell.selectSurah(catalogue.findSurah(98));
   });
   await page.waitForSelector('#ayah-quran-text');
@@ -328,7 +328,7 @@ async function longTasksDuringSurah(rate) {
             tasks.push({ at: entry.startTime - t0, ms: Math.round(entry.duration) });
         }).observe({ type: 'longtask', buffered: false });
         const { shell, catalogue, runtime } = window.__zarvel;
-        shell.saveSessionConfig({ ...shell.getState().config, verseRepeatCount: 1, childWaitDurationMode: 'fixed_5s' });
+        shell.saveSessionConfig({ ...shell.getSnapshot().config, verseRepeatCount: 1, childWaitDurationMode: 'fixed_5s' });
         t0 = performance.now();
         window.addEventListener(
           'zarvel:surah_completed',

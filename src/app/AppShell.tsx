@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { RemoteNavigator } from '../remote/RemoteNavigator';
 import { isNativeApp, listenForNativeBack, sendAppToBackground } from '../platform/nativeBridge';
 import { ParentSettingsPanel } from '../parent/ParentSettingsPanel';
@@ -7,7 +7,9 @@ import { SurahJourneyScreen } from '../screens/SurahJourneyScreen';
 import type { Runtime } from '../screens/RuntimeContext';
 import { RuntimeContext } from '../screens/RuntimeContext';
 import { deviceFrameClass } from '../devtools/deviceFrame';
-import { chosenReciter, type ShellStore } from '../shell/ShellStore';
+import { chosenReciter, selectScreenState, type ShellState, type ShellStore } from '../shell/ShellStore';
+import { shallowEqual } from '../store/Store';
+import { useStore } from '../store/useStore';
 import { NAV_CONTAINER } from '../contracts/navTargets';
 
 // Developer tools load only when needed, so they add nothing to the first screen.
@@ -22,7 +24,7 @@ const NativeProjectPanel = lazy(() =>
 
 /** The device bar with the focus label, which only it shows: the screens do not redraw for it. */
 function DeviceModeBarSlot({ shell, navigator }: { shell: ShellStore; navigator: RemoteNavigator }) {
-  const state = useShellState(shell);
+  const state = useStore(shell, selectDeviceBar, shallowEqual);
   return (
     <DeviceModeBar
       deviceMode={state.deviceMode}
@@ -40,20 +42,18 @@ export interface AppShellProps {
   readonly developerMode: boolean;
 }
 
-export function useShellState(shell: ShellStore) {
-  return useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
-}
+const selectDeviceBar = ({ deviceMode, screen, focusedLabel }: ShellState) => ({ deviceMode, screen, focusedLabel });
 
-/** The shell's state without the focus label, which only the device bar shows. */
+/** The shell's state without the focus label, which only the device bar shows: a marker move redraws no screen. */
 export function useScreenState(shell: ShellStore) {
-  return useSyncExternalStore(shell.subscribe, shell.getScreenState, shell.getScreenState);
+  return useStore(shell, selectScreenState, shallowEqual);
 }
 
 export function createNavigator(runtime: Runtime, shell: ShellStore): RemoteNavigator {
   return new RemoteNavigator({
     shell: {
       getState: () => {
-        const s = shell.getState();
+        const s = shell.getSnapshot();
         return { ...s, selectedSurahNumber: s.selectedSurah.number };
       },
       closePanel: (panel) => shell.setPanelOpen(panel, false),

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { useStore } from '../store/useStore';
 import { ArrowDown, ArrowLeft, ArrowRight, ArrowUp, Play, RotateCcw, Smartphone, Tablet, Tv } from 'lucide-react';
 import type { DeviceMode } from '../shell/ShellStore';
 import type { RemoteAction } from '../remote/keyMap';
@@ -39,7 +40,7 @@ export function DeviceModeBar({
 }: DeviceModeBarProps) {
   // The shell's dispatch reads the screen and panels as they are at each press.
   const [remote] = useState(() => new EmulatedRemote({ dispatch: onTvDpadAction }, deviceMode));
-  const { pressed, remoteShown } = useSyncExternalStore(remote.subscribe, remote.getState, remote.getState);
+  const { pressed, remoteShown } = useStore(remote);
   const isTv = deviceMode === 'tv';
 
   useEffect(() => () => remote.dispose(), [remote]);

@@ -59,14 +59,14 @@ describe('the pressed look', () => {
     vi.useFakeTimers();
     const { r, actions } = remote();
     r.pressRemoteButton('up');
-    expect(r.getState().pressed).toBe('up');
+    expect(r.getSnapshot().pressed).toBe('up');
     vi.advanceTimersByTime(100);
     r.pressRemoteButton('down');
-    expect(r.getState().pressed).toBe('down');
+    expect(r.getSnapshot().pressed).toBe('down');
     vi.advanceTimersByTime(50);
-    expect(r.getState().pressed).toBeNull();
+    expect(r.getSnapshot().pressed).toBeNull();
     vi.advanceTimersByTime(PRESSED_LOOK_MS);
-    expect(r.getState().pressed).toBeNull();
+    expect(r.getSnapshot().pressed).toBeNull();
     expect(actions).toEqual(['up', 'down']);
   });
 
@@ -81,15 +81,15 @@ describe('the pressed look', () => {
 
 describe('the on-screen remote', () => {
   it('is shown when the bar starts in TV mode, and again on every return to TV mode', () => {
-    expect(remote(null, 'phone').r.getState().remoteShown).toBe(false);
+    expect(remote(null, 'phone').r.getSnapshot().remoteShown).toBe(false);
     const { r } = remote(null, 'tv');
-    expect(r.getState().remoteShown).toBe(true);
+    expect(r.getSnapshot().remoteShown).toBe(true);
     r.toggleRemote();
-    expect(r.getState().remoteShown).toBe(false);
+    expect(r.getSnapshot().remoteShown).toBe(false);
     r.modeChanged('phone');
-    expect(r.getState().remoteShown).toBe(false);
+    expect(r.getSnapshot().remoteShown).toBe(false);
     r.modeChanged('tv');
-    expect(r.getState().remoteShown).toBe(true);
+    expect(r.getSnapshot().remoteShown).toBe(true);
   });
 });
 

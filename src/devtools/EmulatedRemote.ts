@@ -1,5 +1,6 @@
 import { isTextEntry, type RemoteAction } from '../remote/keyMap';
 import { markKeyHandled } from '../remote/handledKeys';
+import { Store } from '../store/Store';
 
 export const PRESSED_LOOK_MS = 150;
 
@@ -39,8 +40,7 @@ export interface EmulatedRemoteOptions {
  * the key handler that turns keys into presses while TV mode is on.
  */
 export class EmulatedRemote {
-  private state: EmulatedRemoteState;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: Store<EmulatedRemoteState>;
   private readonly timers = new Set<number>();
   private readonly dispatch: (action: RemoteAction) => void;
   private readonly activeElement: () => Element | null;
@@ -52,25 +52,20 @@ export class EmulatedRemote {
     this.activeElement = options.activeElement ?? (() => document.activeElement);
     this.setTimer = options.setTimer ?? ((cb, ms) => window.setTimeout(cb, ms));
     this.clearTimer = options.clearTimer ?? ((id) => window.clearTimeout(id));
-    this.state = { pressed: null, remoteShown: initialMode === 'tv' };
+    this.store = new Store<EmulatedRemoteState>({ pressed: null, remoteShown: initialMode === 'tv' });
   }
 
-  getState = (): EmulatedRemoteState => this.state;
+  readonly getSnapshot = (): EmulatedRemoteState => this.store.getSnapshot();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: (state: EmulatedRemoteState) => void): (() => void) => this.store.subscribe(listener);
 
   /** The single path by which the bar acts. */
   pressRemoteButton = (action: RemoteAction): void => {
-    this.update({ pressed: action });
+    this.store.update({ pressed: action });
     this.dispatch(action);
     const id = this.setTimer(() => {
       this.timers.delete(id);
-      this.update({ pressed: null });
+      this.store.update({ pressed: null });
     }, PRESSED_LOOK_MS);
     this.timers.add(id);
   };
@@ -89,23 +84,16 @@ export class EmulatedRemote {
 
   /** Every switch to TV mode shows the remote again. */
   modeChanged(mode: string): void {
-    if (mode === 'tv') this.update({ remoteShown: true });
+    if (mode === 'tv') this.store.update({ remoteShown: true });
   }
 
   toggleRemote = (): void => {
-    this.update({ remoteShown: !this.state.remoteShown });
+    this.store.update({ remoteShown: !this.store.getSnapshot().remoteShown });
   };
 
   dispose(): void {
     for (const id of this.timers) this.clearTimer(id);
     this.timers.clear();
-    this.listeners.clear();
-  }
-
-  private update(change: Partial<EmulatedRemoteState>): void {
-    const next = { ...this.state, ...change };
-    if (next.pressed === this.state.pressed && next.remoteShown === this.state.remoteShown) return;
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    this.store.clearListeners();
   }
 }

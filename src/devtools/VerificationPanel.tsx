@@ -1,4 +1,5 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
+import { useStore } from '../store/useStore';
 import { CircleCheck, CircleX, Play, RefreshCw, Shield, ShieldCheck } from 'lucide-react';
 import { DevDialog } from './DevDialog';
 import { VERIFY_TEXT as T } from './devText';
@@ -28,7 +29,7 @@ export function VerificationPanel({
   store = appStore,
   loadChecks = appChecks,
 }: VerificationPanelProps) {
-  const { rows, summary, running } = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  const { rows, summary, running } = useStore(store);
   const [starting, setStarting] = useState(false);
   if (!isOpen) return null;
 

@@ -156,7 +156,7 @@ export async function checkDownload(env: CheckEnv): Promise<CheckOutcome> {
   const { registry, store } = isolatedRegistry(env);
   const key = registry.getKey(SHORT_SURAH, reciter.id);
   const percents: number[] = [];
-  registry.subscribe((states) => {
+  registry.subscribe(({ states }) => {
     const s = states.get(key);
     if (s?.status === 'downloading' && percents.at(-1) !== s.progressPercent) percents.push(s.progressPercent);
   });
@@ -559,7 +559,7 @@ export function checkRestore(env: CheckEnv): CheckOutcome {
   store.setItem(SESSION_CONFIG_KEY, serialiseSessionConfig(config));
   store.setItem(LAST_SURAH_KEY, '108');
   const shell = new ShellStore(store, () => {});
-  const state = shell.getState();
+  const state = shell.getSnapshot();
   const same = (Object.keys(config) as (keyof SessionConfig)[]).every((k) => state.config[k] === config[k]);
   // A choice made now is stored for the next start.
   shell.selectSurah(findSurah(112)!);
@@ -568,7 +568,7 @@ export function checkRestore(env: CheckEnv): CheckOutcome {
     same &&
     state.selectedSurah.number === 108 &&
     state.screen === 'journey' &&
-    again.getState().selectedSurah.number === 112;
+    again.getSnapshot().selectedSurah.number === 112;
   return verdict(
     passed,
     passed

@@ -13,15 +13,17 @@ describe('a verification run', () => {
   it('publishes the rows one by one and the summary only at the end', async () => {
     const store = new VerificationStore(() => 0);
     const seen: VerificationState[] = [];
-    store.subscribe(() => seen.push(store.getState()));
+    store.subscribe(() => seen.push(store.getSnapshot()));
     const checks = passing();
     checks.set(7, () => ({ passed: false, details: 'no' }));
     await store.runVerification(checks);
     const rowCounts = seen.map((s) => s.rows.length);
-    expect(rowCounts.slice(0, 3)).toEqual([0, 1, 2]);
+    // The state at subscribing, the run's start, then one row at a time.
+    expect(rowCounts.slice(0, 4)).toEqual([0, 0, 1, 2]);
+    expect(seen[1]?.running).toBe(true);
     expect(seen.filter((s) => s.running).every((s) => s.summary.passed === 0)).toBe(true);
-    expect(store.getState()).toMatchObject({ running: false, summary: { total: 25, passed: 24, failed: 1 } });
-    expect(store.getState().rows[6]).toMatchObject({ id: 7, status: 'failed', details: 'no', category: 'ui_text' });
+    expect(store.getSnapshot()).toMatchObject({ running: false, summary: { total: 25, passed: 24, failed: 1 } });
+    expect(store.getSnapshot().rows[6]).toMatchObject({ id: 7, status: 'failed', details: 'no', category: 'ui_text' });
   });
 
   it('a second run replaces the old rows from its first row, the old summary standing until it ends', async () => {
@@ -30,12 +32,12 @@ describe('a verification run', () => {
     first.set(1, () => ({ passed: false, details: 'x' }));
     await store.runVerification(first);
     const during: VerificationState[] = [];
-    store.subscribe(() => during.push(store.getState()));
+    store.subscribe(() => during.push(store.getSnapshot()));
     await store.runVerification(passing());
     const firstRow = during.find((s) => s.rows.length === 1)!;
     expect(firstRow.rows[0]!.status).toBe('passed');
     expect(firstRow.summary.passed).toBe(24);
-    expect(store.getState().summary.passed).toBe(25);
+    expect(store.getSnapshot().summary.passed).toBe(25);
   });
 
   it('a check that throws or rejects fails with its reason; a missing check fails too', async () => {
@@ -47,7 +49,7 @@ describe('a verification run', () => {
     checks.set(4, () => Promise.reject(new Error('late')));
     checks.delete(5);
     await store.runVerification(checks);
-    const rows = store.getState().rows;
+    const rows = store.getSnapshot().rows;
     expect(rows).toHaveLength(25);
     expect(rows[2]).toMatchObject({ status: 'failed', details: expect.stringContaining('boom') });
     expect(rows[3]).toMatchObject({ status: 'failed', details: expect.stringContaining('late') });
@@ -61,19 +63,19 @@ describe('a verification run', () => {
     checks.set(2, () => new Promise((resolve) => (release = () => resolve({ passed: true, details: '' }))));
     const run = store.runVerification(checks);
     await Promise.resolve();
-    expect(store.getState().running).toBe(true);
+    expect(store.getSnapshot().running).toBe(true);
     await store.runVerification(passing()); // ignored
-    expect(store.getState().rows).toHaveLength(1);
+    expect(store.getSnapshot().rows).toHaveLength(1);
     release();
     await run;
-    expect(store.getState().rows).toHaveLength(25);
+    expect(store.getSnapshot().rows).toHaveLength(25);
   });
 
   it('times each check from its own start; check 1 from the start of the run', async () => {
     // start, check 1 end | check 2 start, end | then 0 ms each
     const store = new VerificationStore(clockFrom([100, 102.5, 200, 203.49, 300]));
     await store.runVerification(passing());
-    const rows = store.getState().rows;
+    const rows = store.getSnapshot().rows;
     expect(rows[0]!.executionTimeMs).toBe(3);
     expect(rows[1]!.executionTimeMs).toBe(3);
     expect(rows[2]!.executionTimeMs).toBe(0);

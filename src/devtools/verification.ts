@@ -1,4 +1,5 @@
 import { CHECK_ROWS } from './devText';
+import { Store } from '../store/Store';
 
 export type CheckCategory = (typeof CHECK_ROWS)[number]['category'];
 
@@ -41,27 +42,25 @@ const FAILED_WITH = 'تعذر إكمال الفحص: ';
  * stay when the panel closes.
  */
 export class VerificationStore {
-  private state: VerificationState = { rows: [], summary: { total: 25, passed: 0, failed: 0 }, running: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new Store<VerificationState>({
+    rows: [],
+    summary: { total: CHECK_ROWS.length, passed: 0, failed: 0 },
+    running: false,
+  });
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
-  getState = (): VerificationState => this.state;
+  readonly getSnapshot = (): VerificationState => this.store.getSnapshot();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: (state: VerificationState) => void): (() => void) => this.store.subscribe(listener);
 
   /**
    * Runs the checks in order, publishing each row as it ends. A second call while a run
    * is under way does nothing.
    */
   async runVerification(checks: ReadonlyMap<number, Check>): Promise<void> {
-    if (this.state.running) return;
-    this.update({ running: true });
+    if (this.store.getSnapshot().running) return;
+    this.store.update({ running: true });
     const rows: VerificationResult[] = [];
     let started = this.now();
     for (const row of CHECK_ROWS) {
@@ -83,14 +82,9 @@ export class VerificationStore {
         details: outcome.details,
         executionTimeMs: roundMs(this.now() - started),
       });
-      this.update({ rows: [...rows] });
+      this.store.update({ rows: [...rows] });
     }
     const passed = rows.filter((r) => r.status === 'passed').length;
-    this.update({ running: false, summary: { total: rows.length, passed, failed: rows.length - passed } });
-  }
-
-  private update(change: Partial<VerificationState>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.store.update({ running: false, summary: { total: rows.length, passed, failed: rows.length - passed } });
   }
 }

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../session/storage';
-import { RecitationDownloads, type DownloadState, type DownloadStates } from './RecitationDownloads';
+import {
+  RecitationDownloads,
+  type DownloadState,
+  type DownloadStates,
+  type DownloadsSnapshot,
+} from './RecitationDownloads';
 
 class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
@@ -37,7 +42,7 @@ function setup(opts: { probe?: Probe; online?: boolean; stored?: string } = {}) 
     warn: (message) => warnings.push(message),
   });
   const history: DownloadStates[] = [];
-  registry.subscribe((states) => history.push(states));
+  registry.subscribe(({ states }) => history.push(states));
   const records = (key: string) =>
     history.map((m) => m.get(key)).filter((r, i, all): r is DownloadState => !!r && r !== all[i - 1]);
   return { store, registry, warnings, probes, history, records };
@@ -258,8 +263,8 @@ describe('the stored set', () => {
     const { registry } = setup({ stored: '["brenik_112"]' });
     const a: DownloadStates[] = [];
     const b: DownloadStates[] = [];
-    registry.subscribe((m) => a.push(m));
-    const offB = registry.subscribe((m) => b.push(m));
+    registry.subscribe((s) => a.push(s.states));
+    const offB = registry.subscribe((s) => b.push(s.states));
     expect(a[0]!.size).toBe(0);
     registry.deleteDownloadedSurah(1, 'quemar');
     expect(a[1]).toBe(b[1]);
@@ -269,5 +274,17 @@ describe('the stored set', () => {
     registry.cancelDownload(1, 'quemar');
     expect(b).toHaveLength(2);
     expect(a[1]!.get('quemar_1')!.status).toBe('idle');
+  });
+
+  it('a change of the stored set alone reaches the listeners; a step that changes nothing does not', async () => {
+    const { registry } = setup({ stored: '["brenik_112"]' });
+    const seen: DownloadsSnapshot[] = [];
+    registry.subscribe((s) => seen.push(s));
+    expect(seen[0]!.downloaded.has('brenik_112')).toBe(true);
+    registry.deleteDownloadedSurah(112, 'brenik');
+    expect(seen).toHaveLength(2);
+    expect(seen[1]!.downloaded.has('brenik_112')).toBe(false);
+    registry.deleteDownloadedSurah(112, 'brenik');
+    expect(seen).toHaveLength(2);
   });
 });

@@ -1,6 +1,7 @@
 import { RECITERS, buildAyahAudioUrl, findSurah, type Reciter, type Surah } from '../catalogue';
 import type { KeyValueStore } from '../session/storage';
 import { browserQuota, browserRecitationStore, type QuotaReader, type RecitationStore } from './recitationStore';
+import { Store, shallowEqual } from '../store/Store';
 
 export const DOWNLOADED_SURAHS_KEY = 'zarvel_downloaded_surahs';
 
@@ -26,7 +27,24 @@ export interface DownloadState {
 }
 
 export type DownloadStates = ReadonlyMap<string, DownloadState>;
-export type DownloadsListener = (states: DownloadStates) => void;
+
+/** What the registry's listeners hear: every change of a run, of the stored set or of the figures. */
+export interface DownloadsSnapshot {
+  /** The keys that have had an update in this run, not the stored set. */
+  readonly states: DownloadStates;
+  /** The stored set of download keys. */
+  readonly downloaded: ReadonlySet<string>;
+  readonly usedBytes: number;
+  readonly availableBytes: number;
+}
+
+export type DownloadsListener = (snapshot: DownloadsSnapshot) => void;
+
+const sameDownloads = (a: DownloadsSnapshot, b: DownloadsSnapshot): boolean =>
+  shallowEqual(a.states, b.states) &&
+  shallowEqual(a.downloaded, b.downloaded) &&
+  a.usedBytes === b.usedBytes &&
+  a.availableBytes === b.availableBytes;
 
 export const ERROR_MESSAGES = {
   failed: 'بيانات السورة أو القارئ غير صحيحة',
@@ -79,8 +97,7 @@ export class RecitationDownloads {
   private downloadStates = new Map<string, DownloadState>();
   private readonly downloadedSurahs = new Set<string>();
   private readonly abortControllers = new Map<string, AbortController>();
-  private readonly listeners = new Set<DownloadsListener>();
-  private snapshot: DownloadStates = new Map();
+  private readonly snapshots: Store<DownloadsSnapshot>;
   private readonly store: KeyValueStore;
   private readonly fetchProbe: NonNullable<DownloadsOptions['fetch']>;
   private readonly isOnline: () => boolean | undefined;
@@ -109,6 +126,7 @@ export class RecitationDownloads {
     this.recordings = options.recordings === undefined ? browserRecitationStore() : options.recordings;
     this.quota = options.quota ?? browserQuota;
     this.loadPersistedState();
+    this.snapshots = new Store(this.buildSnapshot(), sameDownloads);
     this.ready = this.recordings ? this.checkStoredSet() : Promise.resolve();
   }
 
@@ -161,7 +179,7 @@ export class RecitationDownloads {
     } catch (error) {
       this.warn('Could not check downloaded recitations:', error);
     }
-    this.notifyCopy();
+    this.publish();
   }
 
   private async refreshAvailable(): Promise<void> {
@@ -173,16 +191,10 @@ export class RecitationDownloads {
     return `${reciterId}_${surahNumber}`;
   }
 
-  subscribe = (listener: DownloadsListener): (() => void) => {
-    this.listeners.add(listener);
-    listener(new Map(this.downloadStates));
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: DownloadsListener): (() => void) => this.snapshots.subscribe(listener);
 
-  /** The copy handed to listeners at the last change. */
-  getSnapshot = (): DownloadStates => this.snapshot;
+  /** The snapshot handed to listeners at the last change. */
+  readonly getSnapshot = (): DownloadsSnapshot => this.snapshots.getSnapshot();
 
   isSurahDownloaded(surahNumber: number, reciterId: string): boolean {
     return this.downloadedSurahs.has(this.getKey(surahNumber, reciterId));
@@ -318,7 +330,7 @@ export class RecitationDownloads {
       void this.recordings
         .remove(this.verseUrls(surah, reciter))
         .then(() => this.refreshAvailable())
-        .then(() => this.notifyCopy())
+        .then(() => this.publish())
         .catch((error: unknown) => this.warn('Could not delete downloaded recitation:', error));
     }
   }
@@ -353,14 +365,24 @@ export class RecitationDownloads {
       totalBytes,
       ...(message ? { errorMessage: message } : {}),
     });
-    this.downloadStates.set(this.getKey(surahNumber, reciterId), record);
-    this.notifyCopy();
+    const key = this.getKey(surahNumber, reciterId);
+    // The same record again is no change, so a listener's map keeps its entry.
+    const prev = this.downloadStates.get(key);
+    if (!prev || !shallowEqual(prev, record)) this.downloadStates.set(key, record);
+    this.publish();
   }
 
-  private notifyCopy(): void {
-    const copy: DownloadStates = new Map(this.downloadStates);
-    this.snapshot = copy;
-    for (const listener of [...this.listeners]) listener(copy);
+  private buildSnapshot(): DownloadsSnapshot {
+    return {
+      states: new Map(this.downloadStates),
+      downloaded: new Set(this.downloadedSurahs),
+      usedBytes: this.getUsedStorageBytes(),
+      availableBytes: this.getAvailableStorageBytes(),
+    };
+  }
+
+  private publish(): void {
+    this.snapshots.set(this.buildSnapshot());
   }
 
   private persistState(): void {

@@ -1,6 +1,7 @@
 import { buildAyahAudioUrl, type Ayah, type Reciter } from '../catalogue';
 import { DEFAULT_SESSION_CONFIG, isEndless, type SessionConfig } from '../session/sessionConfig';
 import { SURAH_COMPLETED_EVENT, type EmitWindowEvent } from '../contracts/windowEvents';
+import { Store } from '../store/Store';
 import type { AudioEventName, AudioPlayer, PlaybackSnapshot, Scheduler, SnapshotListener, TurnState } from './types';
 
 export const VERSE_CHANGE_DELAY_MS = 80;
@@ -61,13 +62,12 @@ export class RecitationEngine {
   private childTimeoutId: number | null = null;
   private childTimerDurationMs = 5000;
   private childTimerStartMs = 0;
-  private readonly listeners = new Set<SnapshotListener>();
   private isPlaying = false;
   private isSessionActive = false;
   private lastAudioDuration = ASSUMED_RECORDING_SECONDS;
   // Tracked only so that dispose() can cancel them; nothing else does.
   private readonly verseChangeTimers = new Set<number>();
-  private snapshot: PlaybackSnapshot;
+  private readonly store: Store<PlaybackSnapshot>;
   private readonly detachAudio: () => void;
 
   constructor(options: EngineOptions) {
@@ -76,7 +76,7 @@ export class RecitationEngine {
     this.emit = options.emit;
     this.warn = options.warn ?? ((message, error) => console.warn(message, error));
     this.prefetch = options.prefetch;
-    this.snapshot = Object.freeze(this.buildSnapshot());
+    this.store = new Store(this.buildSnapshot());
     this.detachAudio = this.attachAudio();
   }
 
@@ -108,16 +108,10 @@ export class RecitationEngine {
     };
   }
 
-  subscribe = (listener: SnapshotListener): (() => void) => {
-    this.listeners.add(listener);
-    listener(this.snapshot);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: SnapshotListener): (() => void) => this.store.subscribe(listener);
 
   /** The latest snapshot; the same object until something changes. */
-  getSnapshot = (): PlaybackSnapshot => this.snapshot;
+  readonly getSnapshot = (): PlaybackSnapshot => this.store.getSnapshot();
 
   /** Number of the surah of the running session. */
   get surahNumber(): number {
@@ -212,7 +206,7 @@ export class RecitationEngine {
     for (const id of this.verseChangeTimers) this.scheduler.clearTimeout(id);
     this.verseChangeTimers.clear();
     this.detachAudio();
-    this.listeners.clear();
+    this.store.clearListeners();
   }
 
   private playAfterVerseChange(): void {
@@ -345,19 +339,8 @@ export class RecitationEngine {
     };
   }
 
+  /** Listeners hear of a change only; a time update with nothing new is no notification. */
   private notify(): void {
-    const next = this.buildSnapshot();
-    const prev = this.snapshot;
-    let same = true;
-    for (const key in next) {
-      if (next[key as keyof PlaybackSnapshot] !== prev[key as keyof PlaybackSnapshot]) {
-        same = false;
-        break;
-      }
-    }
-    // Listeners get a frozen record, and the same one when nothing changed, so
-    // React can skip the render.
-    if (!same) this.snapshot = Object.freeze(next);
-    for (const listener of [...this.listeners]) listener(this.snapshot);
+    this.store.set(this.buildSnapshot());
   }
 }

@@ -1,7 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { Download, RefreshCw, Trash2 } from 'lucide-react';
 import { SURAHS } from '../catalogue';
-import { useRuntime } from '../screens/RuntimeContext';
+import { useDownloads, useRuntime } from '../screens/RuntimeContext';
 import { RUNNING_STATUSES } from '../downloads/RecitationDownloads';
 import { PARENT_TEXT as T } from './parentText';
 import { availableMegabytes, storageBarPercent, usedMegabytes } from '../downloads/storageFigures';
@@ -10,17 +9,14 @@ import { availableMegabytes, storageBarPercent, usedMegabytes } from '../downloa
 export function DownloadsTab({ reciterId }: { reciterId: string }) {
   const { downloads } = useRuntime();
   // Redraws on every step of every run while the panel is open.
-  useSyncExternalStore(downloads.subscribe, downloads.getSnapshot);
-  const used = downloads.getUsedStorageBytes();
+  const { usedBytes: used, availableBytes } = useDownloads();
   const share = storageBarPercent(used);
   return (
     <div className="space-y-5">
       <div className="rounded-2xl bg-slate-50 px-4 py-4">
         <div className="flex flex-wrap items-center justify-between gap-x-4 gap-y-1 text-xs text-slate-700 sm:text-sm">
           <span>{T.usedFigure.replace('{usedMb}', usedMegabytes(used))}</span>
-          <span>
-            {T.availableFigure.replace('{availableMb}', availableMegabytes(downloads.getAvailableStorageBytes()))}
-          </span>
+          <span>{T.availableFigure.replace('{availableMb}', availableMegabytes(availableBytes))}</span>
         </div>
         <div className="mt-3 h-2.5 overflow-hidden rounded-full bg-slate-200" role="presentation">
           <div data-storage-bar className="h-full rounded-full bg-emerald-500" style={{ width: `${share}%` }} />

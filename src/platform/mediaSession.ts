@@ -13,7 +13,7 @@ export interface PlatformSurface {
 }
 
 type Engine = Pick<RecitationEngine, 'play' | 'pause' | 'nextAyah' | 'previousAyah' | 'subscribe' | 'getSnapshot'>;
-type Shell = Pick<ShellStore, 'getScreenState' | 'subscribe'>;
+type Shell = Pick<ShellStore, 'getSnapshot' | 'subscribe'>;
 
 export function connectPlatformControls(engine: Engine, shell: Shell, surface: PlatformSurface = {}): () => void {
   const undo: (() => void)[] = [];
@@ -43,7 +43,7 @@ export function connectPlatformControls(engine: Engine, shell: Shell, surface: P
     let shown = '';
     const showMetadata = () => {
       if (typeof MediaMetadata === 'undefined') return;
-      const state = shell.getScreenState();
+      const state = shell.getSnapshot();
       const title = `سورة ${state.selectedSurah.nameArabic}`;
       const artist = chosenReciter(state.config).nameArabic;
       if (`${title}\n${artist}` === shown) return;
@@ -59,8 +59,6 @@ export function connectPlatformControls(engine: Engine, shell: Shell, surface: P
           : 'paused';
       if (session.playbackState !== next) session.playbackState = next;
     };
-    // The engine calls its listener at once; the shell does not.
-    showMetadata();
     undo.push(engine.subscribe(showPlaybackState), shell.subscribe(showMetadata));
     undo.push(() => {
       for (const [action] of handlers) {
@@ -76,7 +74,7 @@ export function connectPlatformControls(engine: Engine, shell: Shell, surface: P
   // cannot tell a screen turned off from a hidden page, so both switches meet here.
   const onVisibility = () => {
     if (page.visibilityState !== 'hidden') return;
-    const config = shell.getScreenState().config;
+    const config = shell.getSnapshot().config;
     if (!config.backgroundAudioEnabled || !config.playWhenScreenOff) engine.pause();
   };
   page.addEventListener('visibilitychange', onVisibility);

@@ -1,8 +1,8 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ArrowRight, Mic, Pause, Play, Repeat, SkipBack, SkipForward, Sparkles, Volume2 } from 'lucide-react';
 import { nextStationAfter, type Reciter, type Surah } from '../catalogue';
 import type { SessionConfig } from '../session/sessionConfig';
-import { useRuntime } from './RuntimeContext';
+import { usePlayback, useRuntime } from './RuntimeContext';
 import { CYCLE_REPEAT_EVENT, SURAH_COMPLETED_EVENT, TOGGLE_AMBIENT_EVENT } from '../contracts/windowEvents';
 import { onWindowEvent } from '../platform/windowEvents';
 import { AyahTextPanel } from './AyahTextPanel';
@@ -48,7 +48,7 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
   onSelectSurah,
 }: ChildPlayerScreenProps) {
   const { engine } = useRuntime();
-  const snap = useSyncExternalStore(engine.subscribe, engine.getSnapshot);
+  const snap = usePlayback();
   const [ambient, setAmbient] = useState(false);
   const [toast, setToast] = useState<string | null>(null);
   // The verse and the scene join one frame after the frame around them, so the switch

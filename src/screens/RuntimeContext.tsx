@@ -1,6 +1,8 @@
 import { createContext, useContext } from 'react';
 import type { RecitationEngine } from '../engine/RecitationEngine';
-import type { RecitationDownloads } from '../downloads/RecitationDownloads';
+import type { PlaybackSnapshot } from '../engine/types';
+import type { DownloadsSnapshot, RecitationDownloads } from '../downloads/RecitationDownloads';
+import { useStore } from '../store/useStore';
 
 /** Long-lived objects, created once when the program loads, before the shell. */
 export interface Runtime {
@@ -15,4 +17,20 @@ export function useRuntime(): Runtime {
   const runtime = useContext(RuntimeContext);
   if (!runtime) throw new Error('useRuntime outside RuntimeContext');
   return runtime;
+}
+
+/** The engine's playback, or the part of it that `select` picks. */
+export function usePlayback<T = PlaybackSnapshot>(
+  select?: (snapshot: PlaybackSnapshot) => T,
+  isEqual?: (a: T, b: T) => boolean,
+): T {
+  return useStore(useRuntime().engine, select, isEqual);
+}
+
+/** The downloads registry's snapshot, or the part of it that `select` picks. */
+export function useDownloads<T = DownloadsSnapshot>(
+  select?: (snapshot: DownloadsSnapshot) => T,
+  isEqual?: (a: T, b: T) => boolean,
+): T {
+  return useStore(useRuntime().downloads, select, isEqual);
 }

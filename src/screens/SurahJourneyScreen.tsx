@@ -1,8 +1,10 @@
-import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { memo, useCallback } from 'react';
 import { BookOpen, Settings } from 'lucide-react';
 import { SURAHS, orderStations, toArabicDigits, type Surah } from '../catalogue';
 import type { SessionConfig } from '../session/sessionConfig';
-import { useRuntime } from './RuntimeContext';
+import { useDownloads, useRuntime } from './RuntimeContext';
+import type { DownloadsSnapshot } from '../downloads/RecitationDownloads';
+import { shallowEqual } from '../store/Store';
 import { JOURNEY_TEXT as T } from './journeyText';
 import { STATION_ICONS } from './stationIcons';
 import { NAV_CONTAINER, NAV_CONTROL, stationId } from '../contracts/navTargets';
@@ -193,16 +195,13 @@ const JourneyHeader = memo(function JourneyHeader({
  */
 function useDownloadedSurahs(reciterId: string): ReadonlySet<number> {
   const { downloads } = useRuntime();
-  // A string, so the many progress steps of a run that change no badge redraw nothing.
-  const read = useCallback(
-    () =>
-      SURAHS.filter((s) => downloads.isSurahDownloaded(s.number, reciterId))
-        .map((s) => s.number)
-        .join(','),
+  const select = useCallback(
+    ({ downloaded }: DownloadsSnapshot): ReadonlySet<number> =>
+      new Set(SURAHS.filter((s) => downloaded.has(downloads.getKey(s.number, reciterId))).map((s) => s.number)),
     [downloads, reciterId],
   );
-  const list = useSyncExternalStore(downloads.subscribe, read, read);
-  return useMemo(() => new Set(list === '' ? [] : list.split(',').map(Number)), [list]);
+  // Compared as sets, so the many progress steps of a run that change no badge redraw nothing.
+  return useDownloads(select, shallowEqual);
 }
 
 /** Of the configuration only the two fields the journey shows count: a save of any other setting redraws nothing. */

@@ -32,7 +32,7 @@ function start(entries: Record<string, string> = {}, setup?: (s: MemoryStore) =>
 describe('restoring at start', () => {
   it('a first start gives the defaults and writes nothing', () => {
     const { store, shell, warnings } = start();
-    expect(shell.getState()).toMatchObject({
+    expect(shell.getSnapshot()).toMatchObject({
       screen: 'journey',
       deviceMode: 'phone',
       parentOpen: false,
@@ -40,8 +40,8 @@ describe('restoring at start', () => {
       nativeProjectOpen: false,
       focusedLabel: '',
     });
-    expect(shell.getState().selectedSurah.number).toBe(1);
-    expect(shell.getState().config).toEqual(DEFAULT_SESSION_CONFIG);
+    expect(shell.getSnapshot().selectedSurah.number).toBe(1);
+    expect(shell.getSnapshot().config).toEqual(DEFAULT_SESSION_CONFIG);
     expect(store.data.size).toBe(0);
     expect(warnings).toEqual([]);
   });
@@ -57,7 +57,7 @@ describe('restoring at start', () => {
     ['114.5', 114],
   ])('last surah %j restores surah %d without a warning', (text, number) => {
     const { shell, warnings } = start({ zarvel_last_surah: text });
-    expect(shell.getState().selectedSurah.number).toBe(number);
+    expect(shell.getSnapshot().selectedSurah.number).toBe(number);
     expect(warnings).toEqual([]);
   });
 
@@ -68,15 +68,15 @@ describe('restoring at start', () => {
     ['null', ['Could not read saved config']],
   ])('config %j falls back to the defaults with %j', (text, expected) => {
     const { shell, warnings } = start({ zarvel_session_config: text });
-    expect(shell.getState().config).toEqual(DEFAULT_SESSION_CONFIG);
+    expect(shell.getSnapshot().config).toEqual(DEFAULT_SESSION_CONFIG);
     expect(warnings).toEqual(expected);
   });
 
   it('unreadable storage warns twice and starts with the defaults', () => {
     const { shell, warnings } = start({}, (s) => (s.failReads = true));
     expect(warnings).toEqual(['Could not read saved surah', 'Could not read saved config']);
-    expect(shell.getState().selectedSurah.number).toBe(1);
-    expect(shell.getState().config).toEqual(DEFAULT_SESSION_CONFIG);
+    expect(shell.getSnapshot().selectedSurah.number).toBe(1);
+    expect(shell.getSnapshot().config).toEqual(DEFAULT_SESSION_CONFIG);
   });
 
   it('a stored config is kept, a field missing or out of its list takes the default', () => {
@@ -90,19 +90,19 @@ describe('restoring at start', () => {
       playWhenScreenOff: false,
     };
     const { shell } = start({ zarvel_session_config: JSON.stringify(stored) });
-    expect(shell.getState().config).toEqual({
+    expect(shell.getSnapshot().config).toEqual({
       ...DEFAULT_SESSION_CONFIG,
       reciterId: 'retired_reciter',
       playbackMode: 'listen',
       childWaitDurationMode: 'fixed_8s',
       playWhenScreenOff: false,
     });
-    expect(chosenReciter(shell.getState().config).id).toBe('tolvan_teacher');
+    expect(chosenReciter(shell.getSnapshot().config).id).toBe('tolvan_teacher');
   });
 
   it('an empty stored object gives the whole default record, never undefined fields', () => {
     const { shell, warnings } = start({ zarvel_session_config: '{}' });
-    expect(shell.getState().config).toEqual(DEFAULT_SESSION_CONFIG);
+    expect(shell.getSnapshot().config).toEqual(DEFAULT_SESSION_CONFIG);
     expect(warnings).toEqual([]);
   });
 });
@@ -111,20 +111,20 @@ describe('writing changes', () => {
   it('choosing a surah shows the player and stores its number, also the same one again', () => {
     const { store, shell } = start();
     shell.selectSurah(findSurah(78)!);
-    expect(shell.getState().screen).toBe('player');
+    expect(shell.getSnapshot().screen).toBe('player');
     expect(store.data.get('zarvel_last_surah')).toBe('78');
     store.data.clear();
     shell.backToJourney();
     shell.selectSurah(findSurah(78)!);
     expect(store.data.get('zarvel_last_surah')).toBe('78');
-    expect(start(Object.fromEntries(store.data)).shell.getState().selectedSurah.number).toBe(78);
+    expect(start(Object.fromEntries(store.data)).shell.getSnapshot().selectedSurah.number).toBe(78);
   });
 
   it('saving a config stores compact JSON with the fields in their order', () => {
     const { store, shell } = start();
     const config = { ...DEFAULT_SESSION_CONFIG, reciterId: 'brenik', verseRepeatCount: 999 };
     shell.saveSessionConfig(config);
-    expect(shell.getState().config).toBe(config);
+    expect(shell.getSnapshot().config).toBe(config);
     expect(store.data.get('zarvel_session_config')).toBe(
       '{"surahNumber":1,"reciterId":"brenik","playbackMode":"repeat","verseRepeatCount":999,' +
         '"sessionRepeatCount":1,"autoAdvanceNextSurah":true,"childWaitDurationMode":"match_verse",' +
@@ -139,8 +139,8 @@ describe('writing changes', () => {
     shell.selectSurah(findSurah(100)!);
     shell.saveSessionConfig({ ...DEFAULT_SESSION_CONFIG, playbackMode: 'listen' });
     expect(warnings).toEqual(['Could not save last surah', 'Could not save config']);
-    expect(shell.getState().selectedSurah.number).toBe(100);
-    expect(shell.getState().config.playbackMode).toBe('listen');
+    expect(shell.getSnapshot().selectedSurah.number).toBe(100);
+    expect(shell.getSnapshot().config.playbackMode).toBe('listen');
   });
 
   it('back to the journey and the panel flags change only their own field', () => {
@@ -149,23 +149,26 @@ describe('writing changes', () => {
     shell.subscribe(() => calls++);
     shell.setPanelOpen('verification', true);
     shell.setPanelOpen('verification', true);
-    expect(calls).toBe(1);
-    expect(shell.getState()).toMatchObject({ verificationOpen: true, parentOpen: false, nativeProjectOpen: false });
+    // Once at subscribing, once for the change.
+    expect(calls).toBe(2);
+    expect(shell.getSnapshot()).toMatchObject({ verificationOpen: true, parentOpen: false, nativeProjectOpen: false });
     shell.selectSurah(findSurah(1)!);
     shell.backToJourney();
-    expect(shell.getState()).toMatchObject({ screen: 'journey', verificationOpen: true });
+    expect(shell.getSnapshot()).toMatchObject({ screen: 'journey', verificationOpen: true });
   });
 });
 
-describe('screen state', () => {
-  it('keeps its object across label changes and follows every other change', () => {
+describe('notifications', () => {
+  it('hears each change once and nothing for a change to the same value', () => {
     const { shell } = start();
-    const first = shell.getScreenState();
-    shell.setFocusedLabel('محطة سورة 1');
-    expect(shell.getScreenState()).toBe(first);
-    expect(shell.getState().focusedLabel).toBe('محطة سورة 1');
-    shell.setPanelOpen('parent', true);
-    expect(shell.getScreenState()).not.toBe(first);
-    expect(shell.getScreenState().parentOpen).toBe(true);
+    const seen: string[] = [];
+    const off = shell.subscribe((state) => seen.push(state.screen));
+    shell.backToJourney();
+    shell.setDeviceMode('phone');
+    shell.selectSurah(findSurah(108)!);
+    shell.selectSurah(findSurah(108)!);
+    off();
+    shell.backToJourney();
+    expect(seen).toEqual(['journey', 'player']);
   });
 });

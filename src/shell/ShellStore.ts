@@ -2,6 +2,7 @@ import { RECITERS, type Reciter, type Surah } from '../catalogue';
 import { restoreSelectedSurah, restoreSessionConfig, storeLastSurah, storeSessionConfig } from '../session/persistence';
 import type { KeyValueStore, Warn } from '../session/storage';
 import type { SessionConfig } from '../session/sessionConfig';
+import { Store } from '../store/Store';
 
 export type Screen = 'journey' | 'player';
 export type DeviceMode = 'phone' | 'tablet' | 'tv';
@@ -35,80 +36,59 @@ export function chosenReciter(config: SessionConfig): Reciter {
  * store at creation and writes each change at the moment it happens.
  */
 export class ShellStore {
-  private state: ShellState;
-  private screenState: ShellState;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: Store<ShellState>;
 
   constructor(
-    private readonly store: KeyValueStore,
+    private readonly storage: KeyValueStore,
     private readonly warn?: Warn,
   ) {
-    const selectedSurah = restoreSelectedSurah(store, warn);
-    const config = restoreSessionConfig(store, warn);
-    this.state = Object.freeze({
+    this.store = new Store<ShellState>({
       screen: 'journey',
-      selectedSurah,
-      config,
+      selectedSurah: restoreSelectedSurah(storage, warn),
+      config: restoreSessionConfig(storage, warn),
       deviceMode: 'phone',
       parentOpen: false,
       verificationOpen: false,
       nativeProjectOpen: false,
       focusedLabel: '',
     });
-    this.screenState = this.state;
   }
 
-  getState = (): ShellState => this.state;
+  readonly getSnapshot = (): ShellState => this.store.getSnapshot();
 
-  /**
-   * The state as the screens need it: the same object across changes of the focus label
-   * alone, so a marker move does not redraw the screens.
-   */
-  getScreenState = (): ShellState => this.screenState;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: (state: ShellState) => void): (() => void) => this.store.subscribe(listener);
 
   selectSurah = (surah: Surah): void => {
-    this.update({ selectedSurah: surah, screen: 'player' });
-    storeLastSurah(this.store, surah.number, this.warn);
+    this.store.update({ selectedSurah: surah, screen: 'player' });
+    storeLastSurah(this.storage, surah.number, this.warn);
   };
 
   saveSessionConfig = (config: SessionConfig): void => {
-    this.update({ config });
-    storeSessionConfig(this.store, config, this.warn);
+    this.store.update({ config });
+    storeSessionConfig(this.storage, config, this.warn);
   };
 
   /** Only switches the screen: the recitation goes on. */
   backToJourney = (): void => {
-    this.update({ screen: 'journey' });
+    this.store.update({ screen: 'journey' });
   };
 
   setPanelOpen = (panel: PanelName, open: boolean): void => {
-    this.update({ [PANEL_FIELD[panel]]: open });
+    this.store.update({ [PANEL_FIELD[panel]]: open });
   };
 
   setDeviceMode = (deviceMode: DeviceMode): void => {
-    this.update({ deviceMode });
+    this.store.update({ deviceMode });
   };
 
   setFocusedLabel = (focusedLabel: string): void => {
-    this.update({ focusedLabel });
+    this.store.update({ focusedLabel });
   };
+}
 
-  private update(change: Partial<ShellState>): void {
-    const prev = this.state;
-    const changed = (Object.keys(change) as (keyof ShellState)[]).some((k) => change[k] !== prev[k]);
-    if (!changed) return;
-    this.state = Object.freeze({ ...prev, ...change });
-    const labelOnly = (Object.keys(change) as (keyof ShellState)[]).every(
-      (k) => k === 'focusedLabel' || change[k] === prev[k],
-    );
-    if (!labelOnly) this.screenState = this.state;
-    for (const listener of [...this.listeners]) listener();
-  }
+/** What the screens draw from: everything but the focus label, which only the device bar shows. */
+export type ScreenState = Omit<ShellState, 'focusedLabel'>;
+
+export function selectScreenState({ focusedLabel: _label, ...rest }: ShellState): ScreenState {
+  return rest;
 }
