@@ -2,6 +2,7 @@ import { buildAyahAudioUrl, type Ayah, type Reciter } from '../catalogue';
 import { DEFAULT_SESSION_CONFIG, isEndless, type SessionConfig } from '../session/sessionConfig';
 import { SURAH_COMPLETED_EVENT, type EmitWindowEvent } from '../contracts/windowEvents';
 import { Store } from '../store/Store';
+import { TurnTimer } from './TurnTimer';
 import type { AudioEventName, AudioPlayer, PlaybackSnapshot, Scheduler, SnapshotListener, TurnState } from './types';
 
 export const VERSE_CHANGE_DELAY_MS = 80;
@@ -58,10 +59,7 @@ export class RecitationEngine {
   private config: SessionConfig = DEFAULT_SESSION_CONFIG;
   private turnState: TurnState = 'idle';
   private turnProgress = 0;
-  private childTimerId: number | null = null;
-  private childTimeoutId: number | null = null;
-  private childTimerDurationMs = 5000;
-  private childTimerStartMs = 0;
+  private readonly turnTimer: TurnTimer;
   private isPlaying = false;
   private isSessionActive = false;
   private lastAudioDuration = ASSUMED_RECORDING_SECONDS;
@@ -76,6 +74,14 @@ export class RecitationEngine {
     this.emit = options.emit;
     this.warn = options.warn ?? ((message, error) => console.warn(message, error));
     this.prefetch = options.prefetch;
+    this.turnTimer = new TurnTimer(
+      this.scheduler,
+      (progress) => {
+        this.turnProgress = progress;
+        this.notify();
+      },
+      () => this.onChildTurnCompleted(),
+    );
     this.store = new Store(this.buildSnapshot());
     this.detachAudio = this.attachAudio();
   }
@@ -141,7 +147,7 @@ export class RecitationEngine {
     if (!audio) return Promise.resolve();
     this.isSessionActive = true;
     if (this.turnState === 'child_turn') {
-      this.resumeChildTimer();
+      this.turnTimer.resume(MIN_RESUMED_TURN_MS);
       this.isPlaying = true;
       this.notify();
       return Promise.resolve();
@@ -249,45 +255,18 @@ export class RecitationEngine {
   }
 
   private startChildTurn(): void {
-    this.clearChildTimer();
     this.turnState = 'child_turn';
     this.turnProgress = 0;
     const seconds = childWaitSeconds(this.config.childWaitDurationMode, this.lastAudioDuration);
-    this.childTimerDurationMs = seconds * 1000;
-    this.childTimerStartMs = this.scheduler.now();
-    this.childTimeoutId = this.scheduler.setTimeout(() => this.onChildTurnCompleted(), this.childTimerDurationMs);
-    this.runChildTimerStep();
+    this.turnTimer.start(seconds * 1000);
     this.notify();
-  }
-
-  private runChildTimerStep = (): void => {
-    const elapsed = this.scheduler.now() - this.childTimerStartMs;
-    this.turnProgress = Math.min(1, elapsed / this.childTimerDurationMs);
-    this.notify();
-    if (elapsed < this.childTimerDurationMs) {
-      this.childTimerId = this.scheduler.requestFrame(this.runChildTimerStep);
-    } else {
-      this.childTimerId = null;
-    }
-  };
-
-  private resumeChildTimer(): void {
-    this.clearChildTimer();
-    const remaining = Math.max(MIN_RESUMED_TURN_MS, (1 - this.turnProgress) * this.childTimerDurationMs);
-    this.childTimerStartMs = this.scheduler.now() - this.turnProgress * this.childTimerDurationMs;
-    this.childTimeoutId = this.scheduler.setTimeout(() => this.onChildTurnCompleted(), remaining);
-    this.childTimerId = this.scheduler.requestFrame(this.runChildTimerStep);
   }
 
   private clearChildTimer(): void {
-    if (this.childTimerId !== null) this.scheduler.cancelFrame(this.childTimerId);
-    if (this.childTimeoutId !== null) this.scheduler.clearTimeout(this.childTimeoutId);
-    this.childTimerId = null;
-    this.childTimeoutId = null;
+    this.turnTimer.pause();
   }
 
   private onChildTurnCompleted(): void {
-    this.clearChildTimer();
     this.turnProgress = 1;
     this.advanceAfterRepeat();
   }
