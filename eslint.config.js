@@ -53,7 +53,7 @@ function layerPatterns(folder) {
   return Object.keys(LAYERS)
     .filter((other) => !allowed.has(other))
     .map((other) => ({
-      group: [`../${other}`, `../${other}/**`],
+      regex: `^(\\.\\./)+${other}(/|$)`,
       message: `${folder}/ sits below ${other}/ or beside it: it may import only ${[...allowed].join(', ')}.`,
     }));
 }
@@ -83,7 +83,7 @@ export default tseslint.config(
   ...Object.keys(LAYERS).map((folder) => ({
     files: [`src/${folder}/**/*.{ts,tsx}`],
     // The store's one hook is its bridge to React.
-    ignores: folder === 'store' ? ['src/store/useStore.ts'] : [],
+    ignores: folder === 'store' ? ['src/store/useStore.*'] : [],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -92,7 +92,7 @@ export default tseslint.config(
     },
   })),
   {
-    files: ['src/store/useStore.ts'],
+    files: ['src/store/useStore.*'],
     rules: { 'no-restricted-imports': ['error', { patterns: layerPatterns('store') }] },
   },
   {

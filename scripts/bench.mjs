@@ -328,7 +328,11 @@ async function longTasksDuringSurah(rate) {
             tasks.push({ at: entry.startTime - t0, ms: Math.round(entry.duration) });
         }).observe({ type: 'longtask', buffered: false });
         const { shell, catalogue, runtime } = window.__zarvel;
-        shell.saveSessionConfig({ ...shell.getSnapshot().config, verseRepeatCount: 1, childWaitDurationMode: 'fixed_5s' });
+        shell.saveSessionConfig({
+          ...shell.getSnapshot().config,
+          verseRepeatCount: 1,
+          childWaitDurationMode: 'fixed_5s',
+        });
         t0 = performance.now();
         window.addEventListener(
           'zarvel:surah_completed',

@@ -2,7 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useState } fro
 import { RemoteNavigator } from '../remote/RemoteNavigator';
 import { isNativeApp, listenForNativeBack, sendAppToBackground } from '../platform/nativeBridge';
 import { ParentSettingsPanel } from '../parent/ParentSettingsPanel';
-import { ChildPlayerScreen } from '../screens/ChildPlayerScreen';
+import { ChildPlayerScreen } from '../screens/player/ChildPlayerScreen';
 import { SurahJourneyScreen } from '../screens/SurahJourneyScreen';
 import type { Runtime } from '../screens/RuntimeContext';
 import { RuntimeContext } from '../screens/RuntimeContext';

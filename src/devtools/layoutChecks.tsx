@@ -14,7 +14,7 @@ import { RecitationDownloads } from '../downloads/RecitationDownloads';
 import { RemoteNavigator, type NavState } from '../remote/RemoteNavigator';
 import { MARKER_CLASS, type NavDom } from '../remote/navDom';
 import { AyahTextPanel } from '../screens/AyahTextPanel';
-import { ChildPlayerScreen } from '../screens/ChildPlayerScreen';
+import { ChildPlayerScreen } from '../screens/player/ChildPlayerScreen';
 import { SurahJourneyScreen } from '../screens/SurahJourneyScreen';
 import { STATION_ICONS } from '../screens/stationIcons';
 import { nonGeometricCalls, sceneCalls, statementOf, type CheckEnv } from './checks';

@@ -1,15 +1,15 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ArrowRight, Mic, Pause, Play, Repeat, SkipBack, SkipForward, Sparkles, Volume2 } from 'lucide-react';
-import { nextStationAfter, type Reciter, type Surah } from '../catalogue';
-import type { SessionConfig } from '../session/sessionConfig';
-import { usePlayback, useRuntime } from './RuntimeContext';
-import { CYCLE_REPEAT_EVENT, SURAH_COMPLETED_EVENT, TOGGLE_AMBIENT_EVENT } from '../contracts/windowEvents';
-import { onWindowEvent } from '../platform/windowEvents';
-import { AyahTextPanel } from './AyahTextPanel';
-import { FocusScene } from './FocusScene';
-import { PLAYER_TEXT as T } from './playerText';
-import { nextRepeatCount, quickRepeatText, repeatLabel } from './repeatMode';
-import { NAV_CONTAINER, NAV_CONTROL } from '../contracts/navTargets';
+import { nextStationAfter, type Reciter, type Surah } from '../../catalogue';
+import type { SessionConfig } from '../../session/sessionConfig';
+import { usePlayback, useRuntime } from '../RuntimeContext';
+import { CYCLE_REPEAT_EVENT, SURAH_COMPLETED_EVENT, TOGGLE_AMBIENT_EVENT } from '../../contracts/windowEvents';
+import { onWindowEvent } from '../../platform/windowEvents';
+import { AyahTextPanel } from '../AyahTextPanel';
+import { FocusScene } from '../FocusScene';
+import { PLAYER_TEXT as T } from '../playerText';
+import { nextRepeatCount, quickRepeatText, repeatLabel } from '../repeatMode';
+import { NAV_CONTAINER, NAV_CONTROL } from '../../contracts/navTargets';
 
 export const TOAST_MS = 2200;
 

@@ -1,14 +1,14 @@
 import { StrictMode, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RECITERS, findSurah, type Surah } from '../catalogue';
-import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionConfig';
-import { RuntimeContext, type Runtime } from './RuntimeContext';
-import { FakeAudioPlayer } from '../engine/FakeAudioPlayer';
-import { ManualScheduler } from '../engine/ManualScheduler';
-import { RecitationEngine } from '../engine/RecitationEngine';
+import { RECITERS, findSurah, type Surah } from '../../catalogue';
+import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../../session/sessionConfig';
+import { RuntimeContext, type Runtime } from '../RuntimeContext';
+import { FakeAudioPlayer } from '../../engine/FakeAudioPlayer';
+import { ManualScheduler } from '../../engine/ManualScheduler';
+import { RecitationEngine } from '../../engine/RecitationEngine';
 import { ChildPlayerScreen } from './ChildPlayerScreen';
-import { PLAYER_TEXT } from './playerText';
+import { PLAYER_TEXT } from '../playerText';
 
 interface Harness {
   engine: RecitationEngine;
