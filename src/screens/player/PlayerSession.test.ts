@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { RECITERS, findSurah } from '../../catalogue';
+import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../../session/sessionConfig';
+import { PlayerSession } from './PlayerSession';
+
+function rig() {
+  const calls: string[] = [];
+  const updates: SessionConfig[] = [];
+  const engine = {
+    setSession: (surah: number, _ayahs: unknown, reciter: { id: string }) =>
+      void calls.push(`set ${surah} ${reciter.id}`),
+    play: () => {
+      calls.push('play');
+      return Promise.resolve();
+    },
+    updateConfig: (config: Partial<SessionConfig>) => void updates.push(config as SessionConfig),
+  };
+  return { session: new PlayerSession(engine), calls, updates };
+}
+
+const s112 = findSurah(112)!;
+const s113 = findSurah(113)!;
+const [tolvan, brenik] = [RECITERS[0]!, RECITERS[1]!];
+
+describe('PlayerSession', () => {
+  it('starts a session once for what is shown, again only when the surah, reciter or a setting changes', () => {
+    const { session, calls } = rig();
+    session.show(s112, tolvan, DEFAULT_SESSION_CONFIG);
+    session.show(s112, tolvan, { ...DEFAULT_SESSION_CONFIG });
+    expect(calls).toEqual(['set 112 tolvan_teacher', 'play']);
+    session.show(s113, tolvan, DEFAULT_SESSION_CONFIG);
+    session.show(s113, brenik, DEFAULT_SESSION_CONFIG);
+    session.show(s113, brenik, { ...DEFAULT_SESSION_CONFIG, playbackMode: 'listen' });
+    expect(calls.filter((c) => c.startsWith('set'))).toEqual([
+      'set 112 tolvan_teacher',
+      'set 113 tolvan_teacher',
+      'set 113 brenik',
+      'set 113 brenik',
+    ]);
+  });
+
+  it('cycles the repeat count in place: the shell hands the saved configuration back and the verse goes on', () => {
+    const { session, calls, updates } = rig();
+    session.show(s112, tolvan, DEFAULT_SESSION_CONFIG);
+    const saved: SessionConfig[] = [];
+    expect(session.cycleRepeat((c) => saved.push(c))).toBe('تكرار ٥ مرات');
+    expect(updates.map((c) => c.verseRepeatCount)).toEqual([5]);
+    expect(saved.map((c) => c.verseRepeatCount)).toEqual([5]);
+    session.show(s112, tolvan, saved[0]!);
+    expect(calls.filter((c) => c.startsWith('set'))).toHaveLength(1);
+    session.cycleRepeat(() => {});
+    expect(updates.map((c) => c.verseRepeatCount)).toEqual([5, 999]);
+  });
+
+  it.each([
+    [true, 112, 112, 111],
+    [true, 113, 112, undefined],
+    [false, 112, 112, undefined],
+  ])('with the switch %s, the end of surah %d while %d is shown goes on to %s', (on, done, shown, next) => {
+    const { session } = rig();
+    session.show(findSurah(shown)!, tolvan, { ...DEFAULT_SESSION_CONFIG, autoAdvanceNextSurah: on });
+    expect(session.nextAfterCompleted(done, shown)?.number).toBe(next);
+  });
+
+  it('does nothing before it is shown', () => {
+    const { session, updates } = rig();
+    expect(session.cycleRepeat(() => {})).toBeNull();
+    expect(session.nextAfterCompleted(1, 1)).toBeUndefined();
+    expect(updates).toEqual([]);
+  });
+});
