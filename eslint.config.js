@@ -34,6 +34,8 @@ const LAYERS = {
     ...['contracts', 'store', 'catalogue', 'session', 'engine', 'downloads', 'remote', 'shell', 'platform'],
     ...['screens', 'parent'],
   ],
+  // Its own build entry, beside the page.
+  serviceWorker: ['contracts', 'catalogue'],
   app: [
     ...['contracts', 'store', 'catalogue', 'session', 'engine', 'downloads', 'remote', 'shell', 'platform'],
     ...['screens', 'parent', 'devtools'],
@@ -41,7 +43,10 @@ const LAYERS = {
 };
 
 /** Folders that hold no React: state, behaviour and platform adapters. */
-const REACT_FREE = ['contracts', 'store', 'catalogue', 'session', 'engine', 'downloads', 'remote', 'shell', 'platform'];
+const REACT_FREE = [
+  ...['contracts', 'store', 'catalogue', 'session', 'engine', 'downloads', 'remote', 'shell', 'platform'],
+  'serviceWorker',
+];
 
 const REACT_PACKAGES = {
   group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'lucide-react'],
@@ -77,7 +82,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
-    files: ['public/sw.js'],
+    files: ['src/serviceWorker/serviceWorker.ts'],
     languageOptions: { globals: { ...globals.serviceworker } },
   },
   ...Object.keys(LAYERS).map((folder) => ({

@@ -1,13 +1,13 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { PracticeAudioService } from './server/practiceAudio.ts';
 import { ARCHIVE_NAME, packAndroidArchive, readNativeProject } from './scripts/androidArchive.ts';
 
-const APP_FILES_MARKER = "['./', './manifest.webmanifest']";
+const SERVICE_WORKER_FILE = 'sw.js';
 
 function audioOrigin(base: string): string {
   try {
@@ -32,29 +32,42 @@ function practiceAudio(control: boolean): Plugin {
 }
 
 /**
- * Writes the build's own files into the service worker, so it keeps the whole app at
- * install even when the first visit's loads did not pass through it. The list changes
- * with every build, and so the worker does, which is how an update reaches it.
+ * Builds the service worker as its own script beside the page, handing it the list of the
+ * build's own files, so it keeps the whole app at install even when the first visit's
+ * loads did not pass through it. The list changes with every build, and so the worker does,
+ * which is how an update reaches it.
  */
-function serviceWorkerFiles(outDir: string): Plugin {
+function serviceWorker(outDir: string): Plugin {
   let files: string[] = [];
   return {
-    name: 'zarvel-service-worker-files',
+    name: 'zarvel-service-worker',
     apply: 'build',
     generateBundle(_options, bundle) {
       // woff2 only: every browser the app runs in reads it, so the woff copies are never asked for.
       files = Object.keys(bundle).filter((name) => !/\.(map|woff)$/.test(name));
     },
-    writeBundle() {
-      const path = join(resolve(outDir), 'sw.js');
-      // The host page's static files too, but not the worker itself.
+    async writeBundle() {
+      // The host page's static files too.
       const publicFiles = readdirSync(resolve('public'), { withFileTypes: true })
-        .filter((entry) => entry.isFile() && entry.name !== 'sw.js')
+        .filter((entry) => entry.isFile())
         .map((entry) => entry.name);
       const list = ['./', ...[...publicFiles, ...files].map((name) => `./${name}`)];
-      const source = readFileSync(path, 'utf8');
-      if (!source.includes(APP_FILES_MARKER)) throw new Error(`sw.js lacks ${APP_FILES_MARKER}`);
-      writeFileSync(path, source.replace(APP_FILES_MARKER, JSON.stringify(list)));
+      await build({
+        configFile: false,
+        logLevel: 'warn',
+        define: { __ZARVEL_APP_FILES__: JSON.stringify(list) },
+        build: {
+          outDir: resolve(outDir),
+          emptyOutDir: false,
+          copyPublicDir: false,
+          lib: {
+            entry: resolve('src/serviceWorker/serviceWorker.ts'),
+            formats: ['iife'],
+            name: 'zarvelServiceWorker',
+            fileName: () => SERVICE_WORKER_FILE,
+          },
+        },
+      });
     },
   };
 }
@@ -119,7 +132,7 @@ export default defineConfig(({ mode }) => {
       tailwindcss(),
       practiceAudio(env.ZARVEL_PRACTICE_CONTROL === '1'),
       contentSecurityPolicy(audioBase),
-      serviceWorkerFiles(outDir),
+      serviceWorker(outDir),
       androidArchive(outDir),
     ],
     // The native project's identity, for the check that compares it with the app's.

@@ -4,6 +4,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import verseTexts from '../src/catalogue/data/verses.json' with { type: 'json' };
 import { RECITER_HEADS } from '../src/catalogue/reciterHeads.ts';
+import { RECORDING_PATH } from '../src/catalogue/audio.ts';
+import { contentRange, parseByteRange } from '../src/serviceWorker/byteRange.ts';
 
 const SAMPLE_RATE = 22050;
 const KBPS = 32;
@@ -84,8 +86,6 @@ function encodeMp3(samples: Int16Array): Buffer {
   return Buffer.concat(chunks.map((c) => Buffer.from(c.buffer, c.byteOffset, c.length)));
 }
 
-const FILE_PATTERN = /^\/data\/([^/]+)\/(\d{3})(\d{3})\.mp3$/;
-
 export class PracticeAudioService {
   private readonly cache = new Map<string, Buffer>();
   private faults: Faults = {};
@@ -100,8 +100,9 @@ export class PracticeAudioService {
 
   /** The MP3 for a path, or null when the service has no such file. */
   fileFor(path: string): Buffer | null {
-    const match = FILE_PATTERN.exec(path);
-    if (!match) return null;
+    const match = RECORDING_PATH.exec(path);
+    // The service answers at the root only.
+    if (!match || match.index !== 0) return null;
     const [, folder, surahText, ayahText] = match;
     if (!FOLDERS.has(folder!)) return null;
     const surah = Number(surahText);
@@ -179,24 +180,14 @@ export class PracticeAudioService {
         .end(req.method === 'HEAD' ? undefined : 'not found');
       return;
     }
-    let start = 0;
-    let end = file.length - 1;
-    let status = 200;
-    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-    if (range && (range[1] || range[2])) {
-      if (range[1]) {
-        start = Number(range[1]);
-        if (range[2]) end = Math.min(end, Number(range[2]));
-      } else {
-        start = Math.max(0, file.length - Number(range[2]));
-      }
-      if (start > end || start >= file.length) {
-        res.writeHead(416, { 'Content-Range': `bytes */${file.length}` }).end();
-        return;
-      }
-      status = 206;
-      res.setHeader('Content-Range', `bytes ${start}-${end}/${file.length}`);
+    const range = parseByteRange(req.headers.range, file.length);
+    if (range.kind === 'unsatisfiable') {
+      res.writeHead(416, { 'Content-Range': contentRange(range, file.length)! }).end();
+      return;
     }
+    const [start, end] = range.kind === 'part' ? [range.start, range.end] : [0, file.length - 1];
+    const status = range.kind === 'part' ? 206 : 200;
+    if (range.kind === 'part') res.setHeader('Content-Range', contentRange(range, file.length)!);
     res.writeHead(status, {
       'Content-Type': 'audio/mpeg',
       'Content-Length': String(end - start + 1),

@@ -1,14 +1,18 @@
+/// <reference lib="webworker" />
 // Zarvel's service worker: plays downloaded recitations with no network (byte ranges
 // included) and keeps the app itself loadable offline once it has been opened.
-const APP_CACHE = 'zarvel-app-v1';
-const RECITATIONS_CACHE = 'zarvel-recitations-v1';
-const PREFETCH_CACHE = 'zarvel-prefetch-v1';
-const RECORDING = /\/data\/[^/]+\/\d{6,}\.mp3$/;
-// The build writes every file of the app here.
-const APP_FILES = ['./', './manifest.webmanifest'];
+import { APP_CACHE, PREFETCH_CACHE, RECITATIONS_CACHE } from '../contracts/offlineCaches';
+import { RECORDING_PATH } from '../catalogue/audio';
+import { contentRange, parseByteRange } from './byteRange';
+
+declare const self: ServiceWorkerGlobalScope;
+// Every file of this build, handed in by the build itself.
+declare const __ZARVEL_APP_FILES__: readonly string[];
+
+const APP_FILES = __ZARVEL_APP_FILES__;
 
 self.addEventListener('install', (event) => {
-  self.skipWaiting();
+  void self.skipWaiting();
   // One by one, so a file that fails leaves the others kept.
   event.waitUntil(
     caches.open(APP_CACHE).then((cache) => Promise.all(APP_FILES.map((file) => cache.add(file).catch(() => {})))),
@@ -20,7 +24,7 @@ self.addEventListener('activate', (event) => {
 });
 
 // Files of earlier builds are never asked for again.
-async function dropOldAppFiles() {
+async function dropOldAppFiles(): Promise<void> {
   const current = new Set(APP_FILES.map((file) => new URL(file, self.location.href).href));
   const cache = await caches.open(APP_CACHE);
   for (const request of await cache.keys()) {
@@ -40,7 +44,7 @@ self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (RECORDING.test(url.pathname)) {
+  if (RECORDING_PATH.test(url.pathname)) {
     event.respondWith(recording(request));
     return;
   }
@@ -48,53 +52,45 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(appFile(request));
 });
 
-async function kept(url) {
+async function kept(url: string): Promise<Response | undefined> {
   const stored = await (await caches.open(RECITATIONS_CACHE)).match(url);
-  return stored || (await (await caches.open(PREFETCH_CACHE)).match(url));
+  return stored ?? (await (await caches.open(PREFETCH_CACHE)).match(url));
 }
 
-async function recording(request) {
+async function recording(request: Request): Promise<Response> {
   const hit = await kept(request.url);
   if (!hit) return fetch(request);
   return slice(hit, request.headers.get('range'));
 }
 
 // The media element asks for byte ranges; a cached answer is whole, so cut it here.
-async function slice(response, range) {
+async function slice(response: Response, header: string | null): Promise<Response> {
   const body = await response.arrayBuffer();
   const total = body.byteLength;
   const type = response.headers.get('content-type') || 'audio/mpeg';
-  const match = range && /^bytes=(\d*)-(\d*)$/.exec(range);
-  if (!match || (!match[1] && !match[2])) {
+  const range = parseByteRange(header, total);
+  if (range.kind === 'whole') {
     return new Response(body, {
       status: 200,
       headers: { 'Content-Type': type, 'Content-Length': String(total), 'Accept-Ranges': 'bytes' },
     });
   }
-  let start;
-  let end = total - 1;
-  if (match[1]) {
-    start = Number(match[1]);
-    if (match[2]) end = Math.min(end, Number(match[2]));
-  } else {
-    start = Math.max(0, total - Number(match[2]));
+  if (range.kind === 'unsatisfiable') {
+    return new Response(null, { status: 416, headers: { 'Content-Range': contentRange(range, total)! } });
   }
-  if (start > end || start >= total) {
-    return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${total}` } });
-  }
-  return new Response(body.slice(start, end + 1), {
+  return new Response(body.slice(range.start, range.end + 1), {
     status: 206,
     headers: {
       'Content-Type': type,
-      'Content-Length': String(end - start + 1),
-      'Content-Range': `bytes ${start}-${end}/${total}`,
+      'Content-Length': String(range.end - range.start + 1),
+      'Content-Range': contentRange(range, total)!,
       'Accept-Ranges': 'bytes',
     },
   });
 }
 
 // Network first, so an update arrives as soon as it is served; the copy when offline.
-async function appFile(request) {
+async function appFile(request: Request): Promise<Response> {
   const cache = await caches.open(APP_CACHE);
   try {
     const response = await fetch(request);
