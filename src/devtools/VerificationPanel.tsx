@@ -20,7 +20,7 @@ export interface VerificationPanelProps {
 
 // Lives for the whole run: closing the panel keeps the last run's rows.
 const appStore = new VerificationStore();
-const appChecks = () => import('./allChecks').then((m) => m.buildChecks());
+const appChecks = () => import('./checks/allChecks').then((m) => m.buildChecks());
 
 export function VerificationPanel({
   isOpen,

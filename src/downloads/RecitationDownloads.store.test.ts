@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KeyValueStore } from '../session/storage';
+import { MemoryKeyValueStore } from '../session/MemoryKeyValueStore';
 import { RecitationDownloads } from './RecitationDownloads';
 import { MemoryRecitationStore } from './recitationStore';
 
-function kv(entries: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
-  const data = new Map(Object.entries(entries));
-  return { data, getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v) };
-}
+const kv = (entries: Record<string, string> = {}) => new MemoryKeyValueStore(entries);
 
 const url = (folder: string, surah: number, ayah: number) =>
   `/data/${folder}/${String(surah).padStart(3, '0')}${String(ayah).padStart(3, '0')}.mp3`;

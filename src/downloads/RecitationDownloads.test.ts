@@ -1,28 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KeyValueStore } from '../session/storage';
 import {
   RecitationDownloads,
   type DownloadState,
   type DownloadStates,
   type DownloadsSnapshot,
 } from './RecitationDownloads';
-
-class MemoryStore implements KeyValueStore {
-  readonly data = new Map<string, string>();
-  failWrites = false;
-  getItem(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    if (this.failWrites) throw new Error('quota');
-    this.data.set(key, value);
-  }
-}
+import { MemoryKeyValueStore } from '../session/MemoryKeyValueStore';
 
 type Probe = { status: number } | 'no_answer' | 'hang';
 
 function setup(opts: { probe?: Probe; online?: boolean; stored?: string } = {}) {
-  const store = new MemoryStore();
+  const store = new MemoryKeyValueStore();
   if (opts.stored !== undefined) store.data.set('zarvel_downloaded_surahs', opts.stored);
   const warnings: string[] = [];
   const probes: { url: string; method?: string; signal?: AbortSignal | null }[] = [];

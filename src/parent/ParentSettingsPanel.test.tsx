@@ -3,19 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionConfig';
 import { RuntimeContext, type Runtime } from '../screens/RuntimeContext';
-import type { KeyValueStore } from '../session/storage';
 import { RecitationDownloads } from '../downloads/RecitationDownloads';
 import { ParentSettingsPanel } from './ParentSettingsPanel';
 import { PARENT_TEXT as T } from './parentText';
-
-function memoryStore(): KeyValueStore {
-  const data = new Map<string, string>();
-  return { getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v) };
-}
+import { MemoryKeyValueStore } from '../session/MemoryKeyValueStore';
 
 function mount(initial: Partial<SessionConfig> = {}) {
   const downloads = new RecitationDownloads({
-    store: memoryStore(),
+    store: new MemoryKeyValueStore(),
     fetch: async () => ({ status: 200 }),
     isOnline: () => true,
   });

@@ -6,29 +6,10 @@ import { RecitationEngine } from '../engine/RecitationEngine';
 import { connectPlatformControls } from './mediaSession';
 import { ShellStore } from '../shell/ShellStore';
 import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionConfig';
-import type { KeyValueStore } from '../session/storage';
+import { MemoryKeyValueStore } from '../session/MemoryKeyValueStore';
+import { FakeMediaSession } from './FakeMediaSession';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-class FakeMediaSession {
-  readonly handlers = new Map<string, (() => void) | null>();
-  metadata: { title: string; artist: string } | null = null;
-  playbackState = 'none';
-  setActionHandler(action: string, handler: (() => void) | null) {
-    this.handlers.set(action, handler);
-  }
-  press(action: string) {
-    const handler = this.handlers.get(action);
-    if (!handler) throw new Error(`no handler for ${action}`);
-    handler();
-  }
-}
-
-class MemoryStore implements KeyValueStore {
-  readonly data = new Map<string, string>();
-  getItem = (key: string) => this.data.get(key) ?? null;
-  setItem = (key: string, value: string) => void this.data.set(key, value);
-}
 
 let undo: (() => void) | null = null;
 let engine: RecitationEngine | null = null;
@@ -62,7 +43,7 @@ function connect(config: Partial<SessionConfig> = {}) {
   const audio = new FakeAudioPlayer();
   const clock = new ManualScheduler(0);
   engine = new RecitationEngine({ audio, scheduler: clock, emit: () => {}, warn: () => {} });
-  const store = new MemoryStore();
+  const store = new MemoryKeyValueStore();
   const shell = new ShellStore(store, () => {});
   const full = { ...DEFAULT_SESSION_CONFIG, playbackMode: 'listen' as const, ...config };
   shell.saveSessionConfig(full);

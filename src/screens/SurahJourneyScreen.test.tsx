@@ -4,21 +4,16 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionConfig';
 import { RuntimeContext, type Runtime } from './RuntimeContext';
-import type { KeyValueStore } from '../session/storage';
 import { RecitationDownloads } from '../downloads/RecitationDownloads';
 import { SurahJourneyScreen } from './SurahJourneyScreen';
-
-function memoryStore(entries: Record<string, string> = {}): KeyValueStore {
-  const data = new Map(Object.entries(entries));
-  return { getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v) };
-}
+import { MemoryKeyValueStore } from '../session/MemoryKeyValueStore';
 
 function renderJourney(
   config: Partial<SessionConfig> = {},
   opts: { current?: number; tv?: boolean; stored?: string[] } = {},
 ) {
   const downloads = new RecitationDownloads({
-    store: memoryStore(opts.stored ? { zarvel_downloaded_surahs: JSON.stringify(opts.stored) } : {}),
+    store: new MemoryKeyValueStore(opts.stored ? { zarvel_downloaded_surahs: JSON.stringify(opts.stored) } : {}),
   });
   const runtime = { downloads } as unknown as Runtime;
   const onSelectSurah = vi.fn();

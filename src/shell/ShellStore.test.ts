@@ -2,27 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { findSurah } from '../catalogue';
 import { ShellStore, chosenReciter } from './ShellStore';
 import { DEFAULT_SESSION_CONFIG } from '../session/sessionConfig';
-import type { KeyValueStore } from '../session/storage';
+import { MemoryKeyValueStore } from '../session/MemoryKeyValueStore';
 
-class MemoryStore implements KeyValueStore {
-  readonly data = new Map<string, string>();
-  failReads = false;
-  failWrites = false;
-  constructor(entries: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(entries)) this.data.set(k, v);
-  }
-  getItem(key: string) {
-    if (this.failReads) throw new Error('denied');
-    return this.data.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    if (this.failWrites) throw new Error('quota');
-    this.data.set(key, value);
-  }
-}
-
-function start(entries: Record<string, string> = {}, setup?: (s: MemoryStore) => void) {
-  const store = new MemoryStore(entries);
+function start(entries: Record<string, string> = {}, setup?: (s: MemoryKeyValueStore) => void) {
+  const store = new MemoryKeyValueStore(entries);
   setup?.(store);
   const warnings: string[] = [];
   const shell = new ShellStore(store, (message) => warnings.push(message));

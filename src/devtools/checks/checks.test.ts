@@ -1,29 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { RECITERS, SURAHS, findSurah, type Surah } from '../catalogue';
-import { RecitationEngine } from '../engine/RecitationEngine';
-import { RecitationDownloads, type DownloadState } from '../downloads/RecitationDownloads';
-import type { SessionConfig } from '../session/sessionConfig';
-import {
-  checkCatalogue,
-  checkDownload,
-  checkEndlessRepeat,
-  checkInvalidUrl,
-  checkNativeProject,
-  checkOffline,
-  checkRepeatCounts,
-  checkReciterSwitch,
-  checkRestart,
-  checkRestore,
-  checkStorage,
-  checkSurahEnd,
-  checkTotals,
-  checkVerse108,
-  defaultCheckEnv,
-  nonGeometricCalls,
-  sceneCalls,
-  statementOf,
-  type CheckEnv,
-} from './checks';
+import { RECITERS, SURAHS, findSurah, type Surah } from '../../catalogue';
+import { RecitationEngine } from '../../engine/RecitationEngine';
+import { RecitationDownloads, type DownloadState } from '../../downloads/RecitationDownloads';
+import type { SessionConfig } from '../../session/sessionConfig';
+import { checkCatalogue, checkTotals, checkVerse108 } from './catalogueChecks';
+import { checkDownload, checkInvalidUrl, checkOffline, checkRestart, checkStorage } from './downloadChecks';
+import { checkEndlessRepeat, checkReciterSwitch, checkRepeatCounts, checkSurahEnd } from './engineChecks';
+import { defaultCheckEnv, statementOf, type CheckEnv } from './env';
+import { checkNativeProject, checkRestore } from './platformChecks';
+import { nonGeometricCalls, sceneCalls } from './sceneCalls';
 
 const env = (change: Partial<CheckEnv> = {}): CheckEnv => {
   const base = { ...defaultCheckEnv(), ...change };

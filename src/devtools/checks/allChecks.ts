@@ -1,35 +1,13 @@
-import {
-  checkAudioFocus,
-  checkCatalogue,
-  checkDownload,
-  checkDucking,
-  checkEndlessRepeat,
-  checkInvalidUrl,
-  checkNativeProject,
-  checkOffline,
-  checkRepeatCounts,
-  checkReciterSwitch,
-  checkRestart,
-  checkRestore,
-  checkScreenOff,
-  checkStorage,
-  checkSurahEnd,
-  checkTotals,
-  checkVerse108,
-  defaultCheckEnv,
-  type CheckEnv,
-} from './checks';
-import {
-  checkCompactPhone,
-  checkFlagshipPhone,
-  checkFontScale,
-  checkLongVerse,
-  checkNoImages,
-  checkRemote,
-  checkTablet,
-  checkTv,
-} from './layoutChecks';
-import type { Check } from './verification';
+import type { Check } from '../verification';
+import { checkCatalogue, checkTotals, checkVerse108 } from './catalogueChecks';
+import { checkDownload, checkInvalidUrl, checkOffline, checkRestart, checkStorage } from './downloadChecks';
+import { checkEndlessRepeat, checkReciterSwitch, checkRepeatCounts, checkSurahEnd } from './engineChecks';
+import { defaultCheckEnv, type CheckEnv } from './env';
+import { checkNoImages } from './imageCheck';
+import { checkAudioFocus, checkDucking, checkNativeProject, checkRestore, checkScreenOff } from './platformChecks';
+import { checkRemote } from './remoteCheck';
+import { checkCompactPhone, checkFlagshipPhone, checkTablet, checkTv } from './screenChecks';
+import { checkFontScale, checkLongVerse } from './verseChecks';
 
 /** The 25 checks by number, over the given environment. */
 export function buildChecks(env: CheckEnv = defaultCheckEnv()): Map<number, Check> {

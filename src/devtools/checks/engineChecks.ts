@@ -1,0 +1,139 @@
+// Checks 19 to 22: repeat counts, endless repeat on one media element, the end of a
+// surah, and each reciter's recording addresses.
+import { buildAyahAudioUrl, nextStationAfter } from '../../catalogue';
+import { DEFAULT_SESSION_CONFIG, ENDLESS_REPEAT_COUNT } from '../../session/sessionConfig';
+import { SURAH_COMPLETED_EVENT } from '../../contracts/windowEvents';
+import { repeatLabel } from '../../screens/repeatMode';
+import type { CheckOutcome } from '../verification';
+import { CHECK_TEXT as C } from './checkText';
+import { SHORT_SURAH, fail, fill, pass, statementOf, verdict, type CheckEnv } from './env';
+import { hearOnce, isolatedEngine, startSession } from './fakes';
+
+export async function checkRepeatCounts(env: CheckEnv): Promise<CheckOutcome> {
+  const reciter = env.reciters[0];
+  const surah = env.findSurah(SHORT_SURAH);
+  if (!reciter || !surah) return fail(C.NO_RECITER_OR_SURAH);
+  let labelAtSecond = '';
+  for (const count of [1, 3, 10]) {
+    const rig = isolatedEngine(env);
+    try {
+      await startSession(rig, surah, reciter, { playbackMode: 'repeat', verseRepeatCount: count });
+      let hearings = 0;
+      for (let i = 0; i < count + 2 && rig.engine.getSnapshot().currentAyahIndex === 0; i++) {
+        const snap = rig.engine.getSnapshot();
+        if (count === 3 && snap.currentRepeat === 2)
+          labelAtSecond = repeatLabel(count, snap.currentRepeat, snap.totalRepeats);
+        hearings += 1;
+        await hearOnce(rig);
+      }
+      const moved = rig.engine.getSnapshot().currentAyahIndex === 1;
+      if (!moved || hearings !== count) {
+        return fail(fill(C.REPEAT_FAILED, { count, hearings, then: moved ? C.MOVED_ON : C.STAYED }));
+      }
+    } finally {
+      rig.engine.dispose();
+    }
+  }
+  const expectedLabel = repeatLabel(3, 2, 3);
+  if (labelAtSecond !== expectedLabel)
+    return fail(fill(C.COUNTER_FAILED, { label: labelAtSecond, expected: expectedLabel }));
+  return pass(statementOf(19));
+}
+
+const ENDLESS_CYCLES = 120;
+
+export async function checkEndlessRepeat(env: CheckEnv): Promise<CheckOutcome> {
+  const reciter = env.reciters[0];
+  const surah = env.findSurah(SHORT_SURAH);
+  if (!reciter || !surah) return fail(C.NO_RECITER_OR_SURAH);
+  const rig = isolatedEngine(env);
+  try {
+    await startSession(rig, surah, reciter, { playbackMode: 'repeat', verseRepeatCount: ENDLESS_REPEAT_COUNT });
+    await hearOnce(rig);
+    const listeners = rig.audio.listenerCount;
+    let maxPending = rig.clock.pendingCount;
+    for (let i = 0; i < ENDLESS_CYCLES; i++) {
+      await hearOnce(rig);
+      maxPending = Math.max(maxPending, rig.clock.pendingCount);
+      if (rig.audio.listenerCount !== listeners)
+        return fail(fill(C.LISTENERS_GREW, { before: listeners, after: rig.audio.listenerCount, cycles: i + 1 }));
+    }
+    const snap = rig.engine.getSnapshot();
+    // Each hearing replays the one loaded recording on the one media element.
+    const passed =
+      snap.currentAyahIndex === 0 &&
+      rig.audio.playCalls >= ENDLESS_CYCLES &&
+      rig.audio.loads.length === 1 &&
+      maxPending <= 1 &&
+      rig.engine.audio === rig.audio;
+    return verdict(
+      passed,
+      passed
+        ? fill(C.ENDLESS_PASSED, { hearings: ENDLESS_CYCLES + 2, listeners, pending: maxPending })
+        : fill(C.ENDLESS_FAILED, {
+            cycles: ENDLESS_CYCLES,
+            verse: snap.currentAyahIndex + 1,
+            plays: rig.audio.playCalls,
+            loads: rig.audio.loads.length,
+            pending: maxPending,
+          }),
+    );
+  } finally {
+    rig.engine.dispose();
+  }
+}
+
+export async function checkSurahEnd(env: CheckEnv): Promise<CheckOutcome> {
+  const reciter = env.reciters[0];
+  const surah = env.findSurah(SHORT_SURAH);
+  if (!reciter || !surah) return fail(C.NO_RECITER_OR_SURAH);
+  const rig = isolatedEngine(env);
+  try {
+    await startSession(rig, surah, reciter, { playbackMode: 'listen', verseRepeatCount: 1 });
+    for (let i = 0; i < surah.ayahsCount + 2 && !rig.events.some((e) => e.name === SURAH_COMPLETED_EVENT); i++)
+      await hearOnce(rig);
+    const completed = rig.events.find((e) => e.name === SURAH_COMPLETED_EVENT);
+    const snap = rig.engine.getSnapshot();
+    const stopped = !snap.isPlaying && snap.turnState === 'idle';
+    const next = nextStationAfter(surah.number, 'learning_kids');
+    const detailOk = (completed?.detail as { surahNumber?: number } | undefined)?.surahNumber === surah.number;
+    const passed = !!completed && detailOk && stopped && !!next && next.number !== surah.number;
+    return verdict(
+      passed,
+      passed
+        ? fill(C.SURAH_END_PASSED, { event: SURAH_COMPLETED_EVENT, next: next.nameArabic })
+        : fill(C.SURAH_END_FAILED, {
+            event: completed ? C.RAISED : C.NOT_RAISED,
+            engine: stopped ? C.STOPPED : C.NOT_STOPPED,
+          }),
+    );
+  } finally {
+    rig.engine.dispose();
+  }
+}
+
+export async function checkReciterSwitch(env: CheckEnv): Promise<CheckOutcome> {
+  const surah = env.findSurah(SHORT_SURAH);
+  if (!surah || env.reciters.length === 0) return fail(C.NO_RECITER_OR_SURAH);
+  for (const reciter of env.reciters) {
+    const url = buildAyahAudioUrl(reciter, 1, 1);
+    if (
+      !reciter.baseUrl.endsWith(`/data/${reciter.subfolder}`) ||
+      !url.endsWith(`/data/${reciter.subfolder}/001001.mp3`)
+    ) {
+      return fail(fill(C.BAD_RECITER_URL, { name: reciter.nameArabic, url }));
+    }
+  }
+  const rig = isolatedEngine(env);
+  try {
+    for (const reciter of env.reciters) {
+      rig.engine.setSession(surah.number, surah.ayahs, reciter, { ...DEFAULT_SESSION_CONFIG, reciterId: reciter.id });
+      const expected = buildAyahAudioUrl(reciter, surah.number, surah.ayahs[0]!.audioAyahNumber);
+      if (rig.audio.src !== expected)
+        return fail(fill(C.RECITER_NOT_SWITCHED, { name: reciter.nameArabic, url: rig.audio.src }));
+    }
+  } finally {
+    rig.engine.dispose();
+  }
+  return pass(statementOf(22));
+}

@@ -1,0 +1,162 @@
+// The offscreen stage the layout checks draw the real screens on, with an engine and a
+// registry of their own, and a remote navigator that sees the stage only.
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { RECITERS, type Surah } from '../../catalogue';
+import { DEFAULT_SESSION_CONFIG } from '../../session/sessionConfig';
+import { MemoryKeyValueStore } from '../../session/MemoryKeyValueStore';
+import { FakeAudioPlayer } from '../../engine/FakeAudioPlayer';
+import { ManualScheduler } from '../../engine/ManualScheduler';
+import { RecitationEngine } from '../../engine/RecitationEngine';
+import { RecitationDownloads } from '../../downloads/RecitationDownloads';
+import { RemoteNavigator, type NavState } from '../../remote/RemoteNavigator';
+import { MARKER_CLASS, type NavDom } from '../../remote/navDom';
+import { RuntimeContext, type Runtime } from '../../screens/RuntimeContext';
+import { ChildPlayerScreen } from '../../screens/player/ChildPlayerScreen';
+import { SurahJourneyScreen } from '../../screens/SurahJourneyScreen';
+
+/**
+ * One frame, or 50 ms where a hidden page draws none. A shown page always waits for its
+ * frame: on a busy device a frame can take longer than 50 ms, and the stage would be
+ * measured before the player has joined its verse and scene.
+ */
+const frame = () =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, document.visibilityState === 'visible' ? 1000 : 50);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+
+function isolatedRuntime(): Runtime {
+  return {
+    engine: new RecitationEngine({
+      audio: new FakeAudioPlayer(),
+      scheduler: new ManualScheduler(0),
+      emit: () => {},
+      warn: () => {},
+    }),
+    downloads: new RecitationDownloads({
+      store: new MemoryKeyValueStore(),
+      recordings: null,
+      fetch: async () => ({ status: 200 }),
+      warn: () => {},
+    }),
+  };
+}
+
+export interface Stage {
+  readonly box: HTMLElement;
+  readonly runtime: Runtime;
+}
+
+/**
+ * Draws `node` on an offscreen stage of the given size and hands it to `measure`. The
+ * stage holds fixed layers too (its transform makes it their frame), is hidden from
+ * assistive technology and takes no input.
+ */
+export async function onStage<T>(
+  width: number,
+  height: number,
+  node: ReactNode,
+  measure: (stage: Stage) => T | Promise<T>,
+): Promise<T> {
+  const box = document.createElement('div');
+  box.dir = 'rtl';
+  box.className = '@container';
+  box.setAttribute('aria-hidden', 'true');
+  box.inert = true;
+  Object.assign(box.style, {
+    position: 'fixed',
+    top: '0',
+    left: '0',
+    width: `${width}px`,
+    height: `${height}px`,
+    overflow: 'auto',
+    transform: 'translateX(-40000px)',
+    pointerEvents: 'none',
+    contain: 'strict',
+    // Sizes in percent of the screen (TV safe areas) resolve against the stage.
+    containerType: 'size',
+  });
+  document.body.append(box);
+  const runtime = isolatedRuntime();
+  const root = createRoot(box);
+  try {
+    flushSync(() => root.render(<RuntimeContext.Provider value={runtime}>{node}</RuntimeContext.Provider>));
+    await document.fonts.ready;
+    // The player joins its verse and scene a frame later.
+    for (let i = 0; i < 3; i++) await frame();
+    return await measure({ box, runtime });
+  } finally {
+    root.unmount();
+    box.remove();
+    runtime.engine.dispose();
+  }
+}
+
+const noop = () => {};
+
+export const journeyScreen = (isTvMode = false) => (
+  <SurahJourneyScreen
+    currentSurahNumber={1}
+    config={DEFAULT_SESSION_CONFIG}
+    onSelectSurah={noop}
+    onOpenParentSettings={noop}
+    isTvMode={isTvMode}
+  />
+);
+
+export const playerScreen = (surah: Surah, isTvMode = false) => (
+  <ChildPlayerScreen
+    surah={surah}
+    reciter={RECITERS[0]!}
+    config={{ ...DEFAULT_SESSION_CONFIG, playbackMode: 'listen' }}
+    onBackToSurahs={noop}
+    onUpdateConfig={noop}
+    isTvMode={isTvMode}
+  />
+);
+
+/** Navigation's view of the stage only: nothing outside it is focused, scrolled or clicked. */
+function stageDom(box: HTMLElement, clicks: Element[]): NavDom {
+  let active: Element | null = null;
+  return {
+    byId: (id) => box.querySelector(`#${CSS.escape(id)}`),
+    page: () => box,
+    candidates: (container) => [...container.querySelectorAll('button, [tabindex="0"], select, input, a[href]')],
+    rect: (el) => el.getBoundingClientRect(),
+    style: (el) => {
+      const s = getComputedStyle(el);
+      return { display: s.display, visibility: s.visibility, opacity: s.opacity };
+    },
+    activeElement: () => active,
+    marked: () => [...box.getElementsByClassName(MARKER_CLASS)],
+    setMarked: (el, on) => el.classList.toggle(MARKER_CLASS, on),
+    focus: (el) => {
+      active = el;
+    },
+    scrollIntoView: () => {},
+    click: (el) => void clicks.push(el),
+  };
+}
+
+/** A navigator on the journey in TV mode, acting on the stage; clicks are only recorded. */
+export function stageNavigator(box: HTMLElement, clicks: Element[]): RemoteNavigator {
+  const state: NavState = {
+    screen: 'journey',
+    deviceMode: 'tv',
+    parentOpen: false,
+    verificationOpen: false,
+    nativeProjectOpen: false,
+    selectedSurahNumber: 1,
+  };
+  return new RemoteNavigator({
+    shell: { getState: () => state, closePanel: noop, backToJourney: noop, setFocusedLabel: noop },
+    engine: { togglePlayPause: noop, nextAyah: () => false, previousAyah: () => false },
+    dom: stageDom(box, clicks),
+    emit: noop,
+  });
+}
