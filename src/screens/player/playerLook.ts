@@ -1,6 +1,6 @@
 // Class lists the player's parts share.
 
-export const FOCUS_RING = 'outline-none focus-visible:ring-4 focus-visible:ring-sky-400';
+export { FOCUS_RING } from '../focusRing';
 
 /** The repeat badge and the quick repeat button: calm green without repeats, amber with them. */
 export function repeatLook(verseRepeatCount: number, ambient: boolean): string {

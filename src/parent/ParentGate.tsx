@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { Lock } from 'lucide-react';
+import { FOCUS_RING } from '../screens/focusRing';
+import { drawGateQuestion, parseLenientInteger, type GateQuestion } from './gate';
+import { PARENT_TEXT as T } from './parentText';
+
+export interface ParentGateProps {
+  /** A new opening draws a new question and clears the answer. */
+  readonly opening: number;
+  readonly onUnlock: () => void;
+  /** Replaceable under test, to draw known questions. */
+  readonly random?: () => number;
+}
+
+/** The small sum for adults in front of the parent area. */
+export function ParentGate({ opening, onUnlock, random }: ParentGateProps) {
+  const [question, setQuestion] = useState<GateQuestion>(() => drawGateQuestion(random));
+  const [typed, setTyped] = useState('');
+  const [error, setError] = useState(false);
+  const [askedAt, setAskedAt] = useState(opening);
+  if (askedAt !== opening) {
+    setAskedAt(opening);
+    setQuestion(drawGateQuestion(random));
+    setTyped('');
+    setError(false);
+  }
+
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    field.current?.focus();
+  }, []);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (parseLenientInteger(typed) === question.answer) {
+      setError(false);
+      onUnlock();
+    } else {
+      setError(true);
+      setTyped('');
+    }
+  };
+
+  return (
+    <form onSubmit={submit} className="flex flex-col items-center gap-4 overflow-y-auto px-6 py-8 text-center">
+      <span className="flex h-14 w-14 items-center justify-center rounded-2xl bg-amber-100 text-amber-700">
+        <Lock aria-hidden size={28} />
+      </span>
+      <h3 className="text-xl font-bold">{T.gateHeading}</h3>
+      <p className="max-w-sm text-sm leading-relaxed text-slate-600">{T.gateLine}</p>
+      <p data-gate-question className="text-4xl font-bold text-slate-900">
+        {T.gateQuestion.replace('{a}', String(question.a)).replace('{b}', String(question.b))}
+      </p>
+      <input
+        ref={field}
+        type="text"
+        inputMode="numeric"
+        autoComplete="off"
+        value={typed}
+        placeholder={T.gatePlaceholder}
+        onChange={(e) => setTyped(e.target.value)}
+        className={`w-full max-w-xs rounded-2xl border-2 border-slate-200 px-4 py-3 text-center text-lg ${FOCUS_RING} focus:border-emerald-500`}
+      />
+      {error && (
+        <p role="alert" className="text-sm font-medium text-rose-700">
+          {T.gateError}
+        </p>
+      )}
+      <button
+        type="submit"
+        className={`w-full max-w-xs rounded-2xl bg-emerald-600 px-5 py-3 font-semibold text-white shadow-sm hover:bg-emerald-700 ${FOCUS_RING}`}
+      >
+        {T.gateSubmit}
+      </button>
+    </form>
+  );
+}
