@@ -8,7 +8,9 @@ const kv = (entries: Record<string, string> = {}) => new MemoryKeyValueStore(ent
 const url = (folder: string, surah: number, ayah: number) =>
   `/data/${folder}/${String(surah).padStart(3, '0')}${String(ayah).padStart(3, '0')}.mp3`;
 
-function setup(opts: { stored?: string[]; recordings?: MemoryRecitationStore; online?: boolean } = {}) {
+function setup(
+  opts: { stored?: string[]; recordings?: MemoryRecitationStore; online?: boolean | (() => boolean) } = {},
+) {
   const store = kv(opts.stored ? { zarvel_downloaded_surahs: JSON.stringify(opts.stored) } : {});
   const recordings = opts.recordings ?? new MemoryRecitationStore((u) => 10_000 + Number(u.slice(-7, -4)));
   const warnings: unknown[][] = [];
@@ -16,7 +18,7 @@ function setup(opts: { stored?: string[]; recordings?: MemoryRecitationStore; on
     store,
     recordings,
     fetch: async () => ({ status: 200 }),
-    isOnline: () => opts.online ?? true,
+    isOnline: typeof opts.online === 'function' ? opts.online : () => (opts.online as boolean | undefined) ?? true,
     quota: async () => ({ quota: 5_000_000, usage: 1_000_000 }),
     warn: (message, detail) => warnings.push([message, detail]),
   });
@@ -72,9 +74,8 @@ describe('downloads that keep the recordings', () => {
 
   it('an answer-less failure while the platform is offline reads no_network', async () => {
     const recordings = new MemoryRecitationStore();
-    const { registry } = setup({ recordings });
     let online = true;
-    (registry as unknown as { isOnline: () => boolean }).isOnline = () => online;
+    const { registry } = setup({ recordings, online: () => online });
     recordings.failures.set(url('Quemar_128kbps', 108, 3), 'invalid_url');
     void registry.startDownload(108, 'quemar');
     await vi.advanceTimersByTimeAsync(1200);

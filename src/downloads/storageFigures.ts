@@ -1,4 +1,4 @@
-import { STORAGE_BAR_SCALE_BYTES } from './RecitationDownloads';
+import { STORAGE_BAR_SCALE_BYTES } from './downloadState';
 
 const MB = 1024 * 1024;
 

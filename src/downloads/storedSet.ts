@@ -1,0 +1,67 @@
+// The stored set of downloaded pairs: read at start, written on each change, and checked
+// against the kept recordings in the background.
+import type { KeyValueStore } from '../session/storage';
+import type { RecitationStore } from './recitationStore';
+
+export const DOWNLOADED_SURAHS_KEY = 'zarvel_downloaded_surahs';
+
+type Warn = (message: string, error: unknown) => void;
+
+export function loadStoredSet(store: KeyValueStore, warn: Warn): Set<string> {
+  const keys = new Set<string>();
+  try {
+    const text = store.getItem(DOWNLOADED_SURAHS_KEY);
+    if (!text) return keys;
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) throw new TypeError('stored downloads are not an array');
+    for (const key of parsed) keys.add(key as string);
+  } catch (error) {
+    warn('Could not load download persistence:', error);
+  }
+  return keys;
+}
+
+export function persistStoredSet(store: KeyValueStore, keys: Iterable<string>, warn: Warn): void {
+  try {
+    store.setItem(DOWNLOADED_SURAHS_KEY, JSON.stringify([...keys]));
+  } catch (error) {
+    warn('Could not persist downloads:', error);
+  }
+}
+
+export interface AuditResult {
+  /** Bytes kept for each key that still has every recording. */
+  readonly bytes: ReadonlyMap<string, number>;
+  /** Keys that lost a recording. */
+  readonly lost: readonly string[];
+}
+
+/**
+ * A browser may evict storage: which stored keys still have all their recordings. A key
+ * that names no surah and reciter (`urlsOf` gives null) is left as it is.
+ */
+export async function auditStoredSet(
+  keys: Iterable<string>,
+  urlsOf: (key: string) => readonly string[] | null,
+  recordings: RecitationStore,
+): Promise<AuditResult> {
+  const bytes = new Map<string, number>();
+  const lost: string[] = [];
+  for (const key of [...keys]) {
+    const urls = urlsOf(key);
+    if (!urls) continue;
+    let total = 0;
+    let complete = true;
+    for (const url of urls) {
+      const size = await recordings.size(url);
+      if (size === null) {
+        complete = false;
+        break;
+      }
+      total += size;
+    }
+    if (complete) bytes.set(key, total);
+    else lost.push(key);
+  }
+  return { bytes, lost };
+}
