@@ -1,0 +1,33 @@
+// What any move of real keyboard focus costs at 4x, on a bare page of 38 plain buttons: focus,
+// marker class, two frames. The floor under every arrow-key figure.
+import { mainThreadMs, median, type Bench } from '../page';
+
+declare global {
+  interface Window {
+    __i?: number;
+  }
+}
+
+export async function measureBareFocus(bench: Bench, rounds: number): Promise<number> {
+  const buttons = Array.from({ length: 38 }, (_, i) => `<button>${i}</button>`).join('');
+  const { context, page, cdp } = await bench.hookedPage(
+    4,
+    { width: 1280, height: 800 },
+    `<style>.m{outline:5px solid #fbbf24}</style>${buttons}`,
+  );
+  const move = () => {
+    const all = document.querySelectorAll('button');
+    const i = (window.__i = ((window.__i ?? -1) + 1) % all.length);
+    document.querySelector('.m')?.classList.remove('m');
+    all[i]!.focus({ preventScroll: true });
+    all[i]!.classList.add('m');
+  };
+  const moved: number[] = [];
+  const idle: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    moved.push(await mainThreadMs(page, cdp, move));
+    idle.push(await mainThreadMs(page, cdp, () => {}));
+  }
+  await context.close();
+  return median(moved) - median(idle);
+}

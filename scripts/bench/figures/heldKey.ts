@@ -1,0 +1,44 @@
+// A held arrow key on the journey at 4x: a key-down every 50 ms, as a TV remote repeats, each
+// against the frame that shows it. A press that outlasted its 50 ms would push the next one
+// late, so a lag that grows along the run is the remote falling behind.
+import { median, type Bench } from '../page';
+
+export interface HeldKeyFigures {
+  readonly presses: number;
+  readonly every: number;
+  readonly moves: number;
+  readonly median: number;
+  readonly max: number;
+  readonly last: number;
+}
+
+export async function measureHeldKey(bench: Bench, presses = 40, every = 50): Promise<HeldKeyFigures> {
+  const { context, page } = await bench.hookedPage(4, { width: 1280, height: 800 });
+  await page.waitForSelector('#surah-station-1');
+  const result = await page.evaluate(
+    async ({ presses, every }) => {
+      // after the frame's own work: the rAF callback runs before the frame is drawn
+      const drawn = () =>
+        new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)));
+      const lags: number[] = [];
+      let moves = 0;
+      let last = '';
+      const start = performance.now() + 100;
+      for (let i = 0; i < presses; i++) {
+        const due = start + i * every;
+        const wait = due - performance.now();
+        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', cancelable: true, repeat: i > 0 }));
+        lags.push((await drawn()) - due);
+        const marked = document.querySelector('.tv-focused')?.id ?? '';
+        if (marked !== last) moves += 1;
+        last = marked;
+      }
+      return { lags, moves };
+    },
+    { presses, every },
+  );
+  await context.close();
+  const { lags } = result;
+  return { presses, every, moves: result.moves, median: median(lags), max: Math.max(...lags), last: lags.at(-1)! };
+}

@@ -1,0 +1,152 @@
+// The benchmark's report: the figures in words, the goals as a table, and both as JSON.
+import { writeFileSync } from 'node:fs';
+import type { ArrowFigures } from './figures/arrows';
+import type { HeldKeyFigures } from './figures/heldKey';
+import { LOADS, type LoadFigures } from './figures/loads';
+import { SWITCH_MS, type LongTaskFigures } from './figures/longTasks';
+import type { PlayerFigures } from './figures/player';
+import type { RedrawFigures } from './figures/journeyRedraws';
+import type { SceneFigures } from './figures/scene';
+import { FIRST_BYTE_MS, type GapFigures } from './figures/verseGaps';
+import { NOTIFICATIONS } from './figures/engineNotify';
+import { median } from './page';
+
+export interface Figures {
+  readonly loads: LoadFigures;
+  readonly redraws: RedrawFigures;
+  readonly scene: { readonly 4: SceneFigures; readonly 10: SceneFigures };
+  readonly player: { readonly 4: PlayerFigures; readonly 10: PlayerFigures };
+  readonly longTasks: LongTaskFigures;
+  readonly arrows: ArrowFigures;
+  readonly held: HeldKeyFigures;
+  readonly floor: number;
+  readonly gaps: { readonly streamed: GapFigures; readonly stored: GapFigures };
+  /** Nanoseconds. */
+  readonly perNotify: number;
+  readonly rounds: number;
+}
+
+export interface Goal {
+  readonly goal: string;
+  readonly value: number;
+  /** The figure must stay below this (`under`) or not pass it (`at most`). */
+  readonly limit: number;
+  readonly test: 'under' | 'at most';
+  readonly unit: string;
+}
+
+const met = (g: Goal) => (g.test === 'under' ? g.value < g.limit : g.value <= g.limit);
+
+const duringSurah = (f: Figures) => f.longTasks.tasks.filter((t) => t.at >= SWITCH_MS).map((t) => t.ms);
+
+export function goalsOf(f: Figures): Goal[] {
+  const worstScene = Math.max(...Object.values(f.scene[4]).map((s) => s.ms));
+  const goal = (name: string, value: number, test: Goal['test'], limit: number, unit: string): Goal => ({
+    goal: name,
+    value,
+    test,
+    limit,
+    unit,
+  });
+  return [
+    goal('first screen JS and data, gzip', f.loads.codeBytes / 1024, 'at most', 200, 'KB'),
+    goal('first screen drawn at 4x, median', median(f.loads.firstScreen), 'under', 1000, 'ms'),
+    goal('all 38 stations drawn at 4x, median', median(f.loads.allStations), 'under', 1000, 'ms'),
+    goal('journey redraw for a reciter change at 4x', f.redraws.reciter, 'under', 16, 'ms'),
+    goal('journey redraw for a save it does not show at 4x', f.redraws.quiet, 'under', 16, 'ms'),
+    goal('slowest scene frame script at 4x', worstScene, 'under', 1, 'ms'),
+    // The word that loses the highlight and the one that gains it.
+    goal('word boxes rendered for a highlight move at 4x', f.player[4].changeRenders, 'at most', 2, 'boxes'),
+    goal('word boxes rendered when nothing moves at 4x', f.player[4].quietRenders, 'at most', 0, 'boxes'),
+    goal('long tasks while surah 108 plays at 4x', duringSurah(f).length, 'at most', 0, 'tasks'),
+    goal('verse gap streamed, median', f.gaps.streamed.gap, 'under', 150, 'ms'),
+    goal('verse gap from a stored download, median', f.gaps.stored.gap, 'under', 150, 'ms'),
+    goal('recording requests while a stored surah plays', f.gaps.stored.requests, 'at most', 0, 'requests'),
+    goal('one arrow key on the journey at 4x', f.arrows.journey.task, 'under', 4, 'ms'),
+    goal('one arrow key in the player at 4x', f.arrows.player.task, 'under', 4, 'ms'),
+    goal('one arrow key in the parent panel at 4x', f.arrows.panel.task, 'under', 4, 'ms'),
+  ];
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+export function figureLines(f: Figures): string[] {
+  const { loads, redraws, longTasks, arrows, held } = f;
+  const times = loads.firstScreen;
+  const lines = [
+    `first screen, JS and data (gzip):     ${kb(loads.codeBytes)}`,
+    `first screen, CSS (gzip):             ${kb(loads.cssBytes)}`,
+    `fonts fetched for the first screen:   ${kb(loads.fontBytes)} in ${loads.fontFiles} files (woff2, not gzipped)`,
+    `first screen drawn, 4x CPU throttling: median ${median(times).toFixed(0)} ms of ${LOADS} cold loads ` +
+      `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+    `all 38 stations drawn, 4x throttling: median ${median(loads.allStations).toFixed(0)} ms of ${LOADS} cold loads`,
+    `journey redraw, main thread at 4x:    reciter change ${redraws.reciter.toFixed(1)} ms, ` +
+      `a save that changes nothing shown ${redraws.quiet.toFixed(1)} ms; ` +
+      `order flip ${redraws.order.toFixed(1)} ms (no screen offers it; median of ${f.rounds})`,
+  ];
+  for (const rate of [4, 10] as const) {
+    const rows = Object.entries(f.scene[rate])
+      .map(([name, s]) => `${name} ${s.ms.toFixed(3)} ms / ${s.first} calls${s.steady ? '' : ` (grew to ${s.last})`}`)
+      .join(', ');
+    lines.push(`scene frame script at ${rate}x:        ${rows}`);
+  }
+  for (const rate of [4, 10] as const) {
+    const p = f.player[rate];
+    lines.push(
+      `player at ${rate}x, per notification:     word change → at most ${p.changeRenders} word boxes rendered, ` +
+        `${p.changeMutations} DOM changes (${p.wordChanges} changes); no change → ${p.quietRenders} renders, ` +
+        `${p.quietMutations} DOM changes in all ${p.quiet} such notifications`,
+      `player at ${rate}x, child turn:           ${p.turn.toFixed(2)} ms main thread per frame (empty page ${p.empty.toFixed(2)} ms)`,
+    );
+  }
+  const atSwitch = longTasks.tasks.filter((t) => t.at < SWITCH_MS).map((t) => t.ms);
+  const during = duringSurah(f);
+  lines.push(
+    `long tasks (> 50 ms), surah 108 at 4x: ${during.length} while it plays (${longTasks.seconds.toFixed(1)} s)` +
+      (during.length ? ` [${during.join(', ')} ms]` : '') +
+      `; ${atSwitch.length} in the switch from the journey` +
+      (atSwitch.length ? ` [${atSwitch.join(', ')} ms]` : ''),
+    `one arrow key at 4x (median of ${f.rounds}):   journey (38 stations) ${arrows.journey.task.toFixed(1)} ms main thread, ` +
+      `${arrows.journey.script.toFixed(1)} ms of it script; player ${arrows.player.task.toFixed(1)} ms, ` +
+      `${arrows.player.script.toFixed(1)} ms script; parent panel ${arrows.panel.task.toFixed(1)} ms, ` +
+      `${arrows.panel.script.toFixed(1)} ms script; two frames each, against no key`,
+    `one arrow key at 4x, until settled:   journey ${arrows.journey.settled.toFixed(1)} ms, player ` +
+      `${arrows.player.settled.toFixed(1)} ms, parent panel ${arrows.panel.settled.toFixed(1)} ms main thread in the ` +
+      `300 ms after the press (smooth scroll and transitions included)`,
+    `held arrow key on the journey at 4x:  ${held.presses} presses ${held.every} ms apart, ${held.moves} moved the ` +
+      `marker; key-down to drawn frame median ${held.median.toFixed(1)} ms, max ${held.max.toFixed(1)}, last ${held.last.toFixed(1)}`,
+    `one focus move on a bare page at 4x:  ${f.floor.toFixed(1)} ms main thread (38 plain buttons: focus, marker, ` +
+      `two frames; the floor of any press)`,
+  );
+  for (const [name, g] of Object.entries(f.gaps)) {
+    lines.push(
+      `verse gap, surah 93, ${name.padEnd(8)}:     ended → playing median ${g.gap.toFixed(0)} ms (max ${g.max.toFixed(0)}, ` +
+        `${g.count} gaps), ${g.requests} recording requests reached the service; first byte held ${FIRST_BYTE_MS} ms`,
+    );
+  }
+  lines.push(
+    `engine notification to 10 listeners:  ${(f.perNotify / 1000).toFixed(2)} µs (Node, ${NOTIFICATIONS} notifications)`,
+  );
+  return lines;
+}
+
+export function goalTable(goals: readonly Goal[]): string[] {
+  const width = Math.max(...goals.map((g) => g.goal.length));
+  return goals.map((g) => {
+    const figure = `${Number.isInteger(g.value) ? g.value : g.value.toFixed(1)} ${g.unit}`;
+    return `${met(g) ? 'met   ' : 'MISSED'}  ${g.goal.padEnd(width)}  ${figure.padStart(14)}  ${g.test} ${g.limit} ${g.unit}`;
+  });
+}
+
+/** Prints the report, writes it as JSON and returns how many goals were missed. */
+export function report(f: Figures, jsonPath: string): number {
+  const goals = goalsOf(f);
+  console.log('\nZarvel benchmark');
+  for (const line of figureLines(f)) console.log(`  ${line}`);
+  console.log('\nGoals');
+  for (const line of goalTable(goals)) console.log(`  ${line}`);
+  const missed = goals.filter((g) => !met(g));
+  writeFileSync(jsonPath, JSON.stringify({ figures: f, goals: goals.map((g) => ({ ...g, met: met(g) })) }, null, 2));
+  console.log(`\n${goals.length - missed.length} of ${goals.length} goals met; figures and goals in ${jsonPath}`);
+  return missed.length;
+}
