@@ -2,12 +2,10 @@ import { buildAyahAudioUrl, type Ayah, type Reciter } from '../catalogue';
 import { DEFAULT_SESSION_CONFIG, isEndless, type SessionConfig } from '../session/sessionConfig';
 import { SURAH_COMPLETED_EVENT, type EmitWindowEvent } from '../contracts/windowEvents';
 import { Store } from '../store/Store';
+import { ASSUMED_RECORDING_SECONDS, MIN_RESUMED_TURN_MS, VERSE_CHANGE_DELAY_MS, childWaitSeconds } from './policy';
 import { TurnTimer } from './TurnTimer';
-import type { AudioEventName, AudioPlayer, PlaybackSnapshot, Scheduler, SnapshotListener, TurnState } from './types';
-
-export const VERSE_CHANGE_DELAY_MS = 80;
-export const MIN_RESUMED_TURN_MS = 500;
-export const ASSUMED_RECORDING_SECONDS = 4;
+import { listenToAudio, type AudioEventTable } from './audioEvents';
+import type { AudioPlayer, PlaybackSnapshot, Scheduler, SnapshotListener, TurnState } from './types';
 
 export interface EngineOptions {
   /** The single media element; `null` where the platform has no audio output. */
@@ -18,22 +16,6 @@ export interface EngineOptions {
   warn?: (message: string, error: unknown) => void;
   /** Asked for the next verse's recording as soon as a verse is loaded. */
   prefetch?: (url: string) => void;
-}
-
-/** Length of the child's turn in seconds for a mode and the last recording's length. */
-export function childWaitSeconds(mode: string, lastAudioDuration: number): number {
-  switch (mode) {
-    case 'match_verse':
-      return Math.min(25, Math.max(3, lastAudioDuration * 1.1));
-    case 'fixed_5s':
-      return 5;
-    case 'fixed_8s':
-      return 8;
-    case 'fixed_12s':
-      return 12;
-    default:
-      return 5;
-  }
 }
 
 function finiteOrZero(value: number): number {
@@ -90,7 +72,7 @@ export class RecitationEngine {
   private attachAudio(): () => void {
     const audio = this.audio;
     if (!audio) return () => {};
-    const table: Record<AudioEventName, (event: Event) => void> = {
+    const table: AudioEventTable = {
       ended: () => this.handleAudioEnded(),
       timeupdate: () => this.handleTimeUpdate(),
       error: (event) => this.handleAudioError(audio.error ?? event),
@@ -107,11 +89,7 @@ export class RecitationEngine {
         }
       },
     };
-    const entries = Object.entries(table) as [AudioEventName, (event: Event) => void][];
-    for (const [name, handler] of entries) audio.addEventListener(name, handler);
-    return () => {
-      for (const [name, handler] of entries) audio.removeEventListener(name, handler);
-    };
+    return listenToAudio(audio, table);
   }
 
   readonly subscribe = (listener: SnapshotListener): (() => void) => this.store.subscribe(listener);
@@ -133,7 +111,7 @@ export class RecitationEngine {
     this.currentRepeat = 1;
     this.turnState = 'idle';
     this.turnProgress = 0;
-    this.clearChildTimer();
+    this.turnTimer.pause();
     this.prepareCurrentAyah();
   }
 
@@ -175,7 +153,7 @@ export class RecitationEngine {
   pause(): void {
     this.isSessionActive = false;
     this.audio?.pause();
-    this.clearChildTimer();
+    this.turnTimer.pause();
     this.isPlaying = false;
     this.notify();
   }
@@ -190,7 +168,7 @@ export class RecitationEngine {
     if (this.currentAyahIndex >= this.currentAyahs.length - 1) return false;
     this.currentAyahIndex += 1;
     this.currentRepeat = 1;
-    this.clearChildTimer();
+    this.turnTimer.pause();
     this.prepareCurrentAyah();
     this.playAfterVerseChange();
     return true;
@@ -200,7 +178,7 @@ export class RecitationEngine {
     if (this.currentAyahIndex <= 0) return false;
     this.currentAyahIndex -= 1;
     this.currentRepeat = 1;
-    this.clearChildTimer();
+    this.turnTimer.pause();
     this.prepareCurrentAyah();
     if (this.isSessionActive) this.playAfterVerseChange();
     return true;
@@ -208,7 +186,7 @@ export class RecitationEngine {
 
   /** Removes every listener, timer and media handler; for isolated instances and tests. */
   dispose(): void {
-    this.clearChildTimer();
+    this.turnTimer.pause();
     for (const id of this.verseChangeTimers) this.scheduler.clearTimeout(id);
     this.verseChangeTimers.clear();
     this.detachAudio();
@@ -242,7 +220,7 @@ export class RecitationEngine {
     const length = this.audio?.duration ?? Number.NaN;
     this.lastAudioDuration = Number.isFinite(length) && length > 0 ? length : ASSUMED_RECORDING_SECONDS;
     if (this.config.playbackMode === 'repeat') this.startChildTurn();
-    else this.advanceAfterListen();
+    else this.advance(false);
   }
 
   private handleTimeUpdate(): void {
@@ -262,21 +240,9 @@ export class RecitationEngine {
     this.notify();
   }
 
-  private clearChildTimer(): void {
-    this.turnTimer.pause();
-  }
-
   private onChildTurnCompleted(): void {
     this.turnProgress = 1;
-    this.advanceAfterRepeat();
-  }
-
-  private advanceAfterRepeat(): void {
     this.advance(true);
-  }
-
-  private advanceAfterListen(): void {
-    this.advance(false);
   }
 
   /** After a child's turn (`afterTurn`) or after a hearing in the mode "listen". */

@@ -1,0 +1,54 @@
+// An engine on a fake audio element and a manual clock, for the engine's tests.
+import { onTestFinished, expect } from 'vitest';
+import { RECITERS, findSurah } from '../catalogue';
+import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionConfig';
+import { FakeAudioPlayer } from './FakeAudioPlayer';
+import { ManualScheduler } from './ManualScheduler';
+import { RecitationEngine } from './RecitationEngine';
+import type { PlaybackSnapshot } from './types';
+
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export interface Rig {
+  engine: RecitationEngine;
+  audio: FakeAudioPlayer;
+  clock: ManualScheduler;
+  events: { name: string; detail: unknown }[];
+  warnings: string[];
+  last: () => PlaybackSnapshot;
+}
+
+/** A session on the surah; at the end of the test the engine goes and no timer may be left. */
+export function rig(surahNumber: number, config: Partial<SessionConfig> = {}, duration = 2): Rig {
+  const audio = new FakeAudioPlayer();
+  audio.nextDuration = duration;
+  const clock = new ManualScheduler(1_000_000);
+  const events: Rig['events'] = [];
+  const warnings: string[] = [];
+  const engine = new RecitationEngine({
+    audio,
+    scheduler: clock,
+    emit: (name, detail) => events.push({ name, detail }),
+    warn: (message) => warnings.push(message),
+  });
+  let latest: PlaybackSnapshot | undefined;
+  engine.subscribe((s) => (latest = s));
+  const surah = findSurah(surahNumber)!;
+  engine.setSession(surah.number, surah.ayahs, RECITERS[0]!, { ...DEFAULT_SESSION_CONFIG, ...config });
+  onTestFinished(() => {
+    engine.dispose();
+    expect(clock.pendingCount).toBe(0);
+  });
+  return { engine, audio, clock, events, warnings, last: () => latest! };
+}
+
+/** Lets the current recording play to its end and the child's turn (if any) run out. */
+export async function hearOnce(r: Rig): Promise<void> {
+  await flush();
+  r.audio.finish();
+  if (r.last().turnState === 'child_turn') {
+    r.clock.advance(30_000);
+  }
+  r.clock.advance(100); // the 80 ms delay after a verse change
+  await flush();
+}

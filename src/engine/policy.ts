@@ -1,0 +1,24 @@
+// The learning cycle's timings, apart from the engine that keeps them.
+
+/** From a verse change to the next verse's start. */
+export const VERSE_CHANGE_DELAY_MS = 80;
+/** A child's turn resumed after a pause lasts at least this long. */
+export const MIN_RESUMED_TURN_MS = 500;
+/** The length taken for a recording that reports none. */
+export const ASSUMED_RECORDING_SECONDS = 4;
+
+/** Length of the child's turn in seconds for a mode and the last recording's length. */
+export function childWaitSeconds(mode: string, lastAudioDuration: number): number {
+  switch (mode) {
+    case 'match_verse':
+      return Math.min(25, Math.max(3, lastAudioDuration * 1.1));
+    case 'fixed_5s':
+      return 5;
+    case 'fixed_8s':
+      return 8;
+    case 'fixed_12s':
+      return 12;
+    default:
+      return 5;
+  }
+}

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { pickTarget, type Direction } from './spatial';
+
+describe('spatial search', () => {
+  const P = (x: number, y: number) => ({ x, y });
+  it.each<[string, { x: number; y: number }[], number, Direction, number]>([
+    ['exactly 12 px above is no candidate: the walk wraps instead', [P(0, 0), P(0, -12), P(300, 300)], 0, 'up', 2],
+    ['13 px above is a candidate', [P(0, 0), P(0, -13), P(300, 300)], 0, 'up', 1],
+    ['a near diagonal beats a far straight neighbour', [P(0, 0), P(0, -100), P(60, -60)], 0, 'up', 2],
+    ['equal scores: the earlier in document order', [P(0, 0), P(-50, 100), P(50, 100)], 0, 'down', 1],
+    ['down from the last wraps to the first', [P(0, 0), P(0, 100), P(0, 200)], 2, 'down', 0],
+    ['left with nothing there goes to the next', [P(0, 0), P(100, 0)], 0, 'left', 1],
+    ['up from the first wraps to the last', [P(0, 0), P(0, 100), P(0, 200)], 0, 'up', 2],
+    ['right with nothing there goes to the previous', [P(100, 0), P(200, 0), P(0, 0)], 0, 'right', 1],
+    ['a list of one marks itself', [P(5, 5)], 0, 'left', 0],
+    ['right picks the nearest to the right', [P(0, 0), P(200, 0), P(40, 30)], 0, 'right', 2],
+  ])('%s', (_label, centres, current, direction, expected) => {
+    expect(pickTarget(centres, current, direction)).toBe(expected);
+  });
+});
