@@ -167,3 +167,37 @@ test('with the switch on the recitation goes on behind a hidden page', async ({ 
   });
   expect(await page.evaluate(() => (window.__zarvel!.runtime.engine.audio as HTMLAudioElement).paused)).toBe(false);
 });
+
+test('a verse whose recording failed plays at the next tap once the service answers again', async ({ page }) => {
+  await start(page);
+  await page.request.post('./__practice/faults', { data: { status: { '/data/Quemar_128kbps/001001.mp3': 503 } } });
+  await page.locator('#surah-station-1').click();
+  await expect
+    .poll(() => page.evaluate(() => (window.__zarvel!.runtime.engine.audio as HTMLAudioElement).error !== null))
+    .toBe(true);
+  await expect(page.locator('#btn-play-pause')).toHaveAccessibleName('تشغيل');
+  await page.request.delete('./__practice/faults');
+  await page.locator('#btn-play-pause').click();
+  await expect.poll(() => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().isPlaying)).toBe(true);
+  expect(await page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().currentAyahIndex)).toBe(0);
+});
+
+test('a recording that keeps failing does not stop the child: the second tap goes on to the next verse', async ({
+  page,
+}) => {
+  await start(page);
+  await page.request.post('./__practice/faults', { data: { status: { '/data/Quemar_128kbps/001001.mp3': 404 } } });
+  await page.evaluate(() => {
+    const audio = window.__zarvel!.runtime.engine.audio as HTMLAudioElement;
+    audio.addEventListener('error', () => (audio.dataset.errors = String(Number(audio.dataset.errors ?? 0) + 1)));
+  });
+  const errors = () =>
+    page.evaluate(() => Number((window.__zarvel!.runtime.engine.audio as HTMLAudioElement).dataset.errors ?? 0));
+  await page.locator('#surah-station-1').click();
+  await expect.poll(errors).toBe(1);
+  await page.locator('#btn-play-pause').click();
+  await expect.poll(errors).toBe(2);
+  await page.locator('#btn-play-pause').click();
+  await expect.poll(() => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().currentAyahIndex)).toBe(1);
+  await expect.poll(() => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().isPlaying)).toBe(true);
+});

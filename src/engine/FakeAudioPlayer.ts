@@ -42,6 +42,8 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   load(): void {
     this.interruptPendingPlay();
+    // Loading the source again is the only way out of an error.
+    this.error = null;
     const wasPlaying = !this.paused;
     this.loads.push(this.src);
     this.currentTime = 0;
@@ -55,6 +57,8 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   play(): Promise<void> {
     this.playCalls += 1;
+    if (this.error)
+      return Promise.reject(new DOMException('The element has no supported sources.', 'NotSupportedError'));
     if (this.refuseNextPlay) {
       const error = this.refuseNextPlay;
       this.refuseNextPlay = null;
@@ -99,8 +103,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.fire('ended');
   }
 
+  /** The recording fails, as a 404 or a dropped network does: nothing plays until the next load. */
   fail(error: unknown = new Error('network')): void {
+    this.interruptPendingPlay();
     this.error = error;
+    // A real element neither pauses nor ends: it only stops getting data.
+    this.readyState = 0;
     this.fire('error');
   }
 

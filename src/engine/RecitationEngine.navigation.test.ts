@@ -64,6 +64,94 @@ describe('navigation and failures', () => {
     expect(r.last()).toMatchObject({ currentAyahIndex: 0, turnState: 'listen' });
   });
 
+  it('after an error one tap loads the same recording again and plays it', async () => {
+    const r = rig(1);
+    await r.engine.play();
+    r.audio.fail();
+    expect(r.last().isPlaying).toBe(false);
+    r.engine.togglePlayPause();
+    await flush();
+    expect(r.audio.loads).toEqual([r.audio.loads[0], r.audio.loads[0]]);
+    expect(r.last()).toMatchObject({ isPlaying: true, currentAyahIndex: 0, turnState: 'listen' });
+    r.audio.finish();
+    expect(r.last().turnState).toBe('child_turn');
+  });
+
+  it.each([
+    ['repeat', { turnState: 'child_turn', currentAyahIndex: 0 }],
+    ['listen', { turnState: 'listen', currentAyahIndex: 1 }],
+  ] as const)('in %s mode a recording that fails again is passed over at the next tap', async (mode, after) => {
+    const r = rig(1, { playbackMode: mode, verseRepeatCount: 1 });
+    await r.engine.play();
+    r.audio.fail();
+    r.engine.togglePlayPause();
+    await flush();
+    r.audio.fail();
+    r.engine.togglePlayPause();
+    await flush();
+    r.clock.advance(100);
+    await flush();
+    expect(r.last()).toMatchObject(after);
+    expect(r.last().isPlaying).toBe(after.turnState === 'child_turn' || !r.audio.paused);
+  });
+
+  it('a tap on the failed last verse in listen mode ends the surah, it does not hang', async () => {
+    const r = rig(108, { playbackMode: 'listen', verseRepeatCount: 1 });
+    await r.engine.play();
+    r.engine.nextAyah();
+    r.engine.nextAyah();
+    r.clock.advance(100);
+    await flush();
+    r.audio.fail();
+    r.engine.togglePlayPause();
+    await flush();
+    r.audio.fail();
+    r.engine.togglePlayPause();
+    expect(r.events.map((e) => e.name)).toEqual(['zarvel:surah_completed']);
+    expect(r.last()).toMatchObject({ turnState: 'idle', isPlaying: false });
+  });
+
+  it('one tap after the end of a surah plays again', async () => {
+    const r = rig(108, { playbackMode: 'listen', verseRepeatCount: 1 });
+    await r.engine.play();
+    for (let i = 0; i < 3; i++) await hearOnce(r);
+    expect(r.last().turnState).toBe('idle');
+    r.engine.togglePlayPause();
+    await flush();
+    expect(r.last().isPlaying).toBe(true);
+  });
+
+  it('previous in the middle of the repeats starts that verse at hearing 1 and gives it every hearing', async () => {
+    const r = rig(78, { verseRepeatCount: 3 });
+    await r.engine.play();
+    for (let i = 0; i < 3; i++) await hearOnce(r);
+    await hearOnce(r);
+    expect(r.last()).toMatchObject({ currentAyahIndex: 1, currentRepeat: 2 });
+    r.engine.previousAyah();
+    r.clock.advance(100);
+    await flush();
+    expect(r.last()).toMatchObject({ currentAyahIndex: 0, currentRepeat: 1 });
+    const repeats: number[] = [];
+    while (r.last().currentAyahIndex === 0) {
+      repeats.push(r.last().currentRepeat);
+      await hearOnce(r);
+    }
+    expect(repeats).toEqual([1, 2, 3]);
+  });
+
+  it('a new session in the middle of a child turn starts clean: the old turn never comes back', async () => {
+    const r = rig(78, { childWaitDurationMode: 'fixed_12s', verseRepeatCount: 3 });
+    await r.engine.play();
+    r.audio.finish();
+    r.clock.advance(6000);
+    expect(r.last().turnState).toBe('child_turn');
+    const surah = findSurah(112)!;
+    r.engine.setSession(112, surah.ayahs, RECITERS[0]!, { ...DEFAULT_SESSION_CONFIG, verseRepeatCount: 3 });
+    r.clock.advance(30_000);
+    expect(r.last()).toMatchObject({ currentAyahIndex: 0, currentRepeat: 1, turnState: 'listen', turnProgress: 0 });
+    expect(r.clock.pendingCount).toBe(0);
+  });
+
   it('toggle while the next verse still loads pauses, by the engine flag', async () => {
     const r = rig(1, { playbackMode: 'listen', verseRepeatCount: 1 });
     await r.engine.play();

@@ -2,7 +2,13 @@ import { buildAyahAudioUrl, type Ayah, type Reciter } from '../catalogue';
 import { DEFAULT_SESSION_CONFIG, isEndless, type SessionConfig } from '../session/sessionConfig';
 import { SURAH_COMPLETED_EVENT, type EmitWindowEvent } from '../contracts/windowEvents';
 import { Store } from '../store/Store';
-import { ASSUMED_RECORDING_SECONDS, MIN_RESUMED_TURN_MS, VERSE_CHANGE_DELAY_MS, childWaitSeconds } from './policy';
+import {
+  ASSUMED_RECORDING_SECONDS,
+  FAILURES_BEFORE_SKIP,
+  MIN_RESUMED_TURN_MS,
+  VERSE_CHANGE_DELAY_MS,
+  childWaitSeconds,
+} from './policy';
 import { TurnTimer } from './TurnTimer';
 import { listenToAudio, type AudioEventTable } from './audioEvents';
 import type { AudioPlayer, PlaybackSnapshot, Scheduler, SnapshotListener, TurnState } from './types';
@@ -45,6 +51,8 @@ export class RecitationEngine {
   private isPlaying = false;
   private isSessionActive = false;
   private lastAudioDuration = ASSUMED_RECORDING_SECONDS;
+  /** Errors of the current verse's recording since it was loaded for this verse. */
+  private verseFailures = 0;
   // Tracked only so that dispose() can cancel them; nothing else does.
   private readonly verseChangeTimers = new Set<number>();
   private readonly store: Store<PlaybackSnapshot>;
@@ -131,6 +139,11 @@ export class RecitationEngine {
       return Promise.resolve();
     }
     this.turnState = 'listen';
+    if (audio.error) {
+      // A failed element stays failed until its source is loaded again.
+      if (this.verseFailures >= FAILURES_BEFORE_SKIP) return this.skipFailedRecording();
+      audio.load();
+    }
     let started: Promise<void>;
     try {
       started = Promise.resolve(audio.play());
@@ -208,6 +221,7 @@ export class RecitationEngine {
     if (!ayah) return;
     audio.src = buildAyahAudioUrl(this.currentReciter, this.currentSurahNumber, ayah.audioAyahNumber);
     audio.load();
+    this.verseFailures = 0;
     this.turnState = 'listen';
     this.turnProgress = 0;
     this.notify();
@@ -229,7 +243,23 @@ export class RecitationEngine {
 
   private handleAudioError(error: unknown): void {
     this.warn('Audio playback error:', error);
+    this.verseFailures += 1;
+    // Nothing plays now, so the next tap plays: it tries the recording again.
+    this.isPlaying = false;
     this.notify();
+  }
+
+  /**
+   * A recording that keeps failing is passed over as if heard, so the child goes on: in
+   * repeat mode the child's turn still comes, in listen mode the next verse.
+   */
+  private skipFailedRecording(): Promise<void> {
+    this.lastAudioDuration = ASSUMED_RECORDING_SECONDS;
+    this.isPlaying = true;
+    if (this.config.playbackMode === 'repeat') this.startChildTurn();
+    else if (!this.nextAyah()) this.handleSurahCompletion();
+    this.notify();
+    return Promise.resolve();
   }
 
   private startChildTurn(): void {
