@@ -90,7 +90,11 @@ function androidArchive(outDir: string): Plugin {
   };
 }
 
-/** Only the app's own origin and the configured audio service may be reached. */
+/**
+ * Only the app's own origin and the configured audio service may be reached. The page carries
+ * the policy in a meta tag; where this server serves the build it also sends it as a header,
+ * which alone can forbid framing the app (a meta policy cannot say frame-ancestors).
+ */
 function contentSecurityPolicy(audioBase: string): Plugin {
   const audio = audioOrigin(audioBase);
   const extra = audio ? ` ${audio}` : '';
@@ -110,8 +114,16 @@ function contentSecurityPolicy(audioBase: string): Plugin {
   ].join('; ');
   return {
     name: 'zarvel-csp',
-    apply: 'build',
-    transformIndexHtml(html) {
+    configurePreviewServer(server) {
+      server.middlewares.use((_req, res, next) => {
+        res.setHeader('Content-Security-Policy', `${policy}; frame-ancestors 'none'`);
+        res.setHeader('X-Frame-Options', 'DENY');
+        next();
+      });
+    },
+    transformIndexHtml(html, ctx) {
+      // The dev server's hot reload needs inline scripts; only built pages carry the policy.
+      if (ctx.server) return html;
       return html.replace(
         '<meta charset="UTF-8" />',
         `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,

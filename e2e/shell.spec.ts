@@ -117,3 +117,15 @@ test('a practice verse really plays through the engine and the child turn follow
   expect(turn.src).toMatch(/\/data\/Brenik_128kbps\/112001\.mp3$/);
   expect(violations).toEqual([]);
 });
+
+test('the server says the app may not be framed, in the policy header as well as the page', async ({ page }) => {
+  const res = await page.request.get('./');
+  expect(res.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(res.headers()['content-security-policy']).toContain("default-src 'self'");
+  expect(res.headers()['x-frame-options']).toBe('DENY');
+  await page.goto('./');
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+    'content',
+    /script-src 'self'/,
+  );
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RECITERS, SURAHS, buildAyahAudioUrl, buildReciters, findSurah, toArabicDigits } from '.';
+import { RECITERS, SURAHS, buildAyahAudioUrl, buildReciters, findSurah, toArabicDigits, toAsciiDigits } from '.';
 
 const MARKS = new Set(['\u06D6', '\u06DA', '\u06DC', '\u06E9', '\u06DE']);
 
@@ -146,5 +146,14 @@ describe('reciters and addresses', () => {
     ['3/5', '٣/٥'],
   ])('toArabicDigits(%j) is %s', (value, text) => {
     expect(toArabicDigits(value)).toBe(text);
+  });
+});
+
+describe('toAsciiDigits', () => {
+  it('reads back every Arabic-Indic digit, and the Persian and full-width ones, leaving the rest', () => {
+    expect(toAsciiDigits(toArabicDigits('0123456789'))).toBe('0123456789');
+    expect(toAsciiDigits('۰۱۲۳۴۵۶۷۸۹')).toBe('0123456789');
+    expect(toAsciiDigits('０１２３４５６７８９')).toBe('0123456789');
+    expect(toAsciiDigits('سورة ١١٤: 7')).toBe('سورة 114: 7');
   });
 });

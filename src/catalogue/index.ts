@@ -3,5 +3,5 @@ export { SURAHS, findSurah } from './surahs';
 export { RECITERS, RECITER_FOLDERS, buildReciters } from './reciters';
 export { RECORDING_PATH, buildAyahAudioUrl } from './audio';
 export { DEFAULT_RECITER_ID } from './reciterHeads';
-export { toArabicDigits } from './digits';
+export { toArabicDigits, toAsciiDigits } from './digits';
 export { nextStationAfter, orderStations } from './journey';

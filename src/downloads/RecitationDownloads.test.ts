@@ -238,6 +238,18 @@ describe('the stored set', () => {
     expect(registry.getUsedStorageBytes()).toBe(0);
   });
 
+  it.each([
+    ['["brenik_112", 7]', ['brenik_112']],
+    ['["__proto__", "constructor", "quemar_1"]', ['quemar_1']],
+    ['["brenik_2", "nobody_1", "brenik_01", "brenik_112 ", "brenik_78"]', ['brenik_78']],
+    ['[null, {"k": 1}, ["brenik_1"]]', []],
+  ])('a stored %s keeps only the pairs the catalogue names, with the load warning', (stored, kept) => {
+    const { registry, warnings } = setup({ stored });
+    expect(warnings).toEqual(['Could not load download persistence:']);
+    expect([...registry.getSnapshot().downloaded]).toEqual(kept);
+    expect(registry.getUsedStorageBytes()).toBe(kept.length * 1_250_000);
+  });
+
   it('a failed write warns and keeps the set in memory', async () => {
     const { registry, warnings, store } = setup();
     store.failWrites = true;

@@ -84,7 +84,7 @@ export class RecitationDownloads {
     this.reciters = options.reciters ?? RECITERS;
     this.lookupSurah = options.findSurah ?? findSurah;
     this.quota = options.quota ?? browserQuota;
-    this.downloadedSurahs = loadStoredSet(this.store, this.warn);
+    this.downloadedSurahs = loadStoredSet(this.store, this.warn, (key) => this.pairOf(key) !== null);
     this.snapshots = new Store(this.buildSnapshot(), sameDownloads);
     this.ready = this.ports.recordings ? this.checkStoredSet(this.ports.recordings) : Promise.resolve();
   }

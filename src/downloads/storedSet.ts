@@ -7,14 +7,26 @@ export const DOWNLOADED_SURAHS_KEY = 'zarvel_downloaded_surahs';
 
 type Warn = (message: string, error: unknown) => void;
 
-export function loadStoredSet(store: KeyValueStore, warn: Warn): Set<string> {
+/**
+ * The stored set as far as it names real pairs: only keys that `isKnown` accepts count;
+ * anything else (another type, a reciter or surah the catalogue lacks) is dropped with the
+ * load warning.
+ */
+export function loadStoredSet(store: KeyValueStore, warn: Warn, isKnown: (key: string) => boolean): Set<string> {
   const keys = new Set<string>();
   try {
     const text = store.getItem(DOWNLOADED_SURAHS_KEY);
     if (!text) return keys;
     const parsed: unknown = JSON.parse(text);
     if (!Array.isArray(parsed)) throw new TypeError('stored downloads are not an array');
-    for (const key of parsed) keys.add(key as string);
+    const dropped: unknown[] = [];
+    for (const key of parsed) {
+      if (typeof key === 'string' && isKnown(key)) keys.add(key);
+      else dropped.push(key);
+    }
+    if (dropped.length > 0) {
+      throw new TypeError(`stored downloads name no surah and reciter: ${JSON.stringify(dropped.slice(0, 5))}`);
+    }
   } catch (error) {
     warn('Could not load download persistence:', error);
   }

@@ -1,3 +1,4 @@
+import { toAsciiDigits } from '../catalogue';
 import { isEndless } from '../session/sessionConfig';
 
 export interface GateQuestion {
@@ -13,9 +14,12 @@ export function drawGateQuestion(random: () => number = Math.random): GateQuesti
   return { a, b, answer: a + b };
 }
 
-/** Reads a typed answer leniently: blanks, a sign and the digits after it; the rest is ignored. */
+/**
+ * Reads a typed answer leniently: blanks, a sign and the digits after it; the rest is
+ * ignored. Digits of an Arabic, Persian or full-width keyboard count as the same digits.
+ */
 export function parseLenientInteger(text: string): number | null {
-  const match = /^\s*([+-]?\d+)/.exec(text);
+  const match = /^\s*([+-]?\d+)/.exec(toAsciiDigits(text));
   return match ? Number.parseInt(match[1]!, 10) : null;
 }
 

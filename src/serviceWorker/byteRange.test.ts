@@ -15,7 +15,8 @@ describe('parseByteRange over 1000 bytes', () => {
     ['bytes=-200', { kind: 'part', start: 800, end: 999 }],
     ['bytes=-5000', { kind: 'part', start: 0, end: 999 }],
     ['bytes=1000-', { kind: 'unsatisfiable' }],
-    ['bytes=200-100', { kind: 'unsatisfiable' }],
+    ['bytes=200-100', { kind: 'whole' }],
+    ['bytes=1200-1100', { kind: 'whole' }],
     ['bytes=-0', { kind: 'unsatisfiable' }],
   ])('%j → %j', (header, expected) => {
     expect(parseByteRange(header, 1000)).toEqual(expected);

@@ -7,7 +7,8 @@ export type ByteRange =
 /**
  * Reads one "bytes=" range: "bytes=a-" from a to the end, "bytes=a-b" from a to b (cut at
  * the end), "bytes=-n" the last n bytes. A start past the end cannot be met (416). No header,
- * or one this reader does not take (several ranges, other units), asks for the whole body.
+ * one that is not a range (an end before its start) or one this reader does not take
+ * (several ranges, other units) asks for the whole body, as HTTP servers answer.
  */
 export function parseByteRange(header: string | null | undefined, total: number): ByteRange {
   const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
@@ -16,6 +17,7 @@ export function parseByteRange(header: string | null | undefined, total: number)
   let end = total - 1;
   if (match[1]) {
     start = Number(match[1]);
+    if (match[2] && Number(match[2]) < start) return { kind: 'whole' };
     if (match[2]) end = Math.min(end, Number(match[2]));
   } else {
     start = Math.max(0, total - Number(match[2]));

@@ -3,7 +3,7 @@
 // included) and keeps the app itself loadable offline once it has been opened.
 import { APP_CACHE, PREFETCH_CACHE, RECITATIONS_CACHE } from '../contracts/offlineCaches';
 import { RECORDING_PATH } from '../catalogue/audio';
-import { contentRange, parseByteRange } from './byteRange';
+import { rangeResponse } from './rangeResponse';
 
 declare const self: ServiceWorkerGlobalScope;
 // Every file of this build, handed in by the build itself.
@@ -60,33 +60,7 @@ async function kept(url: string): Promise<Response | undefined> {
 async function recording(request: Request): Promise<Response> {
   const hit = await kept(request.url);
   if (!hit) return fetch(request);
-  return slice(hit, request.headers.get('range'));
-}
-
-// The media element asks for byte ranges; a cached answer is whole, so cut it here.
-async function slice(response: Response, header: string | null): Promise<Response> {
-  const body = await response.arrayBuffer();
-  const total = body.byteLength;
-  const type = response.headers.get('content-type') || 'audio/mpeg';
-  const range = parseByteRange(header, total);
-  if (range.kind === 'whole') {
-    return new Response(body, {
-      status: 200,
-      headers: { 'Content-Type': type, 'Content-Length': String(total), 'Accept-Ranges': 'bytes' },
-    });
-  }
-  if (range.kind === 'unsatisfiable') {
-    return new Response(null, { status: 416, headers: { 'Content-Range': contentRange(range, total)! } });
-  }
-  return new Response(body.slice(range.start, range.end + 1), {
-    status: 206,
-    headers: {
-      'Content-Type': type,
-      'Content-Length': String(range.end - range.start + 1),
-      'Content-Range': contentRange(range, total)!,
-      'Accept-Ranges': 'bytes',
-    },
-  });
+  return rangeResponse(hit, request.headers.get('range'));
 }
 
 // Network first, so an update arrives as soon as it is served; the copy when offline.
