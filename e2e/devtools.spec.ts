@@ -97,3 +97,26 @@ test('both panels open from the top bar: the checks run, the archive downloads, 
   await page.keyboard.press('Escape');
   await expect(page.locator('#btn-parent-settings')).toHaveClass(/tv-focused/);
 });
+
+test.describe('a chunk that does not load', () => {
+  // The worker would answer from its copy; the network itself must fail here.
+  test.use({ serviceWorkers: 'block' });
+
+  test('shows the calm card instead of a blank page, and its button loads the panel', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    let failing = true;
+    await page.route(/\/assets\/NativeProjectPanel-[^/]+\.js$/, (route) =>
+      failing ? route.abort('connectionreset') : route.continue(),
+    );
+    await page.goto('./?dev=true');
+    await page.getByRole('button', { name: 'مشروع Android الأصلي' }).click();
+    const card = page.locator('[data-calm-boundary]');
+    await expect(card).toContainText('لحظة من فضلك');
+    await expect(page.locator('#surah-station-1')).toBeAttached();
+    expect(errors.some((e) => e.startsWith('Part of the app could not be drawn:'))).toBe(true);
+    failing = false;
+    await card.getByRole('button', { name: 'حاول مرة أخرى' }).click();
+    await expect(page.locator('#android-project-export-modal')).toContainText('org.zarvel.app');
+  });
+});

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { RemoteNavigator } from '../remote/RemoteNavigator';
 import { isNativeApp, listenForNativeBack, sendAppToBackground } from '../platform/nativeBridge';
 import { ParentSettingsPanel } from '../parent/ParentSettingsPanel';
@@ -11,16 +11,21 @@ import { chosenReciter, selectScreenState, type ShellState, type ShellStore } fr
 import { shallowEqual } from '../store/Store';
 import { useStore } from '../store/useStore';
 import { NAV_CONTAINER } from '../contracts/navTargets';
+import { CalmBoundary } from '../screens/CalmBoundary';
+import { lazyPart } from '../screens/lazyPart';
 
 // Developer tools load only when needed, so they add nothing to the first screen.
-const DeveloperTopBar = lazy(() => import('../devtools/DeveloperTopBar').then((m) => ({ default: m.DeveloperTopBar })));
-const DeviceModeBar = lazy(() => import('../devtools/DeviceModeBar').then((m) => ({ default: m.DeviceModeBar })));
-const VerificationPanel = lazy(() =>
-  import('../devtools/VerificationPanel').then((m) => ({ default: m.VerificationPanel })),
-);
-const NativeProjectPanel = lazy(() =>
-  import('../devtools/NativeProjectPanel').then((m) => ({ default: m.NativeProjectPanel })),
-);
+// A chunk that fails to load shows a calm card with a retry, never a blank page.
+const DeveloperTopBar = lazyPart(() => import('../devtools/DeveloperTopBar').then((m) => m.DeveloperTopBar));
+const DeviceModeBar = lazyPart(() => import('../devtools/DeviceModeBar').then((m) => m.DeviceModeBar));
+const VerificationPanel = lazyPart(() => import('../devtools/VerificationPanel').then((m) => m.VerificationPanel), {
+  overlay: true,
+  containerId: NAV_CONTAINER.verification,
+});
+const NativeProjectPanel = lazyPart(() => import('../devtools/NativeProjectPanel').then((m) => m.NativeProjectPanel), {
+  overlay: true,
+  containerId: NAV_CONTAINER.nativeProject,
+});
 
 /** The device bar with the focus label, which only it shows: the screens do not redraw for it. */
 function DeviceModeBarSlot({ shell, navigator }: { shell: ShellStore; navigator: RemoteNavigator }) {
@@ -104,36 +109,35 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
     <RuntimeContext.Provider value={runtime}>
       <div className="min-h-dvh w-full overflow-x-hidden select-none">
         {developerMode && (
-          <Suspense fallback={null}>
-            <DeveloperTopBar onOpenVerification={openTestRunner} onOpenNativeProject={openExportProject} />
-          </Suspense>
+          <DeveloperTopBar onOpenVerification={openTestRunner} onOpenNativeProject={openExportProject} />
         )}
         <div id={NAV_CONTAINER.deviceScreen} className={deviceFrameClass(developerMode, state.deviceMode)}>
-          {state.screen === 'journey' ? (
-            <SurahJourneyScreen
-              currentSurahNumber={state.selectedSurah.number}
-              config={state.config}
-              onSelectSurah={shell.selectSurah}
-              onOpenParentSettings={openParentSettings}
-              isTvMode={isTvMode}
-            />
-          ) : (
-            <ChildPlayerScreen
-              surah={state.selectedSurah}
-              reciter={chosenReciter(state.config)}
-              config={state.config}
-              onBackToSurahs={shell.backToJourney}
-              isTvMode={isTvMode}
-              onUpdateConfig={shell.saveSessionConfig}
-              onSelectSurah={shell.selectSurah}
-            />
-          )}
+          <CalmBoundary
+            key={state.screen}
+            containerId={state.screen === 'journey' ? NAV_CONTAINER.journey : NAV_CONTAINER.player}
+          >
+            {state.screen === 'journey' ? (
+              <SurahJourneyScreen
+                currentSurahNumber={state.selectedSurah.number}
+                config={state.config}
+                onSelectSurah={shell.selectSurah}
+                onOpenParentSettings={openParentSettings}
+                isTvMode={isTvMode}
+              />
+            ) : (
+              <ChildPlayerScreen
+                surah={state.selectedSurah}
+                reciter={chosenReciter(state.config)}
+                config={state.config}
+                onBackToSurahs={shell.backToJourney}
+                isTvMode={isTvMode}
+                onUpdateConfig={shell.saveSessionConfig}
+                onSelectSurah={shell.selectSurah}
+              />
+            )}
+          </CalmBoundary>
         </div>
-        {developerMode && (
-          <Suspense fallback={null}>
-            <DeviceModeBarSlot shell={shell} navigator={navigator} />
-          </Suspense>
-        )}
+        {developerMode && <DeviceModeBarSlot shell={shell} navigator={navigator} />}
         <ParentSettingsPanel
           isOpen={state.parentOpen}
           config={state.config}
@@ -142,16 +146,8 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
           onOpenTestRunner={openTestRunner}
           onOpenExportProject={openExportProject}
         />
-        {state.verificationOpen && (
-          <Suspense fallback={null}>
-            <VerificationPanel isOpen onClose={closeTestRunner} onShown={panelShown} />
-          </Suspense>
-        )}
-        {state.nativeProjectOpen && (
-          <Suspense fallback={null}>
-            <NativeProjectPanel isOpen onClose={closeExportProject} onShown={panelShown} />
-          </Suspense>
-        )}
+        {state.verificationOpen && <VerificationPanel isOpen onClose={closeTestRunner} onShown={panelShown} />}
+        {state.nativeProjectOpen && <NativeProjectPanel isOpen onClose={closeExportProject} onShown={panelShown} />}
       </div>
     </RuntimeContext.Provider>
   );
