@@ -201,3 +201,76 @@ test('a recording that keeps failing does not stop the child: the second tap goe
   await expect.poll(() => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().currentAyahIndex)).toBe(1);
   await expect.poll(() => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().isPlaying)).toBe(true);
 });
+
+test('behind a captive portal a download keeps nothing, ends with its reason, and marks nothing downloaded', async ({
+  page,
+}) => {
+  await start(page);
+  // Every address answers 200 text/plain "not found", as a portal or a proxy's error page does.
+  await page.request.post('./__practice/faults', { data: { status: { '*': 200 } } });
+  const state = await download(page, 108);
+  expect(state).toMatchObject({ status: 'invalid_url', reason: 'bad_answer' });
+  expect(await kept(page)).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('zarvel_downloaded_surahs'))).toBeNull();
+  await page.evaluate(() => window.__zarvel!.shell.setPanelOpen('parent', true));
+  const question = (await page.locator('[data-gate-question]').textContent()) ?? '';
+  const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
+  await page.locator('#parent-settings-modal input').fill(String(a! + b!));
+  await page.locator('#parent-settings-modal input').press('Enter');
+  await page.getByRole('tab', { name: 'تنزيل الأصوات والمساحة' }).click();
+  await expect(page.locator('[data-download-row="108"] [data-download-failure]')).toHaveText(
+    'خادم التلاوة أرسل ردًا ليس تسجيلًا صوتيًا',
+  );
+});
+
+test('a bad answer to the read-ahead is not kept, and a bad kept copy is never played', async ({ page }) => {
+  await start(page);
+  const prefetched = () =>
+    page.evaluate(async () =>
+      (await (await caches.open('zarvel-prefetch-v1')).keys()).map((r) => new URL(r.url).pathname),
+    );
+  await page.request.post('./__practice/faults', { data: { status: { '/data/Quemar_128kbps/113002.mp3': 200 } } });
+  // An older build's poisoned copy of the first verse, as if kept before this fix.
+  await page.evaluate(async () => {
+    const cache = await caches.open('zarvel-prefetch-v1');
+    await cache.put(
+      '/data/Quemar_128kbps/113001.mp3',
+      new Response('not found', { headers: { 'Content-Type': 'text/plain' } }),
+    );
+  });
+  await page.locator('#surah-station-113').click();
+  await expect.poll(() => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().isPlaying)).toBe(true);
+  await page.waitForTimeout(500);
+  expect(await prefetched()).toEqual([]);
+});
+
+test('a cache storage that refuses ends the run with a status and a free key, and nothing is left unhandled', async ({
+  page,
+}) => {
+  const rejections: string[] = [];
+  page.on('pageerror', (e) => rejections.push(e.message));
+  await page.addInitScript(() => {
+    caches.open = () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
+  });
+  await start(page);
+  const state = await download(page, 108);
+  expect(state).toMatchObject({ status: 'failed', reason: 'storage' });
+  expect(await page.evaluate(() => window.__zarvel!.runtime.downloads.isRunning(108, 'quemar'))).toBe(false);
+  expect(rejections).toEqual([]);
+});
+
+test('a junk stored set counts only the pairs it names and is checked like any other', async ({ page }) => {
+  await start(page);
+  const warnings: string[] = [];
+  page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+  await page.evaluate(() =>
+    localStorage.setItem('zarvel_downloaded_surahs', JSON.stringify(['__proto__', 'constructor', 5, 'quemar_112'])),
+  );
+  await page.reload();
+  await page.waitForFunction(() => window.__zarvel !== undefined);
+  await page.evaluate(() => window.__zarvel!.runtime.downloads.ready);
+  expect(warnings.some((w) => w.startsWith('Could not load download persistence:'))).toBe(true);
+  // quemar_112 was never kept, so the start-up check drops it too.
+  expect(warnings.some((w) => w.startsWith('Downloaded recitation lost from storage, dropped:'))).toBe(true);
+  expect(await page.evaluate(() => window.__zarvel!.runtime.downloads.getUsedStorageBytes())).toBe(0);
+});

@@ -32,6 +32,18 @@ afterEach(() => {
 });
 
 describe('downloads that keep the recordings', () => {
+  it('a store that throws (cache storage refused) ends the run failed, frees the key and raises nothing', async () => {
+    const recordings = new MemoryRecitationStore();
+    recordings.size = () => Promise.reject(new DOMException('denied', 'SecurityError'));
+    const { registry } = setup({ recordings });
+    await vi.runAllTimersAsync();
+    const run = registry.startDownload(108, 'quemar');
+    await vi.runAllTimersAsync();
+    await expect(run).resolves.toBeUndefined();
+    expect(registry.getSurahState(108, 'quemar')).toMatchObject({ status: 'failed', reason: 'storage' });
+    expect(registry.isRunning(108, 'quemar')).toBe(false);
+  });
+
   it('fetches every verse, counts the bytes really kept and stores the key', async () => {
     const { registry, recordings, store } = setup();
     await vi.runAllTimersAsync();
@@ -50,19 +62,25 @@ describe('downloads that keep the recordings', () => {
   });
 
   it.each([
-    ['no_network', 'no_network'],
-    ['invalid_url', 'invalid_url'],
+    ['no_network', 'no_network', 'no_network'],
+    ['invalid_url', 'invalid_url', undefined],
+    ['bad_answer', 'invalid_url', 'bad_answer'],
+    ['no_space', 'failed', 'no_space'],
+    ['storage', 'failed', 'storage'],
   ] as const)(
-    'a verse failing with %s ends the run so, keeping what was stored; a new run fetches the rest',
-    async (failure, status) => {
+    'a verse failing with %s ends the run %s (%s), keeping what was stored and counting it; a new run fetches the rest',
+    async (failure, status, reason) => {
       const recordings = new MemoryRecitationStore();
       recordings.failures.set(url('Quemar_128kbps', 108, 2), failure);
       const { registry } = setup({ recordings });
       void registry.startDownload(108, 'quemar');
       await vi.runAllTimersAsync();
-      expect(registry.getSurahState(108, 'quemar').status).toBe(status);
+      const ended = registry.getSurahState(108, 'quemar');
+      expect([ended.status, ended.reason]).toEqual([status, reason]);
+      expect(registry.isRunning(108, 'quemar')).toBe(false);
       expect(registry.isSurahDownloaded(108, 'quemar')).toBe(false);
       expect([...recordings.kept.keys()]).toEqual([url('Quemar_128kbps', 108, 1)]);
+      expect(registry.getUsedStorageBytes()).toBe(recordings.kept.get(url('Quemar_128kbps', 108, 1)));
       recordings.failures.clear();
       recordings.fetches = [];
       void registry.startDownload(108, 'quemar');

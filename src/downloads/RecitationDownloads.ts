@@ -4,6 +4,7 @@ import { Store, shallowEqual } from '../store/Store';
 import { runDownload, verseUrls, type RunPorts } from './downloadRun';
 import {
   DEFAULT_TOTAL_BYTES,
+  RUNNING_STATUSES,
   STORAGE_CAPACITY_BYTES,
   STORAGE_PER_KEY_BYTES,
   downloadKey,
@@ -16,7 +17,7 @@ import { browserQuota, browserRecitationStore, type QuotaReader, type Recitation
 import { auditStoredSet, loadStoredSet, persistStoredSet } from './storedSet';
 
 export * from './downloadState';
-export { ERROR_MESSAGES } from './downloadText';
+export { ERROR_MESSAGES, FAILURE_LINES } from './downloadText';
 export { DOWNLOADED_SURAHS_KEY } from './storedSet';
 
 export type DownloadsListener = (snapshot: DownloadsSnapshot) => void;
@@ -66,6 +67,8 @@ export class RecitationDownloads {
   private readonly quota: QuotaReader;
   /** Bytes really kept per downloaded key, once known. */
   private readonly keyBytes = new Map<string, number>();
+  /** Bytes a run kept before it ended without the surah; they stay for the next run. */
+  private readonly partialBytes = new Map<string, number>();
   private availableBytes: number | null = null;
   /** Settles when the start-up check of the stored set has run. */
   readonly ready: Promise<void>;
@@ -227,6 +230,7 @@ export class RecitationDownloads {
   getUsedStorageBytes(): number {
     let used = 0;
     for (const key of this.downloadedSurahs) used += this.keyBytes.get(key) ?? STORAGE_PER_KEY_BYTES;
+    for (const [key, bytes] of this.partialBytes) if (!this.downloadedSurahs.has(key)) used += bytes;
     return used;
   }
 
@@ -240,6 +244,10 @@ export class RecitationDownloads {
     const next = downloadState(surahNumber, reciterId, step);
     // The same record again is no change, so a listener's map keeps its entry.
     const prev = this.downloadStates.get(key);
+    if (this.ports.recordings && prev?.status === 'downloading' && !RUNNING_STATUSES.has(step.status)) {
+      this.partialBytes.set(key, prev.downloadedBytes);
+    }
+    if (step.status === 'completed' || step.status === 'idle') this.partialBytes.delete(key);
     if (!prev || !shallowEqual(prev, next)) this.downloadStates.set(key, next);
     this.publish();
   }

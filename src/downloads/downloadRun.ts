@@ -37,7 +37,16 @@ export function verseUrls(surah: Surah, reciter: Reciter): string[] {
   return surah.ayahs.map((a) => buildAyahAudioUrl(reciter, surah.number, a.audioAyahNumber));
 }
 
-export async function runDownload({ surah, reciter, signal, ports, record, stored }: DownloadJob): Promise<void> {
+/** Runs a download to its end; whatever fails on the way (cache storage, quota, a write) ends it with a status. */
+export async function runDownload(job: DownloadJob): Promise<void> {
+  try {
+    await steps(job);
+  } catch {
+    if (!job.signal.aborted) job.record({ status: 'failed', reason: 'storage' });
+  }
+}
+
+async function steps({ surah, reciter, signal, ports, record, stored }: DownloadJob): Promise<void> {
   record({ status: 'pending' });
   await ports.delay(PENDING_MS);
   if (signal.aborted) return;
@@ -72,8 +81,8 @@ export async function runDownload({ surah, reciter, signal, ports, record, store
     if (signal.aborted) return;
     const kept = await keepVerse(ports, urls[i - 1]!, signal);
     if (signal.aborted) return;
-    if (typeof kept === 'string') {
-      record({ status: kept });
+    if (typeof kept !== 'number') {
+      record(kept);
       return;
     }
     bytes += kept;
@@ -96,15 +105,23 @@ export async function runDownload({ surah, reciter, signal, ports, record, store
  * Bytes of one verse's recording, kept now or by an earlier run, so a run resumes; or
  * the status that ends the run. With nothing to keep on this platform the step only counts.
  */
-async function keepVerse(
-  ports: RunPorts,
-  url: string,
-  signal: AbortSignal,
-): Promise<number | 'no_network' | 'invalid_url'> {
+async function keepVerse(ports: RunPorts, url: string, signal: AbortSignal): Promise<number | DownloadStep> {
   if (!ports.recordings) return BYTES_PER_VERSE;
   const size = await ports.recordings.size(url);
   if (size !== null) return size;
   const result = await ports.recordings.fetchAndKeep(url, signal);
   if (result.ok) return result.bytes;
-  return result.reason === 'invalid_url' && ports.isOnline() !== false ? 'invalid_url' : 'no_network';
+  // Offline, any failure is the network's.
+  if (ports.isOnline() === false) return { status: 'no_network', reason: 'no_network' };
+  switch (result.reason) {
+    case 'invalid_url':
+      return { status: 'invalid_url' };
+    case 'bad_answer':
+      return { status: 'invalid_url', reason: 'bad_answer' };
+    case 'no_space':
+    case 'storage':
+      return { status: 'failed', reason: result.reason };
+    default:
+      return { status: 'no_network', reason: 'no_network' };
+  }
 }

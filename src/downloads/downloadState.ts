@@ -12,6 +12,9 @@ export type DownloadStatus =
   | 'invalid_url'
   | 'cancelled';
 
+/** Why a run ended without the surah, for the parent's line under the row. */
+export type DownloadFailure = 'no_network' | 'no_space' | 'bad_answer' | 'storage';
+
 export interface DownloadState {
   readonly surahNumber: number;
   readonly reciterId: string;
@@ -20,6 +23,7 @@ export interface DownloadState {
   readonly downloadedBytes: number;
   readonly totalBytes: number;
   readonly errorMessage?: string;
+  readonly reason?: DownloadFailure;
 }
 
 export type DownloadStates = ReadonlyMap<string, DownloadState>;
@@ -57,6 +61,7 @@ export interface DownloadStep {
   readonly progressPercent?: number;
   readonly downloadedBytes?: number;
   readonly totalBytes?: number;
+  readonly reason?: DownloadFailure;
 }
 
 /** A frozen record of a step, with the Arabic message of a failure or a cancel. */
@@ -70,5 +75,6 @@ export function downloadState(surahNumber: number, reciterId: string, step: Down
     downloadedBytes: step.downloadedBytes ?? 0,
     totalBytes: step.totalBytes ?? 0,
     ...(message ? { errorMessage: message } : {}),
+    ...(step.reason ? { reason: step.reason } : {}),
   });
 }

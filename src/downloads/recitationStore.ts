@@ -1,8 +1,11 @@
 import { RECITATIONS_CACHE } from '../contracts/offlineCaches';
+import { factsOf, isCompleteRecording, isKeptRecording } from '../catalogue/recordingCheck';
+
+/** Why a recording was not kept: no answer, an error status, an answer that is no recording, a full or failing store. */
+export type StoreFailure = 'no_network' | 'invalid_url' | 'bad_answer' | 'no_space' | 'storage' | 'aborted';
 
 export type StoreResult =
-  | { readonly ok: true; readonly bytes: number }
-  | { readonly ok: false; readonly reason: 'no_network' | 'invalid_url' | 'aborted' };
+  { readonly ok: true; readonly bytes: number } | { readonly ok: false; readonly reason: StoreFailure };
 
 /** Where a run keeps the recordings it fetches. */
 export interface RecitationStore {
@@ -22,14 +25,24 @@ const lengthOf = async (response: Response): Promise<number> => {
   return (await response.clone().blob()).size;
 };
 
+const isQuotaError = (error: unknown) =>
+  error instanceof DOMException && (error.name === 'QuotaExceededError' || error.code === 22);
+
 /** The store on the browser's cache storage; null where the platform has none. */
 export function browserRecitationStore(fetcher: typeof fetch = (...a) => fetch(...a)): RecitationStore | null {
   if (typeof caches === 'undefined') return null;
   const open = () => caches.open(RECITATIONS_CACHE);
   return {
     async size(url) {
-      const hit = await (await open()).match(url);
-      return hit ? lengthOf(hit) : null;
+      const cache = await open();
+      const hit = await cache.match(url);
+      if (!hit) return null;
+      // A kept answer that is no recording (kept by an older build) counts as missing.
+      if (!(await isKeptRecording(hit))) {
+        await cache.delete(url);
+        return null;
+      }
+      return lengthOf(hit);
     },
     async fetchAndKeep(url, signal) {
       let response: Response;
@@ -39,21 +52,28 @@ export function browserRecitationStore(fetcher: typeof fetch = (...a) => fetch(.
         return { ok: false, reason: signal.aborted ? 'aborted' : 'no_network' };
       }
       if (!response.ok) return { ok: false, reason: 'invalid_url' };
+      let body: ArrayBuffer;
       try {
         // Read the whole body first: a connection that drops mid-file stores nothing.
-        const body = await response.arrayBuffer();
-        const kept = new Response(body, {
-          status: 200,
-          headers: {
-            'Content-Type': response.headers.get('content-type') ?? 'audio/mpeg',
-            'Content-Length': String(body.byteLength),
-          },
-        });
-        await (await open()).put(url, kept);
-        return { ok: true, bytes: body.byteLength };
+        body = await response.arrayBuffer();
       } catch {
         return { ok: false, reason: signal.aborted ? 'aborted' : 'no_network' };
       }
+      if (!isCompleteRecording(factsOf(response), new Uint8Array(body))) return { ok: false, reason: 'bad_answer' };
+      const type = response.headers.get('content-type') ?? '';
+      const kept = new Response(body, {
+        status: 200,
+        headers: {
+          'Content-Type': /^audio\//i.test(type) ? type : 'audio/mpeg',
+          'Content-Length': String(body.byteLength),
+        },
+      });
+      try {
+        await (await open()).put(url, kept);
+      } catch (error) {
+        return { ok: false, reason: isQuotaError(error) ? 'no_space' : 'storage' };
+      }
+      return { ok: true, bytes: body.byteLength };
     },
     async remove(urls) {
       const cache = await open();
@@ -85,8 +105,8 @@ export function requestPersistentStorage(): void {
 export class MemoryRecitationStore implements RecitationStore {
   readonly kept = new Map<string, number>();
   fetches: string[] = [];
-  /** Address → what the network does for it. */
-  failures = new Map<string, 'no_network' | 'invalid_url'>();
+  /** Address → what the network or the store does for it. */
+  failures = new Map<string, Exclude<StoreFailure, 'aborted'>>();
 
   constructor(private readonly bytesFor: (url: string) => number = () => 1000) {}
 

@@ -1,7 +1,10 @@
 import { Download, RefreshCw, Trash2 } from 'lucide-react';
 import { SURAHS } from '../catalogue';
 import { useDownloads, useRuntime } from '../screens/RuntimeContext';
-import { RUNNING_STATUSES } from '../downloads/RecitationDownloads';
+import { FAILURE_LINES, RUNNING_STATUSES, type DownloadStatus } from '../downloads/RecitationDownloads';
+
+/** Ends of a run that leave the surah not downloaded and say why. */
+const ENDED_WITHOUT: ReadonlySet<DownloadStatus> = new Set(['failed', 'no_network', 'invalid_url']);
 import { PARENT_TEXT as T } from './parentText';
 import { availableMegabytes, storageBarPercent, usedMegabytes } from '../downloads/storageFigures';
 
@@ -50,6 +53,11 @@ export function DownloadsTab({ reciterId }: { reciterId: string }) {
                 <span className="text-xs text-slate-500">
                   {T.rowLine.replace('{ayahsCount}', String(surah.ayahsCount)).replace('{statusText}', status)}
                 </span>
+                {ENDED_WITHOUT.has(state.status) && !downloaded && (
+                  <span data-download-failure className="text-xs text-amber-800">
+                    {state.reason ? FAILURE_LINES[state.reason] : state.errorMessage}
+                  </span>
+                )}
               </span>
               {downloaded ? (
                 <button
