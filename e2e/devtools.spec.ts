@@ -72,10 +72,19 @@ test('both panels open from the top bar: the checks run, the archive downloads, 
   const statuses = await modal
     .locator('[data-check]')
     .evaluateAll((els) => els.map((e) => `${e.getAttribute('data-check')}:${e.getAttribute('data-status')}`));
-  // The platform has no background service, ducking or audio focus to verify.
-  const failed = statuses.filter((s) => s.endsWith(':failed'));
-  expect(failed).toEqual(['16:failed', '17:failed', '18:failed']);
+  // The platform has no background service, ducking or audio focus to verify; what the
+  // checks could exercise of them held.
+  expect(statuses.filter((s) => !s.endsWith(':passed'))).toEqual([
+    '16:unavailable',
+    '17:unavailable',
+    '18:unavailable',
+  ]);
   await expect(modal.locator('[data-summary]')).toHaveText('النتائج: 22 ناجح / 25 اختبار');
+  await expect(modal.locator('[data-summary-unavailable]')).toHaveText('غير متاح على هذه المنصة: 3');
+  const details = (id: number) => modal.locator(`[data-check="${id}"]`).textContent();
+  expect(await details(16)).toContain('تم التحقق: مع تفعيل «عند إطفاء الشاشة» تستمر التلاوة');
+  expect(await details(18)).toContain('تم التحقق: أمرا الإيقاف والتشغيل من جلسة الوسائط');
+  expect(await details(17)).toContain('غير متاح على هذه المنصة');
   await page.keyboard.press('Escape');
   await expect(modal).toHaveCount(0);
 

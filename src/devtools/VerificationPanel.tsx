@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useStore } from '../store/useStore';
-import { CircleCheck, CircleX, Play, RefreshCw, Shield, ShieldCheck } from 'lucide-react';
+import { CircleCheck, CircleMinus, CircleX, Play, RefreshCw, Shield, ShieldCheck } from 'lucide-react';
 import { DevDialog } from './DevDialog';
 import { VERIFY_TEXT as T } from './devText';
-import { VerificationStore, type Check } from './verification';
+import { VerificationStore, type Check, type VerificationResult } from './verification';
 import { NAV_CONTAINER } from '../contracts/navTargets';
 import { withIdentity } from '../contracts/appIdentity';
 
@@ -17,6 +17,12 @@ export interface VerificationPanelProps {
   /** The checks; by default the program's 25, loaded with the first run. */
   readonly loadChecks?: () => Promise<ReadonlyMap<number, Check>>;
 }
+
+const ROW_LOOK = {
+  passed: { Icon: CircleCheck, box: 'border-emerald-100 bg-emerald-50', icon: 'text-emerald-600' },
+  failed: { Icon: CircleX, box: 'border-rose-200 bg-rose-50', icon: 'text-rose-600' },
+  unavailable: { Icon: CircleMinus, box: 'border-slate-200 bg-slate-50', icon: 'text-slate-500' },
+} as const satisfies Record<VerificationResult['status'], unknown>;
 
 // Lives for the whole run: closing the panel keeps the last run's rows.
 const appStore = new VerificationStore();
@@ -60,6 +66,11 @@ export function VerificationPanel({
           {' / '}
           {T.SUMMARY_TOTAL.replace('{total}', String(summary.total))}
         </p>
+        {summary.unavailable > 0 && (
+          <p className="text-sm text-slate-600" data-summary-unavailable>
+            {T.SUMMARY_UNAVAILABLE.replace('{unavailable}', String(summary.unavailable))}
+          </p>
+        )}
         <button
           type="button"
           onClick={run}
@@ -84,19 +95,15 @@ export function VerificationPanel({
         ) : (
           <ul className="space-y-2">
             {rows.map((row) => {
-              const ok = row.status === 'passed';
+              const look = ROW_LOOK[row.status];
               return (
                 <li
                   key={row.id}
                   data-check={row.id}
                   data-status={row.status}
-                  className={`flex gap-3 rounded-2xl border p-3 ${ok ? 'border-emerald-100 bg-emerald-50' : 'border-rose-200 bg-rose-50'}`}
+                  className={`flex gap-3 rounded-2xl border p-3 ${look.box}`}
                 >
-                  {ok ? (
-                    <CircleCheck aria-hidden="true" className="mt-0.5 h-5 w-5 shrink-0 text-emerald-600" />
-                  ) : (
-                    <CircleX aria-hidden="true" className="mt-0.5 h-5 w-5 shrink-0 text-rose-600" />
-                  )}
+                  <look.Icon aria-hidden="true" className={`mt-0.5 h-5 w-5 shrink-0 ${look.icon}`} />
                   <div className="min-w-0 flex-1">
                     <div className="flex items-start justify-between gap-2">
                       <span className="text-sm font-bold">
@@ -106,6 +113,9 @@ export function VerificationPanel({
                         {row.executionTimeMs}ms
                       </span>
                     </div>
+                    {row.status === 'unavailable' && (
+                      <p className="mt-1 text-xs font-semibold text-slate-700">{T.UNAVAILABLE}</p>
+                    )}
                     <p className="mt-1 text-xs leading-relaxed text-slate-600">{row.details}</p>
                   </div>
                 </li>

@@ -160,6 +160,8 @@ export const VERIFY_TEXT = {
   CLOSE: 'إغلاق',
   SUMMARY_PASSED: 'النتائج: {passed} ناجح',
   SUMMARY_TOTAL: '{total} اختبار',
+  SUMMARY_UNAVAILABLE: 'غير متاح على هذه المنصة: {unavailable}',
+  UNAVAILABLE: 'غير متاح على هذه المنصة',
   RUN_BUTTON: 'تشغيل الفحص الآلي الآن',
   EMPTY_TITLE: 'جاهز لتشغيل الاختبارات الـ25',
   EMPTY_HINT: 'اضغط على زر «تشغيل الفحص الآلي الآن» أعلاه لبدء الاختبار الفوري',

@@ -12,7 +12,7 @@ const checks = (): Map<number, Check> =>
 
 describe('the verification panel', () => {
   it('opens empty with 0 of 25, runs, and shows the rows again after closing and reopening', async () => {
-    const store = new VerificationStore(() => 0);
+    const store = new VerificationStore({ now: () => 0 });
     const onClose = vi.fn();
     const view = render(<VerificationPanel isOpen onClose={onClose} store={store} loadChecks={async () => checks()} />);
     expect(screen.getByText(V.EMPTY_TITLE)).toBeTruthy();
@@ -37,7 +37,7 @@ describe('the verification panel', () => {
   });
 
   it('the run button is disabled while a run is under way', async () => {
-    const store = new VerificationStore(() => 0);
+    const store = new VerificationStore({ now: () => 0 });
     let release = () => {};
     const slow = checks();
     slow.set(1, () => new Promise((resolve) => (release = () => resolve({ passed: true, details: '' }))));

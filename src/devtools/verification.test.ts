@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VerificationStore, roundMs, type Check, type VerificationState } from './verification';
 
 function clockFrom(times: number[]) {
@@ -11,7 +11,7 @@ const passing = (n = 25): Map<number, Check> =>
 
 describe('a verification run', () => {
   it('publishes the rows one by one and the summary only at the end', async () => {
-    const store = new VerificationStore(() => 0);
+    const store = new VerificationStore({ now: () => 0 });
     const seen: VerificationState[] = [];
     store.subscribe(() => seen.push(store.getSnapshot()));
     const checks = passing();
@@ -27,7 +27,7 @@ describe('a verification run', () => {
   });
 
   it('a second run replaces the old rows from its first row, the old summary standing until it ends', async () => {
-    const store = new VerificationStore(() => 0);
+    const store = new VerificationStore({ now: () => 0 });
     const first = passing();
     first.set(1, () => ({ passed: false, details: 'x' }));
     await store.runVerification(first);
@@ -41,7 +41,7 @@ describe('a verification run', () => {
   });
 
   it('a check that throws or rejects fails with its reason; a missing check fails too', async () => {
-    const store = new VerificationStore(() => 0);
+    const store = new VerificationStore({ now: () => 0 });
     const checks = passing();
     checks.set(3, () => {
       throw new Error('boom');
@@ -57,7 +57,7 @@ describe('a verification run', () => {
   });
 
   it('a start while a run is under way does nothing', async () => {
-    const store = new VerificationStore(() => 0);
+    const store = new VerificationStore({ now: () => 0 });
     let release = () => {};
     const checks = passing();
     checks.set(2, () => new Promise((resolve) => (release = () => resolve({ passed: true, details: '' }))));
@@ -73,7 +73,7 @@ describe('a verification run', () => {
 
   it('times each check from its own start; check 1 from the start of the run', async () => {
     // start, check 1 end | check 2 start, end | then 0 ms each
-    const store = new VerificationStore(clockFrom([100, 102.5, 200, 203.49, 300]));
+    const store = new VerificationStore({ now: clockFrom([100, 102.5, 200, 203.49, 300]) });
     await store.runVerification(passing());
     const rows = store.getSnapshot().rows;
     expect(rows[0]!.executionTimeMs).toBe(3);
@@ -87,5 +87,36 @@ describe('a verification run', () => {
     [0, 0],
   ])('rounds %s ms to %s', (ms, expected) => {
     expect(roundMs(ms)).toBe(expected);
+  });
+});
+
+describe('outcomes beyond passed and failed', () => {
+  it('a check that never returns fails as timed out, and the run goes on to the end', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = new VerificationStore({ now: () => 0, timeLimitMs: 1000 });
+      const checks = passing();
+      checks.set(5, () => new Promise(() => {}));
+      const run = store.runVerification(checks);
+      await vi.advanceTimersByTimeAsync(1000);
+      await run;
+      const { rows, summary } = store.getSnapshot();
+      expect(rows[4]).toMatchObject({ status: 'failed', details: expect.stringContaining('timed out') });
+      expect(summary).toEqual({ total: 25, passed: 24, failed: 1, unavailable: 0 });
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('what a platform cannot verify is counted apart; a part that failed is a failure', async () => {
+    const store = new VerificationStore({ now: () => 0 });
+    const checks = passing();
+    checks.set(16, () => ({ passed: true, unavailable: true, details: 'checked the switch' }));
+    checks.set(17, () => ({ passed: false, unavailable: true, details: 'the switch did not act' }));
+    await store.runVerification(checks);
+    const { rows, summary } = store.getSnapshot();
+    expect(rows.slice(15, 17).map((r) => r.status)).toEqual(['unavailable', 'failed']);
+    expect(summary).toEqual({ total: 25, passed: 23, failed: 1, unavailable: 1 });
   });
 });

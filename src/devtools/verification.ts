@@ -7,7 +7,8 @@ export interface VerificationResult {
   readonly id: number;
   readonly title: string;
   readonly category: CheckCategory;
-  readonly status: 'passed' | 'failed';
+  /** "unavailable": what the check needs this platform cannot offer or show; neither passed nor failed. */
+  readonly status: 'passed' | 'failed' | 'unavailable';
   readonly details: string;
   readonly executionTimeMs: number;
 }
@@ -16,6 +17,7 @@ export interface VerificationSummary {
   readonly total: number;
   readonly passed: number;
   readonly failed: number;
+  readonly unavailable: number;
 }
 
 export interface VerificationState {
@@ -27,6 +29,8 @@ export interface VerificationState {
 export interface CheckOutcome {
   readonly passed: boolean;
   readonly details: string;
+  /** Set where all the check could exercise held, and the rest this platform cannot verify. */
+  readonly unavailable?: boolean;
 }
 
 /** One check: it may wait (a layout, a font), and it may throw; the runner catches. */
@@ -36,6 +40,32 @@ export type Check = () => CheckOutcome | Promise<CheckOutcome>;
 export const roundMs = (ms: number): number => Math.floor(ms + 0.5);
 
 const FAILED_WITH = 'تعذر إكمال الفحص: ';
+const TIMED_OUT = 'انتهت مهلة الفحص (timed out) بعد {seconds} ثانية';
+
+/** A check that has not returned by then fails, and the run goes on. */
+export const CHECK_TIME_LIMIT_MS = 30_000;
+
+export interface VerificationOptions {
+  readonly now?: () => number;
+  readonly timeLimitMs?: number;
+}
+
+class TimedOut extends Error {}
+
+/** The check's outcome, or a rejection when it outlasts the limit; the timer never outlives the check. */
+async function withinLimit(check: Check, ms: number): Promise<CheckOutcome> {
+  const outcome = check();
+  if (!(outcome instanceof Promise)) return outcome;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new TimedOut(TIMED_OUT.replace('{seconds}', String(ms / 1000)))), ms);
+  });
+  try {
+    return await Promise.race([outcome, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /**
  * The panel's state for the whole run of the program: the last run's rows and summary
@@ -44,11 +74,17 @@ const FAILED_WITH = 'تعذر إكمال الفحص: ';
 export class VerificationStore {
   private readonly store = new Store<VerificationState>({
     rows: [],
-    summary: { total: CHECK_ROWS.length, passed: 0, failed: 0 },
+    summary: { total: CHECK_ROWS.length, passed: 0, failed: 0, unavailable: 0 },
     running: false,
   });
 
-  constructor(private readonly now: () => number = () => performance.now()) {}
+  private readonly now: () => number;
+  private readonly timeLimitMs: number;
+
+  constructor(options: VerificationOptions = {}) {
+    this.now = options.now ?? (() => performance.now());
+    this.timeLimitMs = options.timeLimitMs ?? CHECK_TIME_LIMIT_MS;
+  }
 
   readonly getSnapshot = (): VerificationState => this.store.getSnapshot();
 
@@ -69,22 +105,31 @@ export class VerificationStore {
       let outcome: CheckOutcome;
       try {
         if (!check) throw new Error('no check');
-        outcome = await check();
+        outcome = await withinLimit(check, this.timeLimitMs);
       } catch (error) {
         // A check never throws out of the run: its failure is its row.
-        outcome = { passed: false, details: FAILED_WITH + (error instanceof Error ? error.message : String(error)) };
+        const reason = error instanceof Error ? error.message : String(error);
+        outcome = { passed: false, details: error instanceof TimedOut ? reason : FAILED_WITH + reason };
       }
       rows.push({
         id: row.id,
         title: row.title,
         category: row.category,
-        status: outcome.passed ? 'passed' : 'failed',
+        status: outcome.unavailable && outcome.passed ? 'unavailable' : outcome.passed ? 'passed' : 'failed',
         details: outcome.details,
         executionTimeMs: roundMs(this.now() - started),
       });
       this.store.update({ rows: [...rows] });
     }
-    const passed = rows.filter((r) => r.status === 'passed').length;
-    this.store.update({ running: false, summary: { total: rows.length, passed, failed: rows.length - passed } });
+    const count = (status: VerificationResult['status']) => rows.filter((r) => r.status === status).length;
+    this.store.update({
+      running: false,
+      summary: {
+        total: rows.length,
+        passed: count('passed'),
+        failed: count('failed'),
+        unavailable: count('unavailable'),
+      },
+    });
   }
 }

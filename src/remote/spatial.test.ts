@@ -18,3 +18,18 @@ describe('spatial search', () => {
     expect(pickTarget(centres, current, direction)).toBe(expected);
   });
 });
+
+describe('in a grid of three columns', () => {
+  // Rows 150 px apart, columns 400 px apart, in document order row by row.
+  const grid = [0, 150, 300].flatMap((y) => [0, 400, 800].map((x) => ({ x, y })));
+  it.each<[number, Direction, number]>([
+    [4, 'left', 3],
+    [4, 'right', 5],
+    [4, 'up', 1],
+    [4, 'down', 7],
+    [8, 'left', 7],
+    [0, 'right', 1],
+  ])('from %d, %s goes to %d: the same row or column first', (from, direction, to) => {
+    expect(pickTarget(grid, from, direction)).toBe(to);
+  });
+});

@@ -7,7 +7,7 @@ import { checkCatalogue, checkTotals, checkVerse108 } from './catalogueChecks';
 import { checkDownload, checkInvalidUrl, checkOffline, checkRestart, checkStorage } from './downloadChecks';
 import { checkEndlessRepeat, checkReciterSwitch, checkRepeatCounts, checkSurahEnd } from './engineChecks';
 import { defaultCheckEnv, statementOf, type CheckEnv } from './env';
-import { checkNativeProject, checkRestore } from './platformChecks';
+import { checkAudioFocus, checkDucking, checkNativeProject, checkRestore, checkScreenOff } from './platformChecks';
 import { nonGeometricCalls, sceneCalls } from './sceneCalls';
 
 const env = (change: Partial<CheckEnv> = {}): CheckEnv => {
@@ -124,6 +124,61 @@ describe('a check fails when what it names is broken', () => {
     const outcome = await checkReciterSwitch(env({ reciters }));
     expect(outcome.passed).toBe(false);
     expect(outcome.details).toContain(RECITERS[1]!.nameArabic);
+  });
+
+  it('an engine that counts the endless repeat as a large finite one: check 20 fails', async () => {
+    class Finite extends RecitationEngine {
+      override setSession(n: number, ayahs: Surah['ayahs'], reciter: (typeof RECITERS)[number], config: SessionConfig) {
+        super.setSession(n, ayahs, reciter, { ...config, verseRepeatCount: Math.min(config.verseRepeatCount, 998) });
+      }
+    }
+    expect((await checkEndlessRepeat(env({ createEngine: (o) => new Finite(o) }))).passed).toBe(false);
+  });
+
+  it('an engine that ends a surah before its last verse: check 21 fails', async () => {
+    class Short extends RecitationEngine {
+      override setSession(n: number, ayahs: Surah['ayahs'], reciter: (typeof RECITERS)[number], config: SessionConfig) {
+        super.setSession(n, ayahs.slice(0, -1), reciter, config);
+      }
+    }
+    expect((await checkSurahEnd(env({ createEngine: (o) => new Short(o) }))).passed).toBe(false);
+  });
+
+  it('an engine that loads another address than the reciter names: check 22 fails', async () => {
+    class Misdirected extends RecitationEngine {
+      override setSession(n: number, ayahs: Surah['ayahs'], reciter: (typeof RECITERS)[number], config: SessionConfig) {
+        // the address under a folder the reciter does not name
+        super.setSession(n, ayahs, { ...reciter, baseUrl: `${reciter.baseUrl}/x` }, config);
+      }
+    }
+    expect((await checkReciterSwitch(env({ createEngine: (o) => new Misdirected(o) }))).passed).toBe(false);
+  });
+
+  it('a delete that leaves the key in the stored set: check 15 fails', async () => {
+    class Sticky extends RecitationDownloads {
+      constructor(private readonly options: ConstructorParameters<typeof RecitationDownloads>[0]) {
+        super(options);
+      }
+      override deleteDownloadedSurah(n: number, id: string) {
+        const before = this.options.store.getItem('zarvel_downloaded_surahs');
+        super.deleteDownloadedSurah(n, id);
+        if (before !== null) this.options.store.setItem('zarvel_downloaded_surahs', before);
+      }
+    }
+    expect((await checkStorage(env({ createDownloads: (o) => new Sticky(o) }))).passed).toBe(false);
+  });
+
+  it('an engine that cannot be paused: check 16 fails; with a sound engine 16 to 18 are unavailable', async () => {
+    class Unstoppable extends RecitationEngine {
+      override pause() {}
+    }
+    const broken = await checkScreenOff(env({ createEngine: (o) => new Unstoppable(o) }));
+    expect(broken).toMatchObject({ passed: false });
+    expect(broken.details).toContain('لا يعمل');
+    expect((await checkAudioFocus(env({ createEngine: (o) => new Unstoppable(o) }))).passed).toBe(false);
+    for (const outcome of [await checkScreenOff(env()), checkDucking(), await checkAudioFocus(env())]) {
+      expect(outcome).toMatchObject({ passed: true, unavailable: true });
+    }
   });
 
   it('a native project with another version: check 24 fails and says what it found', () => {

@@ -124,18 +124,25 @@ export async function checkStorage(env: CheckEnv): Promise<CheckOutcome> {
   const surah = env.findSurah(SHORT_SURAH);
   if (!reciter || !surah) return fail(C.NO_RECITER_OR_SURAH);
   const recordings = new MemoryRecitationStore((url) => 1000 + url.length);
-  const { registry } = isolatedRegistry(env, {
+  const { registry, store } = isolatedRegistry(env, {
     recordings,
     quota: async () => ({ quota: 10_000_000, usage: 2_000_000 }),
   });
   await registry.startDownload(SHORT_SURAH, reciter.id);
+  const key = registry.getKey(SHORT_SURAH, reciter.id);
+  const storedBefore = storedSet(store).includes(key);
   const kept = [...recordings.kept.values()].reduce((a, b) => a + b, 0);
   const used = registry.getUsedStorageBytes();
   const available = registry.getAvailableStorageBytes();
   const bar = storageBarPercent(used);
   registry.deleteDownloadedSurah(SHORT_SURAH, reciter.id);
   for (let i = 0; i < 10 && recordings.kept.size > 0; i++) await tick();
-  const freed = recordings.kept.size === 0 && registry.getUsedStorageBytes() === 0;
+  const freed =
+    recordings.kept.size === 0 &&
+    registry.getUsedStorageBytes() === 0 &&
+    storedBefore &&
+    !storedSet(store).includes(key) &&
+    !registry.isSurahDownloaded(SHORT_SURAH, reciter.id);
   const passed =
     kept > 0 && used === kept && available === 8_000_000 && Math.abs(bar - (kept / 200_000_000) * 100) < 1e-9 && freed;
   return verdict(

@@ -8,6 +8,7 @@ import type { CheckOutcome } from '../verification';
 import { CHECK_TEXT as C } from './checkText';
 import { SHORT_SURAH, fail, fill, pass, statementOf, verdict, type CheckEnv } from './env';
 import { hearOnce, isolatedEngine, startSession } from './fakes';
+import { PlayerSession } from '../../screens/player/PlayerSession';
 
 export async function checkRepeatCounts(env: CheckEnv): Promise<CheckOutcome> {
   const reciter = env.reciters[0];
@@ -60,8 +61,10 @@ export async function checkEndlessRepeat(env: CheckEnv): Promise<CheckOutcome> {
     }
     const snap = rig.engine.getSnapshot();
     // Each hearing replays the one loaded recording on the one media element.
+    // An endless count never counts up: a large finite one would read its hearing number here.
     const passed =
       snap.currentAyahIndex === 0 &&
+      snap.currentRepeat === 1 &&
       rig.audio.playCalls >= ENDLESS_CYCLES &&
       rig.audio.loads.length === 1 &&
       maxPending <= 1 &&
@@ -89,19 +92,34 @@ export async function checkSurahEnd(env: CheckEnv): Promise<CheckOutcome> {
   if (!reciter || !surah) return fail(C.NO_RECITER_OR_SURAH);
   const rig = isolatedEngine(env);
   try {
-    await startSession(rig, surah, reciter, { playbackMode: 'listen', verseRepeatCount: 1 });
-    for (let i = 0; i < surah.ayahsCount + 2 && !rig.events.some((e) => e.name === SURAH_COMPLETED_EVENT); i++)
+    const config = { ...DEFAULT_SESSION_CONFIG, playbackMode: 'listen', verseRepeatCount: 1 } as const;
+    // The player's own path from the end of a surah to the next station.
+    const player = new PlayerSession(rig.engine);
+    player.show(surah, reciter, config);
+    let hearings = 0;
+    for (let i = 0; i < surah.ayahsCount + 2 && !rig.events.some((e) => e.name === SURAH_COMPLETED_EVENT); i++) {
+      hearings += 1;
       await hearOnce(rig);
+    }
     const completed = rig.events.find((e) => e.name === SURAH_COMPLETED_EVENT);
     const snap = rig.engine.getSnapshot();
     const stopped = !snap.isPlaying && snap.turnState === 'idle';
-    const next = nextStationAfter(surah.number, 'learning_kids');
-    const detailOk = (completed?.detail as { surahNumber?: number } | undefined)?.surahNumber === surah.number;
-    const passed = !!completed && detailOk && stopped && !!next && next.number !== surah.number;
+    const done = (completed?.detail as { surahNumber?: number } | undefined)?.surahNumber;
+    const next = player.nextAfterCompleted(done, surah.number);
+    const expected = nextStationAfter(surah.number, config.surahOrderMode);
+    const passed =
+      !!completed &&
+      done === surah.number &&
+      stopped &&
+      snap.currentAyahIndex === surah.ayahsCount - 1 &&
+      hearings === surah.ayahsCount &&
+      rig.events.filter((e) => e.name === SURAH_COMPLETED_EVENT).length === 1 &&
+      !!next &&
+      next.number === expected?.number;
     return verdict(
       passed,
       passed
-        ? fill(C.SURAH_END_PASSED, { event: SURAH_COMPLETED_EVENT, next: next.nameArabic })
+        ? fill(C.SURAH_END_PASSED, { event: SURAH_COMPLETED_EVENT, next: next!.nameArabic })
         : fill(C.SURAH_END_FAILED, {
             event: completed ? C.RAISED : C.NOT_RAISED,
             engine: stopped ? C.STOPPED : C.NOT_STOPPED,
@@ -115,12 +133,11 @@ export async function checkSurahEnd(env: CheckEnv): Promise<CheckOutcome> {
 export async function checkReciterSwitch(env: CheckEnv): Promise<CheckOutcome> {
   const surah = env.findSurah(SHORT_SURAH);
   if (!surah || env.reciters.length === 0) return fail(C.NO_RECITER_OR_SURAH);
+  // Addresses written out here, surah and verse at positions of their own, so that no
+  // mix-up of the address function can pass by comparing it with itself.
   for (const reciter of env.reciters) {
-    const url = buildAyahAudioUrl(reciter, 1, 1);
-    if (
-      !reciter.baseUrl.endsWith(`/data/${reciter.subfolder}`) ||
-      !url.endsWith(`/data/${reciter.subfolder}/001001.mp3`)
-    ) {
+    const url = buildAyahAudioUrl(reciter, 103, 2);
+    if (!reciter.baseUrl.endsWith(`/data/${reciter.subfolder}`) || url !== `${reciter.baseUrl}/103002.mp3`) {
       return fail(fill(C.BAD_RECITER_URL, { name: reciter.nameArabic, url }));
     }
   }
@@ -128,7 +145,7 @@ export async function checkReciterSwitch(env: CheckEnv): Promise<CheckOutcome> {
   try {
     for (const reciter of env.reciters) {
       rig.engine.setSession(surah.number, surah.ayahs, reciter, { ...DEFAULT_SESSION_CONFIG, reciterId: reciter.id });
-      const expected = buildAyahAudioUrl(reciter, surah.number, surah.ayahs[0]!.audioAyahNumber);
+      const expected = `${reciter.baseUrl}/${String(SHORT_SURAH)}001.mp3`;
       if (rig.audio.src !== expected)
         return fail(fill(C.RECITER_NOT_SWITCHED, { name: reciter.nameArabic, url: rig.audio.src }));
     }

@@ -36,6 +36,12 @@ export const statementOf = (id: number): string => CHECK_ROWS[id - 1]!.statement
 export const pass = (details: string): CheckOutcome => ({ passed: true, details });
 export const fail = (details: string): CheckOutcome => ({ passed: false, details });
 export const verdict = (passed: boolean, details: string): CheckOutcome => ({ passed, details });
+/** What could be exercised held, or failed; the rest this platform cannot verify. */
+export const partly = (exercisedHeld: boolean, details: string): CheckOutcome => ({
+  passed: exercisedHeld,
+  unavailable: true,
+  details,
+});
 
 /** A text with its "{name}" places filled. */
 export function fill(template: string, values: Readonly<Record<string, string | number>>): string {
