@@ -5,6 +5,7 @@ import { Bench } from './page';
 import { measureArrows } from './figures/arrows';
 import { measureBareFocus } from './figures/bareFocus';
 import { measureEngineNotify } from './figures/engineNotify';
+import { measureEndlessMemory } from './figures/endlessMemory';
 import { measureHeldKey } from './figures/heldKey';
 import { measureJourneyRedraws } from './figures/journeyRedraws';
 import { measureLoads } from './figures/loads';
@@ -41,6 +42,7 @@ try {
     held: await measureHeldKey(bench),
     floor: await measureBareFocus(bench, ROUNDS),
     gaps: { streamed: await measureVerseGaps(bench, 93, false), stored: await measureVerseGaps(bench, 93, true) },
+    memory: await measureEndlessMemory(bench),
     perNotify: await measureEngineNotify(),
   };
 } finally {

@@ -9,6 +9,7 @@ import type { RedrawFigures } from './figures/journeyRedraws';
 import type { SceneFigures } from './figures/scene';
 import { FIRST_BYTE_MS, type GapFigures } from './figures/verseGaps';
 import { NOTIFICATIONS } from './figures/engineNotify';
+import { WARM_UP, type MemoryFigures } from './figures/endlessMemory';
 import { median } from './page';
 
 export interface Figures {
@@ -23,6 +24,7 @@ export interface Figures {
   readonly gaps: { readonly streamed: GapFigures; readonly stored: GapFigures };
   /** Nanoseconds. */
   readonly perNotify: number;
+  readonly memory: MemoryFigures;
   readonly rounds: number;
 }
 
@@ -62,6 +64,9 @@ export function goalsOf(f: Figures): Goal[] {
     goal('verse gap streamed, median', f.gaps.streamed.gap, 'under', 150, 'ms'),
     goal('verse gap from a stored download, median', f.gaps.stored.gap, 'under', 150, 'ms'),
     goal('recording requests while a stored surah plays', f.gaps.stored.requests, 'at most', 0, 'requests'),
+    goal('objects kept per hearing of an endless repeat', f.memory.objectsPerCycle, 'under', 100, 'B'),
+    goal('listeners added over the endless repeat', f.memory.listenerGrowth, 'at most', 0, 'listeners'),
+    goal('nodes added over the endless repeat', f.memory.nodeGrowth, 'at most', 0, 'nodes'),
     goal('one arrow key on the journey at 4x', f.arrows.journey.task, 'under', 4, 'ms'),
     goal('one arrow key in the player at 4x', f.arrows.player.task, 'under', 4, 'ms'),
     goal('one arrow key in the parent panel at 4x', f.arrows.panel.task, 'under', 4, 'ms'),
@@ -124,7 +129,12 @@ export function figureLines(f: Figures): string[] {
         `${g.count} gaps), ${g.requests} recording requests reached the service; first byte held ${FIRST_BYTE_MS} ms`,
     );
   }
+  const m = f.memory;
   lines.push(
+    `endless repeat, surah 112, ${m.cycles} hearings (${m.seconds.toFixed(0)} s): after ${WARM_UP} hearings, ` +
+      `${m.objectsPerCycle.toFixed(1)} B of objects kept per hearing (${m.heapPerCycle.toFixed(0)} B with ` +
+      `compiled code); listeners ${m.listenerGrowth >= 0 ? '+' : ''}${m.listenerGrowth}, nodes ` +
+      `${m.nodeGrowth >= 0 ? '+' : ''}${m.nodeGrowth}; after forced garbage collection`,
     `engine notification to 10 listeners:  ${(f.perNotify / 1000).toFixed(2)} µs (Node, ${NOTIFICATIONS} notifications)`,
   );
   return lines;

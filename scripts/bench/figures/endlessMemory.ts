@@ -1,0 +1,85 @@
+// An endless repeat of surah 112 for a thousand hearings (listen mode, the recording played
+// fast): heap growth after forced garbage collection, and whether listeners or nodes grow.
+import type { CDPSession } from 'playwright-core';
+import { readMetrics, type Bench } from '../page';
+
+export const CYCLES = 1000;
+export const WARM_UP = 50;
+
+export interface MemoryFigures {
+  readonly cycles: number;
+  /** Bytes of objects kept per hearing, from the end of the warm-up to the last hearing. */
+  readonly objectsPerCycle: number;
+  /** The whole heap per hearing, compiled code included (it grows while the engine's code is optimised). */
+  readonly heapPerCycle: number;
+  readonly listenerGrowth: number;
+  readonly nodeGrowth: number;
+  readonly seconds: number;
+}
+
+export async function measureEndlessMemory(bench: Bench): Promise<MemoryFigures> {
+  const { context, page, cdp } = await bench.hookedPage(1, { width: 1280, height: 800 });
+  await cdp.send('HeapProfiler.enable');
+  await page.evaluate(() => {
+    const { shell, catalogue, runtime } = window.__zarvel!;
+    const audio = runtime.engine.audio as HTMLAudioElement;
+    // Each hearing replays the one loaded recording, so the rate set here holds.
+    audio.defaultPlaybackRate = 16;
+    audio.playbackRate = 16;
+    audio.muted = true;
+    audio.addEventListener('ended', () => (audio.dataset.ended = String(Number(audio.dataset.ended ?? 0) + 1)));
+    shell.saveSessionConfig({ ...shell.getSnapshot().config, playbackMode: 'listen', verseRepeatCount: 999 });
+    shell.selectSurah(catalogue.findSurah(112)!);
+  });
+  const hearings = (n: number) =>
+    page.waitForFunction(
+      (at) => Number((window.__zarvel!.runtime.engine.audio as HTMLAudioElement).dataset.ended ?? 0) >= at,
+      n,
+      { timeout: 0, polling: 200 },
+    );
+  const sample = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const objects = await objectBytes(cdp);
+    const m = await readMetrics(cdp, ['JSEventListeners', 'Nodes']);
+    // readMetrics reads milliseconds; these two are counts.
+    return { heap: usedSize, objects, listeners: m.JSEventListeners / 1000, nodes: m.Nodes / 1000 };
+  };
+  await hearings(WARM_UP);
+  const t0 = Date.now();
+  const before = await sample();
+  await hearings(CYCLES);
+  const after = await sample();
+  const seconds = (Date.now() - t0) / 1000;
+  await context.close();
+  return {
+    cycles: CYCLES,
+    objectsPerCycle: (after.objects - before.objects) / (CYCLES - WARM_UP),
+    heapPerCycle: (after.heap - before.heap) / (CYCLES - WARM_UP),
+    listenerGrowth: after.listeners - before.listeners,
+    nodeGrowth: after.nodes - before.nodes,
+    seconds,
+  };
+}
+
+/** Bytes of the heap that are objects, not compiled code: a heap snapshot without its code nodes. */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  let text = '';
+  const onChunk = (e: { chunk: string }) => (text += e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    if (typeNames[snapshot.nodes[i + typeAt]!] !== 'code') bytes += snapshot.nodes[i + sizeAt]!;
+  }
+  return bytes;
+}
