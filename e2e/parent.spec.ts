@@ -24,7 +24,13 @@ test('settings saved behind the gate reach the journey and the next session', as
     for (let verse = 1; verse <= 6; verse++) {
       await cache.put(
         `/data/Brenik_128kbps/114${String(verse).padStart(3, '0')}.mp3`,
-        new Response(new Uint8Array(2048)),
+        // An MPEG frame's first bytes: the start-up check keeps only what reads as a recording.
+        new Response(
+          Uint8Array.from({ length: 2048 }, (_, i) => (i === 0 ? 0xff : i === 1 ? 0xfb : 0)),
+          {
+            headers: { 'Content-Type': 'audio/mpeg' },
+          },
+        ),
       );
     }
     localStorage.setItem('zarvel_downloaded_surahs', '["brenik_114"]');
@@ -91,4 +97,16 @@ test('the tafsir link opens outside with no referrer and leaves the panel as it 
   expect(await popup.evaluate(() => document.referrer)).toBe('');
   await expect(modal.getByRole('combobox')).toHaveValue('87');
   await expect(modal).toBeVisible();
+});
+
+test('the gate takes the answer typed on an Arabic keyboard', async ({ page }) => {
+  await page.goto('./');
+  await page.locator('#btn-parent-settings').click();
+  const modal = page.locator('#parent-settings-modal');
+  const question = (await modal.locator('[data-gate-question]').textContent())!;
+  const [a, b] = question.match(/\d+/g)!.map(Number);
+  const arabic = String(a! + b!).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]!);
+  await modal.getByPlaceholder('اكتب الناتج هنا').pressSequentially(arabic);
+  await modal.getByPlaceholder('اكتب الناتج هنا').press('Enter');
+  await expect(modal.getByRole('tab', { name: 'إعداد الجلسة' })).toBeVisible();
 });

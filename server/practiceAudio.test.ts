@@ -69,6 +69,10 @@ describe('practice audio over HTTP', () => {
     expect(Buffer.from(await res.arrayBuffer()).equals(whole.subarray(100, 200))).toBe(true);
     const beyond = await fetch(base + path, { headers: { Range: `bytes=${whole.length}-` } });
     expect(beyond.status).toBe(416);
+    // An end before its start is no range at all: the whole file, as HTTP servers answer.
+    const reversed = await fetch(base + path, { headers: { Range: 'bytes=200-100' } });
+    expect(reversed.status).toBe(200);
+    expect(Number(reversed.headers.get('content-length'))).toBe(whole.length);
   });
 
   it('answers 404 for an unknown verse and passes other paths on', async () => {
