@@ -45,6 +45,8 @@ export function VerificationPanel({
     setStarting(true);
     void loadChecks()
       .then((checks) => store.runVerification(checks))
+      // A checks chunk that did not load leaves the button ready for another try.
+      .catch((error: unknown) => console.error('Could not load the checks:', error))
       .finally(() => setStarting(false));
   };
 
