@@ -10,23 +10,10 @@ import {
   childWaitSeconds,
 } from './policy';
 import { TurnTimer } from './TurnTimer';
-import { listenToAudio, type AudioEventTable } from './audioEvents';
-import type { AudioPlayer, PlaybackSnapshot, Scheduler, SnapshotListener, TurnState } from './types';
+import { listenToAudio, readAudio, startAudio, type AudioEventTable } from './audioElement';
+import type { AudioPlayer, EngineOptions, PlaybackSnapshot, Scheduler, SnapshotListener, TurnState } from './types';
 
-export interface EngineOptions {
-  /** The single media element; `null` where the platform has no audio output. */
-  audio: AudioPlayer | null;
-  scheduler: Scheduler;
-  /** Raises a window event; a recorder in tests and in isolated checks. */
-  emit: EmitWindowEvent;
-  warn?: (message: string, error: unknown) => void;
-  /** Asked for the next verse's recording as soon as a verse is loaded. */
-  prefetch?: (url: string) => void;
-}
-
-function finiteOrZero(value: number): number {
-  return Number.isFinite(value) ? value : 0;
-}
+export type { EngineOptions } from './types';
 
 /**
  * Plays one surah verse by verse for one reciter and runs the listen / child's-turn
@@ -105,11 +92,6 @@ export class RecitationEngine {
   /** The latest snapshot; the same object until something changes. */
   readonly getSnapshot = (): PlaybackSnapshot => this.store.getSnapshot();
 
-  /** Number of the surah of the running session. */
-  get surahNumber(): number {
-    return this.currentSurahNumber;
-  }
-
   setSession(surahNumber: number, ayahs: readonly Ayah[], reciter: Reciter, config: SessionConfig): void {
     this.currentSurahNumber = surahNumber;
     this.currentAyahs = ayahs;
@@ -144,13 +126,7 @@ export class RecitationEngine {
       if (this.verseFailures >= FAILURES_BEFORE_SKIP) return this.skipFailedRecording();
       audio.load();
     }
-    let started: Promise<void>;
-    try {
-      started = Promise.resolve(audio.play());
-    } catch (error) {
-      started = Promise.reject(error);
-    }
-    return started.then(
+    return startAudio(audio).then(
       () => {
         this.isPlaying = true;
         this.notify();
@@ -300,8 +276,7 @@ export class RecitationEngine {
   }
 
   private buildSnapshot(): PlaybackSnapshot {
-    const audio = this.audio;
-    const advancing = !!audio && !audio.paused && !audio.seeking && audio.readyState >= 2;
+    const { advancing, currentTime, duration } = readAudio(this.audio);
     return {
       isPlaying: this.isPlaying && (this.turnState === 'child_turn' || advancing),
       currentAyahIndex: this.currentAyahIndex,
@@ -309,8 +284,8 @@ export class RecitationEngine {
       totalRepeats: this.config.verseRepeatCount,
       turnState: this.turnState,
       turnProgress: this.turnProgress,
-      currentTime: audio ? finiteOrZero(audio.currentTime) : 0,
-      duration: audio ? finiteOrZero(audio.duration) : 0,
+      currentTime,
+      duration,
     };
   }
 

@@ -1,3 +1,5 @@
+import type { EmitWindowEvent } from '../contracts/windowEvents';
+
 export type TurnState = 'idle' | 'listen' | 'child_turn';
 
 export interface PlaybackSnapshot {
@@ -37,6 +39,17 @@ export interface Scheduler {
   clearTimeout(id: number): void;
   requestFrame(callback: () => void): number;
   cancelFrame(id: number): void;
+}
+
+export interface EngineOptions {
+  /** The single media element; `null` where the platform has no audio output. */
+  audio: AudioPlayer | null;
+  scheduler: Scheduler;
+  /** Raises a window event; a recorder in tests and in isolated checks. */
+  emit: EmitWindowEvent;
+  warn?: (message: string, error: unknown) => void;
+  /** Asked for the next verse's recording as soon as a verse is loaded. */
+  prefetch?: (url: string) => void;
 }
 
 export type SnapshotListener = (snapshot: PlaybackSnapshot) => void;
