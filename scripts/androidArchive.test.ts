@@ -113,3 +113,40 @@ describe('the Android project archive', () => {
     expect(entries.get('ZarvelApp/r.bin')?.data.equals(random)).toBe(true);
   });
 });
+
+interface PackageJson {
+  version: string;
+  dependencies: Record<string, string>;
+  devDependencies: Record<string, string>;
+}
+
+describe('one native-bridge major version', () => {
+  const root = resolve(import.meta.dirname, '..');
+  const json = (path: string) => JSON.parse(readFileSync(join(root, path), 'utf8')) as PackageJson;
+  const agp = (gradle: string) => /com\.android\.tools\.build:gradle:([\d.]+)/.exec(gradle)?.[1];
+
+  it('pins core, android and the app plugin exactly, to one major the plugin supports', () => {
+    const pkg = json('package.json');
+    const wanted = {
+      core: pkg.dependencies['@capacitor/core']!,
+      app: pkg.dependencies['@capacitor/app']!,
+      android: pkg.devDependencies['@capacitor/android']!,
+    };
+    for (const version of Object.values(wanted)) expect(version).toMatch(/^\d+\.\d+\.\d+$/);
+    const major = (v: string) => Number(v.split('.')[0]);
+    expect(major(wanted.android)).toBe(major(wanted.core));
+    expect(major(wanted.app)).toBe(major(wanted.core));
+    // The installed packages are the pinned ones.
+    expect(json('node_modules/@capacitor/core/package.json').version).toBe(wanted.core);
+    expect(json('node_modules/@capacitor/android/package.json').version).toBe(wanted.android);
+    expect(json('node_modules/@capacitor/app/package.json').version).toBe(wanted.app);
+  });
+
+  it("builds the host project with the bridge's own Android Gradle plugin", () => {
+    const host = readFileSync(join(root, 'android/build.gradle'), 'utf8');
+    const bridge = readFileSync(join(root, 'node_modules/@capacitor/android/capacitor/build.gradle'), 'utf8');
+    const plugin = readFileSync(join(root, 'node_modules/@capacitor/app/android/build.gradle'), 'utf8');
+    expect(agp(host)).toBe(agp(bridge));
+    expect(agp(plugin)).toBe(agp(bridge));
+  });
+});
