@@ -84,6 +84,7 @@ function androidArchive(outDir: string): Plugin {
         webDir: out,
         bridgeDir: resolve('node_modules/@capacitor/android/capacitor'),
         appPluginDir: resolve('node_modules/@capacitor/app/android'),
+        capacitorConfig: resolve('capacitor.config.json'),
         out: join(out, ARCHIVE_NAME),
       });
     },

@@ -123,10 +123,35 @@ export interface PackOptions {
   webDir: string;
   bridgeDir: string;
   appPluginDir: string;
+  /** The bridge's configuration (capacitor.config.json), copied into the web assets as the bridge reads it. */
+  capacitorConfig: string;
   out: string;
 }
 
-export function packAndroidArchive({ androidDir, webDir, bridgeDir, appPluginDir, out }: PackOptions): string[] {
+/**
+ * The plugins the bridge registers at start, as its sync step would list them: every class of
+ * the plugin's Android sources marked as a plugin.
+ */
+export function pluginList(pkg: string, pluginDir: string): { pkg: string; classpath: string }[] {
+  const out: { pkg: string; classpath: string }[] = [];
+  for (const rel of listFiles(pluginDir)) {
+    if (!rel.endsWith('.java')) continue;
+    const source = readFileSync(join(pluginDir, ...rel.split('/')), 'utf8');
+    const packageName = /^package\s+([\w.]+);/m.exec(source)?.[1];
+    const className = /@CapacitorPlugin\b[\s\S]*?\bclass\s+(\w+)/.exec(source)?.[1];
+    if (packageName && className) out.push({ pkg, classpath: `${packageName}.${className}` });
+  }
+  return out;
+}
+
+export function packAndroidArchive({
+  androidDir,
+  webDir,
+  bridgeDir,
+  appPluginDir,
+  capacitorConfig,
+  out,
+}: PackOptions): string[] {
   const entries: ZipEntry[] = [];
   const add = (from: string, files: string[], prefix: string) => {
     for (const rel of files) {
@@ -148,6 +173,14 @@ export function packAndroidArchive({ androidDir, webDir, bridgeDir, appPluginDir
   );
   add(bridgeDir, listFiles(bridgeDir), 'capacitor-android/');
   add(appPluginDir, listFiles(appPluginDir), 'capacitor-app/');
+  // Without these two the bridge starts with its defaults and registers no plugin at all.
+  const assets = `${TOP_FOLDER}/app/src/main/assets/`;
+  entries.push({ name: `${assets}capacitor.config.json`, data: readFileSync(capacitorConfig), executable: false });
+  entries.push({
+    name: `${assets}capacitor.plugins.json`,
+    data: Buffer.from(JSON.stringify(pluginList('@capacitor/app', appPluginDir), null, 2)),
+    executable: false,
+  });
   const archive = zip(entries);
   writeFileSync(out, archive);
   return entries.map((e) => e.name);

@@ -1,0 +1,113 @@
+// @vitest-environment node
+// The Android project as a family receives it, read from the archive the build packs: what
+// the manifests declare, what the bridge is configured with, and that they agree.
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { XMLParser } from 'fast-xml-parser';
+import { describe, expect, it } from 'vitest';
+import { ARCHIVE_NAME, packAndroidArchive, readNativeProject } from './androidArchive';
+import { unzip } from './zipReader';
+
+const dir = mkdtempSync(join(tmpdir(), 'zarvel-manifest-'));
+const web = join(dir, 'web');
+mkdirSync(web);
+writeFileSync(join(web, 'index.html'), '<!doctype html><title>زرفيل</title>');
+const out = join(dir, ARCHIVE_NAME);
+packAndroidArchive({
+  androidDir: resolve('android'),
+  webDir: web,
+  bridgeDir: resolve('node_modules/@capacitor/android/capacitor'),
+  appPluginDir: resolve('node_modules/@capacitor/app/android'),
+  capacitorConfig: resolve('capacitor.config.json'),
+  out,
+});
+const files = unzip(readFileSync(out));
+const text = (name: string) => files.get(`ZarvelApp/${name}`)?.data.toString('utf8') ?? '';
+
+type Node = Record<string, unknown>;
+const parser = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '@', isArray: () => true });
+const list = (node: unknown, key: string): Node[] => ((node as Node | undefined)?.[key] as Node[] | undefined) ?? [];
+const manifestOf = (name: string) => list(parser.parse(text(name)), 'manifest')[0] ?? {};
+const appManifest = manifestOf('app/src/main/AndroidManifest.xml');
+const application = list(appManifest, 'application')[0] ?? {};
+const attr = (node: Node, name: string) => {
+  const value = node[`@android:${name}`];
+  return Array.isArray(value) ? value[0] : value;
+};
+
+/** Every manifest in the archive: the merged app asks for all their permissions. */
+const manifests = [...files.keys()].filter((n) => n.endsWith('/AndroidManifest.xml'));
+const permissions = manifests.flatMap((name) =>
+  list(manifestOf(name.replace('ZarvelApp/', '')), 'uses-permission').map((p) => String(attr(p, 'name'))),
+);
+
+// What a children's app plays media with; anything else needs a feature that asks for it.
+const ALLOWED = new Set([
+  'android.permission.INTERNET',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.WAKE_LOCK',
+  'android.permission.POST_NOTIFICATIONS',
+]);
+
+describe('the Android manifest', () => {
+  it('is the app org.zarvel.app, with the versions the developer panel shows', () => {
+    const gradle = text('app/build.gradle');
+    expect(gradle).toContain('namespace = "org.zarvel.app"');
+    const identity = readNativeProject(resolve('android'));
+    expect(gradle).toContain(`applicationId "${identity.applicationId}"`);
+    expect(gradle).toMatch(new RegExp(`versionCode ${identity.versionCode}\\b`));
+    expect(gradle).toContain(`versionName "${identity.versionName}"`);
+    expect(identity).toMatchObject({ applicationId: 'org.zarvel.app', versionCode: 2, versionName: '1.1.0' });
+    expect(files.has('ZarvelApp/app/src/main/java/org/zarvel/app/MainActivity.java')).toBe(true);
+  });
+
+  it('opens from the phone launcher and from the TV launcher, with a banner', () => {
+    const categories = list(application, 'activity').flatMap((activity) =>
+      list(activity, 'intent-filter').flatMap((filter) => list(filter, 'category').map((c) => attr(c, 'name'))),
+    );
+    expect(categories).toEqual(
+      expect.arrayContaining(['android.intent.category.LAUNCHER', 'android.intent.category.LEANBACK_LAUNCHER']),
+    );
+    const banner = String(attr(application, 'banner'));
+    expect(banner).toMatch(/^@drawable\//);
+    const bannerName = banner.slice('@drawable/'.length);
+    expect([...files.keys()].some((n) => new RegExp(`/res/drawable[^/]*/${bannerName}\\.(xml|png)$`).test(n))).toBe(
+      true,
+    );
+  });
+
+  it('needs neither a touchscreen nor the leanback feature, so phones and TVs both install it', () => {
+    const features = new Map(list(appManifest, 'uses-feature').map((f) => [attr(f, 'name'), attr(f, 'required')]));
+    expect(features.get('android.hardware.touchscreen')).toBe('false');
+    expect(features.get('android.software.leanback')).toBe('false');
+  });
+
+  it('asks only for what playing recitations needs', () => {
+    expect(permissions).toContain('android.permission.INTERNET');
+    expect(permissions.filter((p) => !ALLOWED.has(p))).toEqual([]);
+  });
+
+  it('sends nothing in the clear and cannot be debugged in a release', () => {
+    expect(attr(application, 'usesCleartextTraffic')).not.toBe('true');
+    expect(attr(application, 'debuggable')).not.toBe('true');
+    const config = JSON.parse(text('app/src/main/assets/capacitor.config.json')) as {
+      server?: { cleartext?: boolean; androidScheme?: string; url?: string };
+      android?: { webContentsDebuggingEnabled?: boolean; allowMixedContent?: boolean };
+    };
+    expect(config.server?.cleartext).not.toBe(true);
+    expect(config.server?.url).toBeUndefined();
+    expect(config.server?.androidScheme).toBe('https');
+    expect(config.android?.webContentsDebuggingEnabled).toBe(false);
+    expect(config.android?.allowMixedContent).not.toBe(true);
+  });
+
+  it("carries the bridge's configuration for this app and registers the app plugin", () => {
+    const config = JSON.parse(text('app/src/main/assets/capacitor.config.json')) as { appId: string };
+    expect(config.appId).toBe(readNativeProject(resolve('android')).applicationId);
+    const plugins = JSON.parse(text('app/src/main/assets/capacitor.plugins.json')) as { classpath: string }[];
+    expect(plugins).toEqual([{ pkg: '@capacitor/app', classpath: 'com.capacitorjs.plugins.app.AppPlugin' }]);
+    expect(files.has('ZarvelApp/capacitor-app/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java')).toBe(true);
+  });
+});
