@@ -6,6 +6,7 @@ import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { PracticeAudioService } from './server/practiceAudio.ts';
 import { ARCHIVE_NAME, packAndroidArchive, readNativeProject } from './scripts/androidArchive.ts';
+import { androidImages, webIcons } from './scripts/artwork.ts';
 
 const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -72,14 +73,26 @@ function serviceWorker(outDir: string): Plugin {
   };
 }
 
+/** The web manifest's icons, drawn from the mark at build time; emitted early, so the worker keeps them too. */
+function manifestIcons(): Plugin {
+  return {
+    name: 'zarvel-manifest-icons',
+    apply: 'build',
+    generateBundle() {
+      for (const icon of webIcons()) this.emitFile({ type: 'asset', fileName: icon.path, source: icon.data });
+    },
+  };
+}
+
 /** Every build carries the Android host project, with this very build as its web assets. */
 function androidArchive(outDir: string): Plugin {
   return {
     name: 'zarvel-android-archive',
     apply: 'build',
-    closeBundle() {
+    async closeBundle() {
       const out = resolve(outDir);
       packAndroidArchive({
+        images: await androidImages(resolve('.')),
         androidDir: resolve('android'),
         webDir: out,
         bridgeDir: resolve('node_modules/@capacitor/android/capacitor'),
@@ -145,6 +158,7 @@ export default defineConfig(({ mode }) => {
       tailwindcss(),
       practiceAudio(env.ZARVEL_PRACTICE_CONTROL === '1'),
       contentSecurityPolicy(audioBase),
+      manifestIcons(),
       serviceWorker(outDir),
       androidArchive(outDir),
     ],

@@ -1,9 +1,13 @@
+// @vitest-environment node
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ARCHIVE_NAME, packAndroidArchive, readNativeProject, zip } from './androidArchive';
 import { unzip } from './zipReader';
+import { androidImages } from './artwork';
+
+const images = await androidImages(resolve('.'));
 
 describe('the Android project archive', () => {
   const dir = mkdtempSync(join(tmpdir(), 'zarvel-archive-'));
@@ -20,6 +24,7 @@ describe('the Android project archive', () => {
     bridgeDir: resolve('node_modules/@capacitor/android/capacitor'),
     appPluginDir: resolve('node_modules/@capacitor/app/android'),
     capacitorConfig: resolve('capacitor.config.json'),
+    images,
     out,
   });
   const files = unzip(readFileSync(out));
@@ -42,7 +47,7 @@ describe('the Android project archive', () => {
     expect(manifest).toContain('android.intent.category.LEANBACK_LAUNCHER');
     expect(manifest).toContain('android:banner="@drawable/tv_banner"');
     expect(manifest).toMatch(/android\.hardware\.touchscreen" android:required="false"/);
-    expect(files.has('ZarvelApp/app/src/main/res/drawable/tv_banner.xml')).toBe(true);
+    expect(files.has('ZarvelApp/app/src/main/res/drawable-xhdpi/tv_banner.png')).toBe(true);
     expect(text('app/src/main/java/org/zarvel/app/MainActivity.java')).toContain('extends BridgeActivity');
   });
 

@@ -125,6 +125,8 @@ export interface PackOptions {
   appPluginDir: string;
   /** The bridge's configuration (capacitor.config.json), copied into the web assets as the bridge reads it. */
   capacitorConfig: string;
+  /** Images drawn for this build, by their path below app/src/main/res/. */
+  images: readonly { readonly path: string; readonly data: Buffer }[];
   out: string;
 }
 
@@ -150,6 +152,7 @@ export function packAndroidArchive({
   bridgeDir,
   appPluginDir,
   capacitorConfig,
+  images,
   out,
 }: PackOptions): string[] {
   const entries: ZipEntry[] = [];
@@ -173,6 +176,9 @@ export function packAndroidArchive({
   );
   add(bridgeDir, listFiles(bridgeDir), 'capacitor-android/');
   add(appPluginDir, listFiles(appPluginDir), 'capacitor-app/');
+  for (const image of images) {
+    entries.push({ name: `${TOP_FOLDER}/app/src/main/res/${image.path}`, data: image.data, executable: false });
+  }
   // Without these two the bridge starts with its defaults and registers no plugin at all.
   const assets = `${TOP_FOLDER}/app/src/main/assets/`;
   entries.push({ name: `${assets}capacitor.config.json`, data: readFileSync(capacitorConfig), executable: false });

@@ -8,6 +8,7 @@ import { XMLParser } from 'fast-xml-parser';
 import { describe, expect, it } from 'vitest';
 import { ARCHIVE_NAME, packAndroidArchive, readNativeProject } from './androidArchive';
 import { unzip } from './zipReader';
+import { androidImages } from './artwork';
 
 const dir = mkdtempSync(join(tmpdir(), 'zarvel-manifest-'));
 const web = join(dir, 'web');
@@ -20,6 +21,7 @@ packAndroidArchive({
   bridgeDir: resolve('node_modules/@capacitor/android/capacitor'),
   appPluginDir: resolve('node_modules/@capacitor/app/android'),
   capacitorConfig: resolve('capacitor.config.json'),
+  images: await androidImages(resolve('.')),
   out,
 });
 const files = unzip(readFileSync(out));
@@ -109,5 +111,50 @@ describe('the Android manifest', () => {
     const plugins = JSON.parse(text('app/src/main/assets/capacitor.plugins.json')) as { classpath: string }[];
     expect(plugins).toEqual([{ pkg: '@capacitor/app', classpath: 'com.capacitorjs.plugins.app.AppPlugin' }]);
     expect(files.has('ZarvelApp/capacitor-app/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java')).toBe(true);
+  });
+});
+
+describe("the project's images", () => {
+  const png = (name: string) => {
+    const data = files.get(`ZarvelApp/app/src/main/res/${name}`)?.data;
+    if (!data) return null;
+    expect(data.subarray(1, 4).toString('latin1')).toBe('PNG');
+    return [data.readUInt32BE(16), data.readUInt32BE(20)];
+  };
+
+  it.each([
+    ['mdpi', 48, 108],
+    ['hdpi', 72, 162],
+    ['xhdpi', 96, 216],
+    ['xxhdpi', 144, 324],
+    ['xxxhdpi', 192, 432],
+  ])('%s: a %d px launcher icon, a round one, and %d px adaptive layers', (density, icon, layer) => {
+    expect(png(`mipmap-${density}/ic_launcher.png`)).toEqual([icon, icon]);
+    expect(png(`mipmap-${density}/ic_launcher_round.png`)).toEqual([icon, icon]);
+    expect(png(`mipmap-${density}/ic_launcher_foreground.png`)).toEqual([layer, layer]);
+    expect(png(`mipmap-${density}/ic_launcher_background.png`)).toEqual([layer, layer]);
+  });
+
+  it('has the TV banner as a 320×180 image, and splash images for every density', () => {
+    expect(png('drawable-xhdpi/tv_banner.png')).toEqual([320, 180]);
+    expect(png('drawable/splash.png')).toEqual([480, 320]);
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const land = png(`drawable-land-${density}/splash.png`)!;
+      const port = png(`drawable-port-${density}/splash.png`)!;
+      expect(land[0]).toBeGreaterThan(land[1]!);
+      expect(port).toEqual([land[1], land[0]]);
+    }
+  });
+
+  it('keeps no image of the template: every picture in res/ is one the build drew', async () => {
+    const drawn = new Set(
+      (await androidImages(resolve('.'))).map((image) => `ZarvelApp/app/src/main/res/${image.path}`),
+    );
+    const pictures = [...files.keys()].filter(
+      (n) => n.startsWith('ZarvelApp/app/src/main/res/') && /\.(png|webp|jpg)$/.test(n),
+    );
+    expect(pictures.sort()).toEqual([...drawn].sort());
+    // The template's vector logo and its white background layer are gone too.
+    expect([...files.keys()].filter((n) => /ic_launcher_(foreground|background)\.xml$/.test(n))).toEqual([]);
   });
 });
