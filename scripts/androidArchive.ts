@@ -5,6 +5,7 @@ import { join, relative, sep } from 'node:path';
 import zlib from 'node:zlib';
 
 import { ARCHIVE_NAME } from '../src/contracts/appIdentity.ts';
+import { TV_USER_AGENT_MARKER } from '../src/contracts/tvMarker.ts';
 import type { NativeProjectIdentity } from '../src/contracts/appIdentity.ts';
 
 export { ARCHIVE_NAME };
@@ -182,6 +183,14 @@ export function packAndroidArchive({
   // Without these two the bridge starts with its defaults and registers no plugin at all.
   const assets = `${TOP_FOLDER}/app/src/main/assets/`;
   entries.push({ name: `${assets}capacitor.config.json`, data: readFileSync(capacitorConfig), executable: false });
+  // The same configuration for a TV, where the host reads it: the user agent names the TV.
+  const tv = JSON.parse(readFileSync(capacitorConfig, 'utf8')) as { android?: Record<string, unknown> };
+  tv.android = { ...tv.android, appendUserAgent: TV_USER_AGENT_MARKER };
+  entries.push({
+    name: `${assets}tv/capacitor.config.json`,
+    data: Buffer.from(JSON.stringify(tv, null, 2)),
+    executable: false,
+  });
   entries.push({
     name: `${assets}capacitor.plugins.json`,
     data: Buffer.from(JSON.stringify(pluginList('@capacitor/app', appPluginDir), null, 2)),

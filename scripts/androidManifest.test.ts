@@ -8,6 +8,7 @@ import { XMLParser } from 'fast-xml-parser';
 import { describe, expect, it } from 'vitest';
 import { ARCHIVE_NAME, packAndroidArchive, readNativeProject } from './androidArchive';
 import { unzip } from './zipReader';
+import { TV_USER_AGENT_MARKER } from '../src/contracts/tvMarker';
 import { androidImages } from './artwork';
 
 const dir = mkdtempSync(join(tmpdir(), 'zarvel-manifest-'));
@@ -156,5 +157,28 @@ describe("the project's images", () => {
     expect(pictures.sort()).toEqual([...drawn].sort());
     // The template's vector logo and its white background layer are gone too.
     expect([...files.keys()].filter((n) => /ic_launcher_(foreground|background)\.xml$/.test(n))).toEqual([]);
+  });
+});
+
+describe('the TV marker from the host', () => {
+  it('on a TV the host builds its bridge from a configuration that marks the user agent', () => {
+    const tv = JSON.parse(text('app/src/main/assets/tv/capacitor.config.json')) as {
+      appId: string;
+      android: { appendUserAgent: string; webContentsDebuggingEnabled: boolean };
+    };
+    const base = JSON.parse(text('app/src/main/assets/capacitor.config.json')) as Record<string, unknown>;
+    expect(tv.android.appendUserAgent).toBe(TV_USER_AGENT_MARKER);
+    expect({ ...tv, android: { ...tv.android, appendUserAgent: undefined } }).toEqual({
+      ...base,
+      android: { ...(base.android as object), appendUserAgent: undefined },
+    });
+    // The activity cannot be compiled here, so its source is read.
+    const activity = text('app/src/main/java/org/zarvel/app/MainActivity.java');
+    expect(activity).toContain('TV_CONFIG_FOLDER = "tv"');
+    expect(activity).toMatch(
+      /if \(isTelevision\(\)\) config = CapConfig\.loadFromAssets\(this, TV_CONFIG_FOLDER\);\s+super\.onCreate/,
+    );
+    expect(activity).toContain('Configuration.UI_MODE_TYPE_TELEVISION');
+    expect(activity).toContain('PackageManager.FEATURE_LEANBACK');
   });
 });
