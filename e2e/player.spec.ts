@@ -130,3 +130,44 @@ test('the longest verse on a 360 px phone is never cut off and the recited word 
   // the panel scrolled to follow the recitation
   expect(await panel.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 });
+
+for (const [width, height] of [
+  [360, 640],
+  [768, 1024],
+  [1280, 720],
+  [1920, 1080],
+] as const) {
+  test(`on a ${width}×${height} screen, at any width of the text, the pause marks of 98:8 stay on their word's line`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await start(page, { ...TEST_CONFIG, playbackMode: 'listen' });
+    await page.waitForFunction(() => window.__zarvel !== undefined);
+    await page.evaluate(() => window.__zarvel!.shell.selectSurah(window.__zarvel!.catalogue.findSurah(98)!));
+    await page.waitForSelector('#ayah-quran-text');
+    await page.evaluate(() => {
+      for (let i = 0; i < 7; i++) window.__zarvel!.runtime.engine.nextAyah();
+    });
+    await expect(page.locator('#ayah-number-badge')).toHaveAccessibleName(/8/);
+    await page.evaluate(() => document.fonts.ready);
+    // Every width the text may get, so a break that falls between a word and its mark shows.
+    const misplaced = await page.evaluate(() => {
+      const text = document.getElementById('ayah-quran-text')!;
+      const marks = /^[\u06D6-\u06DC\u06DE\u06E9]+$/;
+      const found: string[] = [];
+      for (let width = 200; width <= text.parentElement!.clientWidth; width += 3) {
+        text.style.width = `${width}px`;
+        const boxes = [...text.querySelectorAll<HTMLElement>('[data-word-index]')].map((el) => {
+          const r = el.getBoundingClientRect();
+          return { text: el.textContent ?? '', top: Math.round(r.top) };
+        });
+        boxes.forEach((b, i) => {
+          if (marks.test(b.text) && boxes[i - 1]?.top !== b.top) found.push(`${width}px: mark ${i}`);
+        });
+      }
+      text.style.width = '';
+      return found;
+    });
+    expect(misplaced).toEqual([]);
+  });
+}

@@ -1,7 +1,7 @@
 import { Fragment, memo, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { DEFAULT_RECITER_ID, toArabicDigits } from '../catalogue';
 import type { TurnState } from '../engine/types';
-import { highlightedWordIndex, sizeTier, splitWords, textMode } from './ayahText';
+import { highlightedWordIndex, madaniSukun, sizeTier, splitWords, textMode, wordRuns } from './ayahText';
 import { PLAYER_TEXT as T } from './playerText';
 
 export interface AyahTextPanelProps {
@@ -75,6 +75,8 @@ export function AyahTextPanel({
   turnState = 'listen',
 }: AyahTextPanelProps) {
   const tokens = useMemo(() => splitWords(ayahText), [ayahText]);
+  const runs = useMemo(() => wordRuns(tokens), [tokens]);
+  const shown = useMemo(() => tokens.map(madaniSukun), [tokens]);
   const tier = useMemo(
     () => sizeTier(ayahText.length, textMode(isAmbientMode, isTvMode)),
     [ayahText, isAmbientMode, isTvMode],
@@ -144,11 +146,18 @@ export function AyahTextPanel({
             (isAmbientMode ? 'text-amber-50 [text-shadow:0_2px_12px_rgba(0,0,0,0.45)]' : 'text-slate-900')
           }
         >
-          {tokens.map((token, i) => (
-            <Fragment key={i}>
-              {/* the space between boxes is where lines may wrap */}
-              {i > 0 && ' '}
-              <WordBox index={i} text={token} look={look(i)} ambient={isAmbientMode} />
+          {runs.map((run, r) => (
+            <Fragment key={run[0]}>
+              {/* the space between runs is where lines may wrap; a pause mark stays with its word */}
+              {r > 0 && ' '}
+              <span data-word-run className="whitespace-nowrap">
+                {run.map((i, k) => (
+                  <Fragment key={i}>
+                    {k > 0 && ' '}
+                    <WordBox index={i} text={shown[i]!} look={look(i)} ambient={isAmbientMode} />
+                  </Fragment>
+                ))}
+              </span>
             </Fragment>
           ))}
         </p>

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { findSurah } from '../catalogue';
+import { SURAHS, findSurah } from '../catalogue';
 import type { WordSegment, WordTimingTable } from '../catalogue/wordTimings';
-import { highlightedWordIndex, sizeTier, splitWords, type HighlightInputs } from './ayahText';
+import {
+  highlightedWordIndex,
+  isPauseMark,
+  madaniSukun,
+  sizeTier,
+  splitWords,
+  wordRuns,
+  type HighlightInputs,
+} from './ayahText';
 
 const seg = (...list: WordSegment[]) => list;
 
@@ -131,5 +139,42 @@ describe('size tiers', () => {
   it('1:1 counts its U+FEFF and takes the 30 to 79 tier', () => {
     expect(findSurah(1)!.ayahs[0]!.text).toHaveLength(39);
     expect(sizeTier(39, 'normal').sizes).toEqual([24, 30, 36]);
+  });
+});
+
+describe('pause marks stay with their words', () => {
+  it('every pause mark of the catalogue joins the run of the word before it, keeping its own slot', () => {
+    let marks = 0;
+    for (const surah of SURAHS) {
+      for (const ayah of surah.ayahs) {
+        const tokens = splitWords(ayah.text);
+        const runs = wordRuns(tokens);
+        expect(runs.flat()).toEqual(tokens.map((_, i) => i));
+        for (const run of runs) {
+          const words = run.filter((i) => !isPauseMark(tokens[i]!));
+          expect(words, `${surah.number}:${ayah.numberInSurah}`).toHaveLength(1);
+          marks += run.length - 1;
+        }
+      }
+    }
+    expect(marks).toBe(22);
+  });
+
+  it.each([
+    ['أَبَدًا ۖ رَّضِىَ', [[0, 1], [2]]],
+    ['عَنْهُ ۚ ۖ ذَٰلِكَ', [[0, 1, 2], [3]]],
+    ['كَلَّا', [[0]]],
+    ['۞ أَفَلَا يَعْلَمُ', [[0, 1], [2]]],
+  ])('%s runs as %j', (text, runs) => {
+    expect(wordRuns(splitWords(text))).toEqual(runs);
+  });
+});
+
+describe('madaniSukun', () => {
+  it('draws sukun as jazm and leaves the silent-letter mark and everything else as it is', () => {
+    expect(madaniSukun('عَنْهُمْ')).toBe('عَنۡهُمۡ');
+    expect(madaniSukun('وَرَضُوا۟')).toBe('وَرَضُوا۟');
+    expect(madaniSukun('ٱلْأَنْهَٰرُ').replaceAll('\u06E1', '\u0652')).toBe('ٱلْأَنْهَٰرُ');
+    expect([...madaniSukun(findSurah(98)!.ayahs[7]!.text)].filter((c) => c === '\u0652')).toEqual([]);
   });
 });

@@ -14,6 +14,45 @@ export function splitWords(text: string): string[] {
     .filter((w) => w.length > 0);
 }
 
+// The stand-alone pause marks of the text (ۖ ۗ ۘ ۙ ۚ ۛ ۜ, ۞, ۩).
+const PAUSE_MARK = /^[\u06D6-\u06DC\u06DE\u06E9]+$/;
+
+/** Whether a token is a pause mark standing alone; it keeps its own slot for the highlight. */
+export function isPauseMark(token: string): boolean {
+  return PAUSE_MARK.test(token);
+}
+
+/**
+ * Indices of the tokens grouped so that a pause mark never stands apart from the word before
+ * it: each run is a word and the marks that follow it, drawn without a break between them.
+ * A mark that opens a verse (the quarter sign ۞) goes with the word after it.
+ */
+export function wordRuns(tokens: readonly string[]): number[][] {
+  const runs: number[][] = [];
+  let leading: number[] = [];
+  tokens.forEach((token, i) => {
+    const last = runs.at(-1);
+    if (isPauseMark(token)) {
+      if (last) last.push(i);
+      else leading.push(i);
+    } else {
+      runs.push([...leading, i]);
+      leading = [];
+    }
+  });
+  if (leading.length > 0) runs.push(leading);
+  return runs;
+}
+
+/**
+ * The verse as the Madani mushaf a child meets draws it: sukun (U+0652) in its jazm form
+ * (U+06E1), so it never looks like the round mark of a silent letter (U+06DF). Display only:
+ * the catalogue keeps the edition's text.
+ */
+export function madaniSukun(text: string): string {
+  return text.replaceAll('\u0652', '\u06E1');
+}
+
 export interface HighlightInputs {
   readonly isPlaying: boolean;
   readonly turnState: TurnState | string;
