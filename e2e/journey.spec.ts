@@ -77,3 +77,17 @@ test('in TV mode the journey stays inside the safe area', async ({ page }) => {
   );
   expect(columns).toBe(2);
 });
+
+for (const width of [360, 768, 1920]) {
+  test(`at ${width} px the journey's header stays at the top while the list scrolls 2,000 px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto('./');
+    const header = page.locator('#surah-journey-container header').first();
+    const before = await header.boundingBox();
+    await page.mouse.wheel(0, 2000);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(1000);
+    const after = await header.boundingBox();
+    expect(after!.y).toBeCloseTo(before!.y, 0);
+    await expect(header).toBeInViewport();
+  });
+}

@@ -107,7 +107,7 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
 
   return (
     <RuntimeContext.Provider value={runtime}>
-      <div className="min-h-dvh w-full overflow-x-hidden select-none">
+      <div className="min-h-dvh w-full overflow-x-clip select-none">
         {developerMode && (
           <DeveloperTopBar onOpenVerification={openTestRunner} onOpenNativeProject={openExportProject} />
         )}
