@@ -171,3 +171,28 @@ for (const [width, height] of [
     expect(misplaced).toEqual([]);
   });
 }
+
+for (const [width, height] of [
+  [360, 640],
+  [768, 1024],
+] as const) {
+  test(`at ${width}×${height} the toast stands clear of the header's controls and title`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await start(page);
+    await page.locator('#surah-station-112').click();
+    await page.locator('#btn-quick-repeat').click();
+    const toast = page.locator('#child-player-screen [role="status"]');
+    await expect(toast).toBeVisible();
+    const t = (await toast.boundingBox())!;
+    for (const selector of [
+      '#btn-return-surahs',
+      '#btn-ambient-mode',
+      '#btn-badge-repeat',
+      '#child-player-screen h1',
+    ]) {
+      const b = (await page.locator(selector).boundingBox())!;
+      const overlaps = t.x < b.x + b.width && b.x < t.x + t.width && t.y < b.y + b.height && b.y < t.y + t.height;
+      expect(overlaps, selector).toBe(false);
+    }
+  });
+}

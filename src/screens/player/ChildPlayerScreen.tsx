@@ -123,15 +123,6 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
         (isTvMode ? ' px-[5cqw] py-[5cqh]' : '')
       }
     >
-      {toast && (
-        <div
-          role="status"
-          className="pointer-events-none absolute top-4 left-1/2 z-20 -translate-x-1/2 rounded-full bg-slate-900/90 px-5 py-2 text-sm font-medium whitespace-nowrap text-white shadow-lg"
-        >
-          {toast}
-        </div>
-      )}
-
       <PlayerHeader
         surah={surah}
         reciter={reciter}
@@ -144,7 +135,16 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
         onCycleRepeat={cycleRepeatMode}
       />
 
-      <main className="flex min-h-0 flex-1 flex-col px-3 sm:px-5">
+      <main className="relative flex min-h-0 flex-1 flex-col px-3 sm:px-5">
+        {/* Under the header, so it never covers the back button, the badge or the title. */}
+        {toast && (
+          <div
+            role="status"
+            className="pointer-events-none absolute top-1 left-1/2 z-20 -translate-x-1/2 rounded-full bg-slate-900/90 px-5 py-2 text-sm font-medium whitespace-nowrap text-white shadow-lg"
+          >
+            {toast}
+          </div>
+        )}
         <TurnBanner childTurn={snap.turnState === 'child_turn'} ambient={ambient} />
 
         {!ambient && bodyShown && (
