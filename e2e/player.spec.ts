@@ -196,3 +196,40 @@ for (const [width, height] of [
     }
   });
 }
+
+for (const [width, height] of [
+  [360, 640],
+  [768, 1024],
+  [1920, 1080],
+] as const) {
+  test(`at ${width}×${height} the highlighted word touches no other word and not the verse badge`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await start(page, { ...TEST_CONFIG, playbackMode: 'listen' });
+    await page.waitForFunction(() => window.__zarvel !== undefined);
+    await page.evaluate(() => window.__zarvel!.shell.selectSurah(window.__zarvel!.catalogue.findSurah(98)!));
+    await page.waitForSelector('#ayah-quran-text');
+    await page.evaluate(() => {
+      for (let i = 0; i < 7; i++) window.__zarvel!.runtime.engine.nextAyah();
+    });
+    const overlaps: string[] = [];
+    for (let sample = 0; sample < 16; sample++) {
+      await page.waitForSelector('[data-highlighted="true"]');
+      overlaps.push(
+        ...(await page.evaluate(() => {
+          const hit = (a: DOMRect, b: DOMRect) =>
+            a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+          const words = [...document.querySelectorAll<HTMLElement>('#ayah-quran-text [data-word-index]')];
+          const lit = words.findIndex((w) => w.dataset.highlighted === 'true');
+          if (lit < 0) return [];
+          const box = words[lit]!.getBoundingClientRect();
+          const others = [...words.filter((_, i) => i !== lit), document.getElementById('ayah-number-badge')!];
+          return others
+            .filter((o) => hit(box, o.getBoundingClientRect()))
+            .map((o) => `${lit}~${o.id || o.dataset.wordIndex}`);
+        })),
+      );
+      await page.waitForTimeout(150);
+    }
+    expect(overlaps).toEqual([]);
+  });
+}

@@ -21,12 +21,12 @@ type Look = 'highlight' | 'turn' | 'plain';
 
 const LOOKS: Record<'ambient' | 'light', Record<Look, string>> = {
   ambient: {
-    highlight: 'scale-110 bg-amber-400 font-bold text-slate-950 shadow-lg ring-2 ring-amber-300',
+    highlight: 'bg-amber-400 text-slate-950 shadow-lg ring-2 ring-amber-300',
     turn: 'text-green-300 hover:text-white',
     plain: 'text-amber-100/90',
   },
   light: {
-    highlight: 'scale-110 bg-amber-100/90 font-bold text-amber-900 shadow-md ring-2 ring-amber-300',
+    highlight: 'bg-amber-100/90 text-amber-900 shadow-md ring-2 ring-amber-300',
     turn: 'text-green-700 hover:text-black',
     plain: 'text-slate-800',
   },
