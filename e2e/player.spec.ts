@@ -233,3 +233,35 @@ for (const [width, height] of [
     expect(overlaps).toEqual([]);
   });
 }
+
+test('a sukun is drawn unlike the mark of a silent letter', async ({ page }) => {
+  await start(page);
+  await page.locator('#surah-station-98').click();
+  const shown = await page.locator('#ayah-quran-text').textContent();
+  // 98:1 has sukun on many letters; the panel draws every one in its jazm form.
+  expect(shown).toContain('\u06E1');
+  expect(shown).not.toContain('\u0652');
+  const pixels = await page.evaluate(async () => {
+    // Only the subset that holds these letters loads, and only when asked for them.
+    await document.fonts.load('64px "Amiri Quran"', 'و\u06E1\u06DF\u0652');
+    // What the verse panel shows for a sukun (the jazm form) and for a silent letter.
+    const draw = (text: string) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 120;
+      canvas.height = 120;
+      const ctx = canvas.getContext('2d')!;
+      ctx.font = '64px "Amiri Quran"';
+      ctx.textAlign = 'center';
+      ctx.fillText(text, 60, 80);
+      return [...ctx.getImageData(0, 0, 120, 120).data.filter((_, i) => i % 4 === 3)];
+    };
+    const differ = (a: number[], b: number[]) => a.filter((v, i) => Math.abs(v - b[i]!) > 64).length;
+    return {
+      jazmVsSilent: differ(draw('و\u06E1'), draw('و\u06DF')),
+      roundVsSilent: differ(draw('و\u0652'), draw('و\u06DF')),
+    };
+  });
+  expect(pixels.jazmVsSilent).toBeGreaterThan(20);
+  // The face's own sukun is the round mark: why the panel shows the jazm form instead.
+  expect(pixels.roundVsSilent).toBeLessThan(pixels.jazmVsSilent);
+});
