@@ -91,3 +91,16 @@ for (const width of [360, 768, 1920]) {
     await expect(header).toBeInViewport();
   });
 }
+
+test('back from the player the journey shows the station the child left, not the top', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto('./');
+  await page.locator('#surah-station-98').scrollIntoViewIfNeeded();
+  await page.locator('#surah-station-98').click();
+  await expect(page.locator('#child-player-screen')).toBeVisible();
+  await page.locator('#btn-return-surahs').click();
+  await expect(page.locator('#surah-station-98')).toBeInViewport({ ratio: 1 });
+  // And after a reload too: the current station is where the path opens.
+  await page.reload();
+  await expect(page.locator('#surah-station-98')).toBeInViewport({ ratio: 1 });
+});

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { BookOpen, Settings } from 'lucide-react';
 import { SURAHS, orderStations, toArabicDigits, type Surah } from '../catalogue';
 import type { SessionConfig } from '../session/sessionConfig';
@@ -216,6 +216,23 @@ function sameJourney(a: SurahJourneyScreenProps, b: SurahJourneyScreenProps): bo
   );
 }
 
+/**
+ * Coming back from the player, the child finds the station they left in view rather than the
+ * top of the path. Only when the journey appears: a later change of the current station (a
+ * tap on it) must not move the page under the child's finger.
+ */
+function useCurrentStationInView(currentSurahNumber: number): void {
+  const first = useRef(currentSurahNumber);
+  useLayoutEffect(() => {
+    const station = document.getElementById(stationId(first.current));
+    if (!station) return;
+    const box = station.getBoundingClientRect();
+    const header =
+      document.getElementById(NAV_CONTAINER.journey)?.querySelector('header')?.getBoundingClientRect().bottom ?? 0;
+    if (box.top < header || box.bottom > window.innerHeight) station.scrollIntoView?.({ block: 'center' });
+  }, []);
+}
+
 export const SurahJourneyScreen = memo(function SurahJourneyScreen({
   currentSurahNumber,
   config,
@@ -225,6 +242,7 @@ export const SurahJourneyScreen = memo(function SurahJourneyScreen({
 }: SurahJourneyScreenProps) {
   const downloaded = useDownloadedSurahs(config.reciterId);
   const stations = orderStations(config.surahOrderMode);
+  useCurrentStationInView(currentSurahNumber);
   return (
     <div
       id={NAV_CONTAINER.journey}
