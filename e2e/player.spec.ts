@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openWithConfig, TEST_CONFIG } from './session';
+import { openVerse, openWithConfig, TEST_CONFIG } from './session';
 
 const start = (page: Page, config: object = TEST_CONFIG) => openWithConfig(page, config);
 
@@ -142,12 +142,7 @@ for (const [width, height] of [
   }) => {
     await page.setViewportSize({ width, height });
     await start(page, { ...TEST_CONFIG, playbackMode: 'listen' });
-    await page.waitForFunction(() => window.__zarvel !== undefined);
-    await page.evaluate(() => window.__zarvel!.shell.selectSurah(window.__zarvel!.catalogue.findSurah(98)!));
-    await page.waitForSelector('#ayah-quran-text');
-    await page.evaluate(() => {
-      for (let i = 0; i < 7; i++) window.__zarvel!.runtime.engine.nextAyah();
-    });
+    await openVerse(page, 98, 8);
     await expect(page.locator('#ayah-number-badge')).toHaveAccessibleName(/8/);
     await page.evaluate(() => document.fonts.ready);
     // Every width the text may get, so a break that falls between a word and its mark shows.
@@ -205,12 +200,7 @@ for (const [width, height] of [
   test(`at ${width}×${height} the highlighted word touches no other word and not the verse badge`, async ({ page }) => {
     await page.setViewportSize({ width, height });
     await start(page, { ...TEST_CONFIG, playbackMode: 'listen' });
-    await page.waitForFunction(() => window.__zarvel !== undefined);
-    await page.evaluate(() => window.__zarvel!.shell.selectSurah(window.__zarvel!.catalogue.findSurah(98)!));
-    await page.waitForSelector('#ayah-quran-text');
-    await page.evaluate(() => {
-      for (let i = 0; i < 7; i++) window.__zarvel!.runtime.engine.nextAyah();
-    });
+    await openVerse(page, 98, 8);
     const overlaps: string[] = [];
     for (let sample = 0; sample < 16; sample++) {
       await page.waitForSelector('[data-highlighted="true"]');

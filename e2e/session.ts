@@ -20,3 +20,13 @@ export async function openWithConfig(page: Page, config: object) {
   await page.evaluate((c) => localStorage.setItem('zarvel_session_config', JSON.stringify(c)), config);
   await page.reload();
 }
+
+/** Opens the player on a verse: the surah's session starts, then steps on to the verse. */
+export async function openVerse(page: Page, surahNumber: number, verse: number) {
+  await page.waitForFunction(() => window.__zarvel !== undefined);
+  await page.evaluate((n) => window.__zarvel!.shell.selectSurah(window.__zarvel!.catalogue.findSurah(n)!), surahNumber);
+  await page.waitForSelector('#ayah-quran-text');
+  await page.evaluate((steps) => {
+    for (let i = 0; i < steps; i++) window.__zarvel!.runtime.engine.nextAyah();
+  }, verse - 1);
+}

@@ -1,35 +1,19 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ARCHIVE_NAME, packAndroidArchive, readNativeProject, zip } from './androidArchive';
+import { ARCHIVE_NAME, readNativeProject, zip } from './androidArchive';
 import { unzip } from './zipReader';
-import { androidImages } from './artwork';
+import { packTestArchive } from './testArchive';
 
-const images = await androidImages(resolve('.'));
+// An archive left by an earlier build must not pack itself.
+const { files, text } = await packTestArchive({
+  'index.html': '<!doctype html><title>زرفيل</title>',
+  'assets/app.js': 'console.log(1)',
+  [ARCHIVE_NAME]: 'old',
+});
 
 describe('the Android project archive', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'zarvel-archive-'));
-  const web = join(dir, 'web');
-  mkdirSync(join(web, 'assets'), { recursive: true });
-  writeFileSync(join(web, 'index.html'), '<!doctype html><title>زرفيل</title>');
-  writeFileSync(join(web, 'assets', 'app.js'), 'console.log(1)');
-  // An archive left by an earlier build must not pack itself.
-  writeFileSync(join(web, ARCHIVE_NAME), 'old');
-  const out = join(dir, ARCHIVE_NAME);
-  packAndroidArchive({
-    androidDir: resolve('android'),
-    webDir: web,
-    bridgeDir: resolve('node_modules/@capacitor/android/capacitor'),
-    appPluginDir: resolve('node_modules/@capacitor/app/android'),
-    capacitorConfig: resolve('capacitor.config.json'),
-    images,
-    out,
-  });
-  const files = unzip(readFileSync(out));
-  const text = (name: string) => files.get(`ZarvelApp/${name}`)?.data.toString('utf8') ?? '';
-
   it('unpacks to one folder ZarvelApp with the Gradle wrapper ready to run', () => {
     expect([...files.keys()].every((n) => n.startsWith('ZarvelApp/'))).toBe(true);
     expect(files.get('ZarvelApp/gradlew')?.mode).toBe(0o100755);

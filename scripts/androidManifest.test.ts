@@ -1,32 +1,15 @@
 // @vitest-environment node
 // The Android project as a family receives it, read from the archive the build packs: what
 // the manifests declare, what the bridge is configured with, and that they agree.
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
 import { describe, expect, it } from 'vitest';
-import { ARCHIVE_NAME, packAndroidArchive, readNativeProject } from './androidArchive';
-import { unzip } from './zipReader';
+import { readNativeProject } from './androidArchive';
+import { packTestArchive } from './testArchive';
 import { TV_USER_AGENT_MARKER } from '../src/contracts/tvMarker';
 import { androidImages } from './artwork';
 
-const dir = mkdtempSync(join(tmpdir(), 'zarvel-manifest-'));
-const web = join(dir, 'web');
-mkdirSync(web);
-writeFileSync(join(web, 'index.html'), '<!doctype html><title>زرفيل</title>');
-const out = join(dir, ARCHIVE_NAME);
-packAndroidArchive({
-  androidDir: resolve('android'),
-  webDir: web,
-  bridgeDir: resolve('node_modules/@capacitor/android/capacitor'),
-  appPluginDir: resolve('node_modules/@capacitor/app/android'),
-  capacitorConfig: resolve('capacitor.config.json'),
-  images: await androidImages(resolve('.')),
-  out,
-});
-const files = unzip(readFileSync(out));
-const text = (name: string) => files.get(`ZarvelApp/${name}`)?.data.toString('utf8') ?? '';
+const { files, text } = await packTestArchive({ 'index.html': '<!doctype html><title>زرفيل</title>' });
 
 type Node = Record<string, unknown>;
 const parser = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '@', isArray: () => true });
