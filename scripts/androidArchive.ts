@@ -32,9 +32,7 @@ export function listFiles(dir: string, skip: (rel: string) => boolean = () => fa
   return out;
 }
 
-export type NativeProject = NativeProjectIdentity;
-
-export function readNativeProject(androidDir: string): NativeProject {
+export function readNativeProject(androidDir: string): NativeProjectIdentity {
   const gradle = readFileSync(join(androidDir, 'app', 'build.gradle'), 'utf8');
   const manifest = readFileSync(join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
   return {

@@ -57,3 +57,19 @@ export async function isKeptRecording(response: Response): Promise<boolean> {
     void reader.cancel().catch(() => {});
   }
 }
+
+/**
+ * What to keep of an answer read whole: a copy that carries its true length and an audio
+ * type, or null when the answer is no whole recording.
+ */
+export function keptCopy(response: Pick<Response, 'status' | 'headers'>, body: ArrayBuffer): Response | null {
+  if (!isCompleteRecording(factsOf(response), new Uint8Array(body))) return null;
+  const type = response.headers.get('content-type') ?? '';
+  return new Response(body, {
+    status: 200,
+    headers: {
+      'Content-Type': /^audio\//i.test(type) ? type : 'audio/mpeg',
+      'Content-Length': String(body.byteLength),
+    },
+  });
+}

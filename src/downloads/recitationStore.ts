@@ -1,5 +1,5 @@
 import { RECITATIONS_CACHE } from '../contracts/offlineCaches';
-import { factsOf, isCompleteRecording, isKeptRecording } from '../catalogue/recordingCheck';
+import { isKeptRecording, keptCopy } from '../catalogue/recordingCheck';
 
 /** Why a recording was not kept: no answer, an error status, an answer that is no recording, a full or failing store. */
 export type StoreFailure = 'no_network' | 'invalid_url' | 'bad_answer' | 'no_space' | 'storage' | 'aborted';
@@ -59,15 +59,8 @@ export function browserRecitationStore(fetcher: typeof fetch = (...a) => fetch(.
       } catch {
         return { ok: false, reason: signal.aborted ? 'aborted' : 'no_network' };
       }
-      if (!isCompleteRecording(factsOf(response), new Uint8Array(body))) return { ok: false, reason: 'bad_answer' };
-      const type = response.headers.get('content-type') ?? '';
-      const kept = new Response(body, {
-        status: 200,
-        headers: {
-          'Content-Type': /^audio\//i.test(type) ? type : 'audio/mpeg',
-          'Content-Length': String(body.byteLength),
-        },
-      });
+      const kept = keptCopy(response, body);
+      if (!kept) return { ok: false, reason: 'bad_answer' };
       try {
         await (await open()).put(url, kept);
       } catch (error) {

@@ -1,11 +1,9 @@
 // The stored set of downloaded pairs: read at start, written on each change, and checked
 // against the kept recordings in the background.
-import type { KeyValueStore } from '../session/storage';
+import type { KeyValueStore, Warn } from '../session/storage';
 import type { RecitationStore } from './recitationStore';
 
 export const DOWNLOADED_SURAHS_KEY = 'zarvel_downloaded_surahs';
-
-type Warn = (message: string, error: unknown) => void;
 
 /**
  * The stored set as far as it names real pairs: only keys that `isKnown` accepts count;

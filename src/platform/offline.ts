@@ -1,5 +1,5 @@
 import { PREFETCH_CACHE, PREFETCH_KEEP, RECITATIONS_CACHE } from '../contracts/offlineCaches';
-import { factsOf, isCompleteRecording } from '../catalogue/recordingCheck';
+import { keptCopy } from '../catalogue/recordingCheck';
 
 /** Installs the service worker that plays kept recordings and keeps the app offline. */
 export function registerServiceWorker(): void {
@@ -31,15 +31,9 @@ export function prefetchRecording(url: string): void {
       if (await cache.match(url)) return;
       const response = await fetch(url);
       // Only a whole recording is kept: not an error page, not a file cut short.
-      const body = new Uint8Array(await response.arrayBuffer());
-      if (!isCompleteRecording(factsOf(response), body)) return;
-      await cache.put(
-        url,
-        new Response(body, {
-          status: 200,
-          headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': String(body.byteLength) },
-        }),
-      );
+      const kept = keptCopy(response, await response.arrayBuffer());
+      if (!kept) return;
+      await cache.put(url, kept);
       const keys = await cache.keys();
       for (const old of keys.slice(0, Math.max(0, keys.length - PREFETCH_KEEP))) await cache.delete(old);
     } catch {

@@ -2,7 +2,8 @@ import { Pause, Play, Repeat, SkipBack, SkipForward } from 'lucide-react';
 import { NAV_CONTROL } from '../../contracts/navTargets';
 import { PLAYER_TEXT as T } from '../playerText';
 import { quickRepeatText } from '../repeatMode';
-import { FOCUS_RING, repeatLook } from './playerLook';
+import { FOCUS_RING } from '../focusRing';
+import { repeatLook } from './playerLook';
 
 export interface PlayerControlsProps {
   readonly ambient: boolean;

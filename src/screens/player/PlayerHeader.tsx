@@ -2,7 +2,8 @@ import { ArrowRight, Repeat, Sparkles } from 'lucide-react';
 import type { Reciter, Surah } from '../../catalogue';
 import { NAV_CONTROL } from '../../contracts/navTargets';
 import { PLAYER_TEXT as T } from '../playerText';
-import { FOCUS_RING, repeatLook, surfaceLook } from './playerLook';
+import { FOCUS_RING } from '../focusRing';
+import { repeatLook, surfaceLook } from './playerLook';
 
 export interface PlayerHeaderProps {
   readonly surah: Surah;

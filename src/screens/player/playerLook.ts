@@ -1,7 +1,5 @@
 // Class lists the player's parts share.
 
-export { FOCUS_RING } from '../focusRing';
-
 /** The repeat badge and the quick repeat button: calm green without repeats, amber with them. */
 export function repeatLook(verseRepeatCount: number, ambient: boolean): string {
   const calm = verseRepeatCount === 1;
