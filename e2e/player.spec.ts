@@ -95,7 +95,7 @@ test('the family prayer-room mode: dark screen, no scene, its badge and toasts',
 test('the longest verse on a 360 px phone is never cut off and the recited word stays in view', async ({ page }) => {
   test.setTimeout(45_000);
   // short enough that the verse needs more room than the panel has
-  await page.setViewportSize({ width: 360, height: 430 });
+  await page.setViewportSize({ width: 360, height: 360 });
   await start(page);
   await page.locator('#surah-station-98').click();
   await page.waitForFunction(() => window.__zarvel !== undefined);
@@ -131,41 +131,109 @@ test('the longest verse on a 360 px phone is never cut off and the recited word 
   expect(await panel.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 });
 
-for (const [width, height] of [
-  [360, 640],
-  [768, 1024],
-  [1280, 720],
-  [1920, 1080],
+test("at any width of the text, a pause mark is drawn on its word and a sign stays on its word's line", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await start(page, { ...TEST_CONFIG, playbackMode: 'listen' });
+  // 98:8 has two marks drawn on words, 84:21 ends in the sign of prostration, 100:9 opens with ۞
+  await page.waitForFunction(() => window.__zarvel !== undefined);
+  for (const [surah, verse] of [
+    [98, 8],
+    [84, 21],
+    [100, 9],
+  ] as const) {
+    await page.evaluate(() => window.__zarvel!.shell.backToJourney());
+    await openVerse(page, surah, verse);
+    await expect(page.locator('#ayah-number-badge')).toHaveAccessibleName(new RegExp(`رقم ${verse}$`));
+    await page.evaluate(() => document.fonts.ready);
+    const misplaced = await page.evaluate(() => {
+      const text = document.getElementById('ayah-quran-text')!;
+      const marks = /^[\u06D6-\u06DC\u06DE\u06E9]+$/;
+      const found: string[] = [];
+      const all = [...text.querySelectorAll<HTMLElement>('[data-word-index]')];
+      // Every width the text may get, so a break that falls between a word and its mark shows.
+      for (let width = 160; width <= text.parentElement!.clientWidth; width += 3) {
+        text.style.width = `${width}px`;
+        all.forEach((el, i) => {
+          if (!marks.test(el.textContent ?? '')) return;
+          if (el.hasAttribute('data-pause-mark')) {
+            const word = el.parentElement!;
+            if (!word.hasAttribute('data-word-index') || marks.test(word.firstChild?.textContent ?? ''))
+              found.push(`${width}px: mark ${i} not on a word`);
+            return;
+          }
+          const word = el.textContent === '۞' ? all[i + 1] : all[i - 1];
+          const top = (e: Element) => Math.round(e.getBoundingClientRect().top);
+          if (!word || top(word) !== top(el)) found.push(`${width}px: sign ${i} apart from its word`);
+        });
+      }
+      text.style.width = '';
+      return { found, marks: all.filter((el) => marks.test(el.textContent ?? '')).length };
+    });
+    expect(misplaced.marks).toBeGreaterThan(0);
+    expect(misplaced.found).toEqual([]);
+  }
+});
+
+/** Whether the verse and its badge lie whole inside the panel, the panel needing no scroll. */
+const verseLayout = (page: Page) =>
+  page.evaluate(() => {
+    const panel = document.getElementById('ayah-text-container')!;
+    const p = panel.getBoundingClientRect();
+    const inside = (r: DOMRect) =>
+      r.left >= p.left - 1 && r.right <= p.right + 1 && r.top >= p.top - 1 && r.bottom <= p.bottom + 1;
+    const parts = [...panel.querySelectorAll('[data-word-index]:not([data-pause-mark]), #ayah-number-badge')];
+    return {
+      size: parseFloat(getComputedStyle(document.getElementById('ayah-quran-text')!).fontSize),
+      scrolls: panel.scrollHeight > panel.clientHeight + 1,
+      cut: parts.filter((el) => !inside(el.getBoundingClientRect())).length,
+      fits: window.__zarvelRenders?.verseFit ?? 0,
+    };
+  });
+
+for (const [width, height, family, least] of [
+  [360, 640, false, 18],
+  [768, 1024, false, 24],
+  [1280, 720, true, 30],
+  [1920, 1080, false, 24],
 ] as const) {
-  test(`on a ${width}×${height} screen, at any width of the text, the pause marks of 98:8 stay on their word's line`, async ({
+  test(`at ${width}×${height}${family ? ' in family mode' : ''} the longest verse fills its space and nothing is cut`, async ({
     page,
   }) => {
     await page.setViewportSize({ width, height });
     await start(page, { ...TEST_CONFIG, playbackMode: 'listen' });
     await openVerse(page, 98, 8);
-    await expect(page.locator('#ayah-number-badge')).toHaveAccessibleName(/8/);
+    await expect(page.locator('#ayah-number-badge')).toHaveAccessibleName(/رقم 8$/);
+    if (family) await page.locator('#btn-ambient-mode').click();
     await page.evaluate(() => document.fonts.ready);
-    // Every width the text may get, so a break that falls between a word and its mark shows.
-    const misplaced = await page.evaluate(() => {
-      const text = document.getElementById('ayah-quran-text')!;
-      const marks = /^[\u06D6-\u06DC\u06DE\u06E9]+$/;
-      const found: string[] = [];
-      for (let width = 200; width <= text.parentElement!.clientWidth; width += 3) {
-        text.style.width = `${width}px`;
-        const boxes = [...text.querySelectorAll<HTMLElement>('[data-word-index]')].map((el) => {
-          const r = el.getBoundingClientRect();
-          return { text: el.textContent ?? '', top: Math.round(r.top) };
-        });
-        boxes.forEach((b, i) => {
-          if (marks.test(b.text) && boxes[i - 1]?.top !== b.top) found.push(`${width}px: mark ${i}`);
-        });
-      }
-      text.style.width = '';
-      return found;
-    });
-    expect(misplaced).toEqual([]);
+    await page.waitForTimeout(100);
+    const fitted = await verseLayout(page);
+    expect(fitted.scrolls).toBe(false);
+    expect(fitted.cut).toBe(0);
+    expect(fitted.size).toBeGreaterThanOrEqual(least);
+    // measured once for the verse: the highlight moving on measures nothing
+    const lit = async () => page.locator('[data-highlighted="true"]').first().getAttribute('data-word-index');
+    const first = await lit();
+    await expect.poll(lit, { timeout: 8000 }).not.toBe(first);
+    expect((await verseLayout(page)).fits).toBe(fitted.fits);
+    // a turn of the device fits it again
+    await page.setViewportSize({ width: height, height: width });
+    await expect.poll(async () => (await verseLayout(page)).fits).toBeGreaterThan(fitted.fits);
+    await page.setViewportSize({ width, height });
+    await expect.poll(async () => (await verseLayout(page)).size).toBe(fitted.size);
+    expect((await verseLayout(page)).cut).toBe(0);
   });
 }
+
+test('on a 360 px phone the short first verse of the Opening is large', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await start(page);
+  await page.locator('#surah-station-1').click();
+  await page.evaluate(() => document.fonts.ready);
+  await expect.poll(async () => (await verseLayout(page)).size).toBeGreaterThanOrEqual(36);
+  expect((await verseLayout(page)).cut).toBe(0);
+});
 
 for (const [width, height] of [
   [360, 640],
@@ -208,7 +276,10 @@ for (const [width, height] of [
         ...(await page.evaluate(() => {
           const hit = (a: DOMRect, b: DOMRect) =>
             a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
-          const words = [...document.querySelectorAll<HTMLElement>('#ayah-quran-text [data-word-index]')];
+          // the boxes of the words; a pause mark is drawn inside its word's box
+          const words = [
+            ...document.querySelectorAll<HTMLElement>('#ayah-quran-text [data-word-index]:not([data-pause-mark])'),
+          ];
           const lit = words.findIndex((w) => w.dataset.highlighted === 'true');
           if (lit < 0) return [];
           const box = words[lit]!.getBoundingClientRect();

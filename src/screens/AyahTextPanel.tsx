@@ -3,6 +3,7 @@ import { DEFAULT_RECITER_ID, toArabicDigits } from '../catalogue';
 import type { TurnState } from '../engine/types';
 import { highlightedWordIndex, madaniSukun, sizeTier, splitWords, textMode, wordRuns } from './ayahText';
 import { PLAYER_TEXT as T } from './playerText';
+import { useVerseFit } from './verseFit';
 
 export interface AyahTextPanelProps {
   readonly ayahText: string;
@@ -32,31 +33,39 @@ const LOOKS: Record<'ambient' | 'light', Record<Look, string>> = {
   },
 };
 
+/** A word with the pause marks drawn on it; lit while any of its tokens is recited. */
 const WordBox = memo(function WordBox({
-  text,
+  box,
+  shown,
   look,
   ambient,
-  index,
 }: {
-  text: string;
+  box: readonly number[];
+  shown: readonly string[];
   look: Look;
   ambient: boolean;
-  index: number;
 }) {
   if (import.meta.env.ZARVEL_TEST_HOOKS === '1') {
     const counts = (window.__zarvelRenders ??= {});
     counts.wordBox = (counts.wordBox ?? 0) + 1;
   }
+  const [head, ...marks] = box;
   return (
     <span
-      data-word-index={index}
+      data-word-index={head}
       data-highlighted={look === 'highlight' ? 'true' : undefined}
       className={
         'mx-[0.04em] inline-block rounded-xl px-[0.12em] transition duration-200 ' +
         LOOKS[ambient ? 'ambient' : 'light'][look]
       }
     >
-      {text}
+      {shown[head!]}
+      {/* an inline span of the same face is shaped with the word, so the mark sits on its end */}
+      {marks.map((i) => (
+        <span key={i} data-word-index={i} data-pause-mark>
+          {shown[i]}
+        </span>
+      ))}
     </span>
   );
 });
@@ -77,10 +86,8 @@ export function AyahTextPanel({
   const tokens = useMemo(() => splitWords(ayahText), [ayahText]);
   const runs = useMemo(() => wordRuns(tokens), [tokens]);
   const shown = useMemo(() => tokens.map(madaniSukun), [tokens]);
-  const tier = useMemo(
-    () => sizeTier(ayahText.length, textMode(isAmbientMode, isTvMode)),
-    [ayahText, isAmbientMode, isTvMode],
-  );
+  const mode = textMode(isAmbientMode, isTvMode);
+  const tier = useMemo(() => sizeTier(ayahText.length, mode), [ayahText, mode]);
   const highlighted = highlightedWordIndex(tokens, {
     isPlaying,
     turnState,
@@ -91,8 +98,12 @@ export function AyahTextPanel({
     ayahNumber,
   });
   const scrollRef = useRef<HTMLDivElement>(null);
+  const columnRef = useRef<HTMLDivElement>(null);
+  const textRef = useRef<HTMLParagraphElement>(null);
+  // The tiers are the size until the free area is measured, then the fit decides.
+  useVerseFit({ box: scrollRef, column: columnRef, text: textRef }, ayahText, mode);
 
-  // A long verse may not fit a small screen: keep the recited word in view by
+  // Even at its smallest a long verse may not fit a very short screen: keep the recited word in view by
   // scrolling the panel itself, never the page.
   useEffect(() => {
     const box = scrollRef.current;
@@ -118,7 +129,8 @@ export function AyahTextPanel({
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
   }, [ayahText]);
 
-  const look = (i: number): Look => (i === highlighted ? 'highlight' : turnState === 'child_turn' ? 'turn' : 'plain');
+  const look = (box: readonly number[]): Look =>
+    highlighted !== null && box.includes(highlighted) ? 'highlight' : turnState === 'child_turn' ? 'turn' : 'plain';
   const textStyle = {
     '--ayah-size-0': `${tier.sizes[0]}px`,
     '--ayah-size-1': `${tier.sizes[1]}px`,
@@ -135,8 +147,9 @@ export function AyahTextPanel({
       ref={scrollRef}
       className="mx-auto flex min-h-0 w-full max-w-[1024px] flex-1 flex-col overflow-x-hidden overflow-y-auto px-3 select-none sm:px-6"
     >
-      <div className="m-auto flex w-full flex-col items-center py-2">
+      <div ref={columnRef} className="m-auto flex w-full flex-col items-center py-2">
         <p
+          ref={textRef}
           id="ayah-quran-text"
           lang="ar"
           style={textStyle}
@@ -147,14 +160,14 @@ export function AyahTextPanel({
           }
         >
           {runs.map((run, r) => (
-            <Fragment key={run[0]}>
+            <Fragment key={run[0]![0]}>
               {/* the space between runs is where lines may wrap; a pause mark stays with its word */}
               {r > 0 && ' '}
               <span data-word-run className="whitespace-nowrap">
-                {run.map((i, k) => (
-                  <Fragment key={i}>
+                {run.map((box, k) => (
+                  <Fragment key={box[0]}>
                     {k > 0 && ' '}
-                    <WordBox index={i} text={shown[i]!} look={look(i)} ambient={isAmbientMode} />
+                    <WordBox box={box} shown={shown} look={look(box)} ambient={isAmbientMode} />
                   </Fragment>
                 ))}
               </span>

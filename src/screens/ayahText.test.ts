@@ -147,13 +147,20 @@ describe('pause marks stay with their words', () => {
     let marks = 0;
     for (const surah of SURAHS) {
       for (const ayah of surah.ayahs) {
+        const where = `${surah.number}:${ayah.numberInSurah}`;
         const tokens = splitWords(ayah.text);
         const runs = wordRuns(tokens);
-        expect(runs.flat()).toEqual(tokens.map((_, i) => i));
+        expect(runs.flat(2), where).toEqual(tokens.map((_, i) => i));
         for (const run of runs) {
-          const words = run.filter((i) => !isPauseMark(tokens[i]!));
-          expect(words, `${surah.number}:${ayah.numberInSurah}`).toHaveLength(1);
-          marks += run.length - 1;
+          const words = run.flat().filter((i) => !isPauseMark(tokens[i]!));
+          expect(words, where).toHaveLength(1);
+          marks += run.flat().length - 1;
+          // a box starts with its word, or is a mark that cannot be drawn on one
+          for (const box of run) {
+            const [head, ...rest] = box.map((i) => tokens[i]!);
+            expect(rest.every(isPauseMark), where).toBe(true);
+            if (isPauseMark(head!)) expect(['۞', '۩'], where).toContain(head);
+          }
         }
       }
     }
@@ -161,10 +168,11 @@ describe('pause marks stay with their words', () => {
   });
 
   it.each([
-    ['أَبَدًا ۖ رَّضِىَ', [[0, 1], [2]]],
-    ['عَنْهُ ۚ ۖ ذَٰلِكَ', [[0, 1, 2], [3]]],
-    ['كَلَّا', [[0]]],
-    ['۞ أَفَلَا يَعْلَمُ', [[0, 1], [2]]],
+    ['أَبَدًا ۖ رَّضِىَ', [[[0, 1]], [[2]]]],
+    ['عَنْهُ ۚ ۖ ذَٰلِكَ', [[[0, 1, 2]], [[3]]]],
+    ['كَلَّا', [[[0]]]],
+    ['۞ أَفَلَا يَعْلَمُ', [[[0], [1]], [[2]]]],
+    ['وَٱقْتَرِب ۩', [[[0], [1]]]],
   ])('%s runs as %j', (text, runs) => {
     expect(wordRuns(splitWords(text))).toEqual(runs);
   });

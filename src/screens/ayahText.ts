@@ -22,23 +22,28 @@ export function isPauseMark(token: string): boolean {
   return PAUSE_MARK.test(token);
 }
 
+// The pause marks that are combining marks (ۖ to ۜ): alone they have no base and are drawn
+// at the top of the line, over the line above; on the word before them they sit on its end.
+const JOINING_MARK = /^[\u06D6-\u06DC]+$/;
+
 /**
  * Indices of the tokens grouped so that a pause mark never stands apart from the word before
- * it: each run is a word and the marks that follow it, drawn without a break between them.
- * A mark that opens a verse (the quarter sign ۞) goes with the word after it.
+ * it. A run is drawn without a line break inside; it holds boxes, and a box is a word with the
+ * combining marks drawn on it (each keeping its own slot for the highlight). A mark that opens
+ * a verse (the quarter sign ۞) goes in the run of the word after it, in a box of its own, as
+ * does the sign of prostration (۩) after its word.
  */
-export function wordRuns(tokens: readonly string[]): number[][] {
-  const runs: number[][] = [];
-  let leading: number[] = [];
+export function wordRuns(tokens: readonly string[]): number[][][] {
+  const runs: number[][][] = [];
+  let leading: number[][] = [];
   tokens.forEach((token, i) => {
     const last = runs.at(-1);
-    if (isPauseMark(token)) {
-      if (last) last.push(i);
-      else leading.push(i);
-    } else {
-      runs.push([...leading, i]);
+    if (!isPauseMark(token)) {
+      runs.push([...leading, [i]]);
       leading = [];
-    }
+    } else if (!last) leading.push([i]);
+    else if (JOINING_MARK.test(token)) last.at(-1)!.push(i);
+    else last.push([i]);
   });
   if (leading.length > 0) runs.push(leading);
   return runs;

@@ -148,8 +148,9 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
         <TurnBanner childTurn={snap.turnState === 'child_turn'} ambient={ambient} />
 
         {!ambient && bodyShown && (
-          // The band gives way first on a short screen (a TV's 540 px), so the verse keeps its room.
-          <div className="h-36 min-h-[72px] shrink-[1000] sm:h-56 md:h-64">
+          // The band gives way first on a short screen (a TV's 540 px), and goes on a phone held
+          // sideways, so the verse keeps its room.
+          <div className="h-36 min-h-[72px] shrink-[1000] sm:h-56 md:h-64 [@media(max-height:440px)]:hidden">
             <FocusScene
               surahNumber={surah.number}
               ayahNumber={ayah.numberInSurah}
@@ -163,7 +164,8 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
           </div>
         )}
 
-        <div className={`flex min-h-0 shrink grow basis-auto flex-col ${ambient ? 'py-6 sm:py-10' : 'pt-1'}`}>
+        {/* Takes what the rest leaves, whatever the verse: the verse is fitted to it. */}
+        <div className={`flex min-h-0 shrink grow basis-0 flex-col ${ambient ? 'py-6 sm:py-10' : 'pt-1'}`}>
           {bodyShown && (
             <AyahTextPanel
               ayahText={ayah.text}
