@@ -131,6 +131,7 @@ export function AyahTextPanel({
 
   const look = (box: readonly number[]): Look =>
     highlighted !== null && box.includes(highlighted) ? 'highlight' : turnState === 'child_turn' ? 'turn' : 'plain';
+  const bracket = isAmbientMode ? 'text-amber-500' : 'text-amber-700';
   const textStyle = {
     '--ayah-size-0': `${tier.sizes[0]}px`,
     '--ayah-size-1': `${tier.sizes[1]}px`,
@@ -182,11 +183,11 @@ export function AyahTextPanel({
             (isAmbientMode ? 'bg-slate-800 text-amber-300' : 'bg-amber-100 text-slate-900')
           }
         >
-          <span aria-hidden className="font-quran text-[14px] text-amber-500">
+          <span aria-hidden className={`font-quran text-[14px] ${bracket}`}>
             {T.bracketOpen}
           </span>
           <span aria-hidden>{toArabicDigits(ayahNumber)}</span>
-          <span aria-hidden className="font-quran text-[14px] text-amber-500">
+          <span aria-hidden className={`font-quran text-[14px] ${bracket}`}>
             {T.bracketClose}
           </span>
         </span>

@@ -25,7 +25,8 @@ export function zigzagClass(position: number): string {
   return '';
 }
 
-const CURRENT_FILL = 'linear-gradient(to left, #fbbf24, #fb923c)';
+// Dark enough amber for white text, the small chips included.
+const CURRENT_FILL = 'linear-gradient(to left, #b45309, #c2410c)';
 
 /**
  * The surah's stripe along the right edge, drawn as part of the station's background:
@@ -63,7 +64,7 @@ const Station = memo(function Station({
   const badgeText = isDownloaded ? T.downloaded : T.onDemand;
   const kind = isDownloaded ? ('downloaded' as const) : ('onDemand' as const);
   const badgeIcon = STATION_ICONS[isCurrent ? (`${kind}Current` as const) : kind];
-  const soft = isCurrent ? 'bg-white/25 text-white' : 'bg-slate-100 text-slate-700';
+  const soft = isCurrent ? 'bg-amber-950/20 text-white' : 'bg-slate-100 text-slate-700';
   return (
     <li
       className={

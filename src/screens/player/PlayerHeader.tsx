@@ -30,7 +30,7 @@ export function PlayerHeader({
   onToggleAmbient,
   onCycleRepeat,
 }: PlayerHeaderProps) {
-  const muted = ambient ? 'text-slate-400' : 'text-slate-500';
+  const muted = ambient ? 'text-slate-400' : 'text-slate-600';
   return (
     <header
       className={
