@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { PracticeAudioService } from './server/practiceAudio.ts';
 import { ARCHIVE_NAME, packAndroidArchive, readNativeProject } from './scripts/androidArchive.ts';
 import { androidImages, webIcons } from './scripts/artwork.ts';
+import { symbolFontCss } from './scripts/symbolFont.ts';
 
 const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -16,6 +17,17 @@ function audioOrigin(base: string): string {
   } catch {
     return '';
   }
+}
+
+const SYMBOL_FONT_ID = 'virtual:zarvel-symbols.css';
+
+/** The small symbol face, cut from its sources when the styles are built. */
+function symbolFont(): Plugin {
+  return {
+    name: 'zarvel-symbol-font',
+    resolveId: (id) => (id === SYMBOL_FONT_ID ? `\0${SYMBOL_FONT_ID}` : undefined),
+    load: (id) => (id === `\0${SYMBOL_FONT_ID}` ? symbolFontCss() : undefined),
+  };
 }
 
 /** Serves the practice audio service beside the app in `vite` and `vite preview`. */
@@ -156,6 +168,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       tailwindcss(),
+      symbolFont(),
       practiceAudio(env.ZARVEL_PRACTICE_CONTROL === '1'),
       contentSecurityPolicy(audioBase),
       manifestIcons(),

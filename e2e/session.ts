@@ -30,3 +30,14 @@ export async function openVerse(page: Page, surahNumber: number, verse: number) 
     for (let i = 0; i < steps; i++) window.__zarvel!.runtime.engine.nextAyah();
   }, verse - 1);
 }
+
+/** Opens the parent panel and answers its question. */
+export async function unlockParent(page: Page) {
+  await page.locator('#btn-parent-settings').click();
+  const modal = page.locator('#parent-settings-modal');
+  const [a, b] = (await modal.locator('[data-gate-question]').textContent())!.match(/\d+/g)!.map(Number);
+  await modal.getByPlaceholder('اكتب الناتج هنا').fill(String(a! + b!));
+  await modal.getByPlaceholder('اكتب الناتج هنا').press('Enter');
+  await modal.getByRole('tab').first().waitFor();
+  return modal;
+}

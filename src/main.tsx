@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './index.css';
+import 'virtual:zarvel-symbols.css';
 import { AppShell } from './app/AppShell';
 import { createRuntime } from './app/runtime';
 import { isDeveloperMode, isNativeApp, registerSystemBars } from './platform/nativeBridge';

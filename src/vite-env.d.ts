@@ -10,3 +10,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The small symbol face, cut at build time. */
+declare module 'virtual:zarvel-symbols.css';

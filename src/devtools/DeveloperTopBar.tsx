@@ -19,7 +19,7 @@ export function DeveloperTopBar({ onOpenVerification, onOpenNativeProject }: Dev
       role="toolbar"
       aria-label={T.TOP_BAR_NAME}
       dir="rtl"
-      className="flex w-full flex-wrap items-center justify-between gap-2 bg-slate-900 px-3 py-2 font-sans text-slate-100"
+      className="flex w-full flex-wrap items-center justify-between gap-2 bg-slate-900 px-3 py-2 text-slate-100"
     >
       <div className="flex items-center gap-2">
         <span aria-hidden="true" className="h-2.5 w-2.5 animate-pulse rounded-full bg-emerald-400" />

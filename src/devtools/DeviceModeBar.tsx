@@ -80,7 +80,7 @@ export function DeviceModeBar({
         role="toolbar"
         aria-label={T.MODE_BAR_NAME}
         dir="rtl"
-        className="fixed bottom-3 left-3 z-40 flex items-center gap-1 rounded-2xl border border-slate-700 bg-slate-900/95 p-1.5 font-sans shadow-xl"
+        className="fixed bottom-3 left-3 z-40 flex items-center gap-1 rounded-2xl border border-slate-700 bg-slate-900/95 p-1.5 shadow-xl"
       >
         <span className="hidden px-1.5 text-xs text-slate-400 sm:inline">{T.DEVICE_CAPTION}</span>
         {MODES.map((m) => (
@@ -115,7 +115,7 @@ export function DeviceModeBar({
         <div
           id={SKIPPED_AREA.onScreenRemote}
           dir="rtl"
-          className="fixed right-3 bottom-3 z-40 flex w-[240px] flex-col gap-3 rounded-3xl border border-slate-700 bg-slate-900/95 p-4 font-sans text-slate-100 shadow-2xl"
+          className="fixed right-3 bottom-3 z-40 flex w-[240px] flex-col gap-3 rounded-3xl border border-slate-700 bg-slate-900/95 p-4 text-slate-100 shadow-2xl"
         >
           <div className="flex items-center justify-between">
             <span className="flex items-center gap-1.5 text-sm font-bold">
@@ -129,7 +129,7 @@ export function DeviceModeBar({
           {focusedLabel !== '' && (
             <div className="rounded-xl bg-slate-800 px-3 py-2">
               <div className="text-[11px] text-slate-400">{T.FOCUSED_CAPTION}</div>
-              <div className="truncate text-sm font-bold text-amber-200">{focusedLabel}</div>
+              <div className="font-naskh truncate text-base font-bold text-amber-200">{focusedLabel}</div>
             </div>
           )}
           <div className="relative mx-auto h-40 w-40 rounded-full bg-slate-800">

@@ -15,7 +15,7 @@ export function TafsirTab({ surahNumber, onSelectSurah }: { surahNumber: number;
         <select
           value={surahNumber}
           onChange={(e) => onSelectSurah(Number.parseInt(e.target.value, 10))}
-          className="w-full rounded-2xl border-2 border-slate-200 bg-white px-3 py-2.5 text-sm outline-none focus-visible:ring-4 focus-visible:ring-sky-400"
+          className="font-naskh w-full rounded-2xl border-2 border-slate-200 bg-white px-3 py-2.5 text-base outline-none focus-visible:ring-4 focus-visible:ring-sky-400"
         >
           {SURAHS.map((s) => (
             <option key={s.number} value={s.number}>
