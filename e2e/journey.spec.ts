@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { lowContrast } from './contrast';
 
 const hooksReady = (page: Page) => page.waitForFunction(() => window.__zarvel !== undefined);
 
@@ -99,8 +100,67 @@ test('back from the player the journey shows the station the child left, not the
   await page.locator('#surah-station-98').click();
   await expect(page.locator('#child-player-screen')).toBeVisible();
   await page.locator('#btn-return-surahs').click();
-  await expect(page.locator('#surah-station-98')).toBeInViewport({ ratio: 1 });
+  // whole, but for the rounding of the current station's slight scale
+  await expect(page.locator('#surah-station-98')).toBeInViewport({ ratio: 0.999 });
   // And after a reload too: the current station is where the path opens.
   await page.reload();
-  await expect(page.locator('#surah-station-98')).toBeInViewport({ ratio: 1 });
+  await expect(page.locator('#surah-station-98')).toBeInViewport({ ratio: 0.999 });
+});
+
+test('a recitation going on behind the journey has a bar that pauses, resumes and leads back to where it stands', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.goto('./');
+  await hooksReady(page);
+  const snap = () => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot());
+  const bar = page.locator('#now-playing-bar');
+  await expect(bar).toHaveCount(0);
+
+  await page.locator('#surah-station-108').click();
+  await page.evaluate(() => window.__zarvel!.runtime.engine.nextAyah());
+  await expect(page.locator('#ayah-number-badge')).toHaveAttribute('aria-label', 'الآية رقم 2');
+  await page.locator('#btn-return-surahs').click();
+  await expect(bar).toBeVisible();
+  await expect(bar).toContainText('سورة الكَوۡثَرِ');
+  expect(await lowContrast(page, '#now-playing-bar')).toEqual([]);
+
+  const toggle = page.locator('#btn-now-playing-toggle');
+  await expect(toggle).toHaveAccessibleName('إيقاف مؤقت');
+  await toggle.click();
+  await expect(toggle).toHaveAccessibleName('تشغيل');
+  expect((await snap()).isPlaying).toBe(false);
+  await toggle.click();
+  await expect(toggle).toHaveAccessibleName('إيقاف مؤقت');
+
+  // the remote reaches both buttons: Back marks the header, the arrows go on from there
+  const marked = () => page.evaluate(() => document.activeElement?.id);
+  await page.locator('#surah-station-112').focus();
+  await page.keyboard.press('Escape');
+  expect(await marked()).toBe('btn-parent-settings');
+  const walk: (string | undefined)[] = [];
+  for (const key of ['ArrowDown', 'ArrowRight', 'ArrowLeft', 'ArrowDown']) {
+    await page.keyboard.press(key);
+    walk.push(await marked());
+  }
+  // Down from the header lands on what shows below it, never on a station scrolled under it
+  expect(walk.slice(0, 3)).toEqual(['btn-now-playing-open', 'btn-now-playing-toggle', 'btn-now-playing-open']);
+  const below = await page.evaluate(() => {
+    const header = document.querySelector('#surah-journey-container header')!.getBoundingClientRect();
+    return document.activeElement!.getBoundingClientRect().top >= header.bottom - 1;
+  });
+  expect([walk[3]?.startsWith('surah-station-'), below]).toEqual([true, true]);
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('ArrowDown');
+
+  // back to the player: the session goes on at its verse, it does not start again
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#child-player-screen')).toBeVisible();
+  await expect(page.locator('#ayah-number-badge')).toHaveAttribute('aria-label', 'الآية رقم 2');
+  expect((await snap()).currentAyahIndex).toBe(1);
+
+  // choosing the station starts the surah afresh
+  await page.locator('#btn-return-surahs').click();
+  await page.locator('#surah-station-108').click();
+  await expect(page.locator('#ayah-number-badge')).toHaveAttribute('aria-label', 'الآية رقم 1');
 });

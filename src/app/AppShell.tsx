@@ -122,6 +122,7 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
                 config={state.config}
                 onSelectSurah={shell.selectSurah}
                 onOpenParentSettings={openParentSettings}
+                onOpenPlayer={shell.openPlayer}
                 isTvMode={isTvMode}
               />
             ) : (
@@ -130,6 +131,7 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
                 reciter={chosenReciter(state.config)}
                 config={state.config}
                 onBackToSurahs={shell.backToJourney}
+                resume={state.resumeSession}
                 isTvMode={isTvMode}
                 onUpdateConfig={shell.saveSessionConfig}
                 onSelectSurah={shell.selectSurah}

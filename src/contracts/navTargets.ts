@@ -17,6 +17,9 @@ export const NAV_CONTROL = {
   prevAyah: 'btn-prev-ayah',
   returnToSurahs: 'btn-return-surahs',
   parentSettings: 'btn-parent-settings',
+  nowPlayingBar: 'now-playing-bar',
+  nowPlayingToggle: 'btn-now-playing-toggle',
+  nowPlayingOpen: 'btn-now-playing-open',
 } as const;
 
 /** Developer areas beside the screen; the remote's marker never lands in them. */
@@ -25,6 +28,9 @@ export const SKIPPED_AREA = {
   deviceBar: 'device-mode-bar',
   topBar: 'top-utility-bar',
 } as const;
+
+/** Marks a header that stays on top while the page scrolls under it. */
+export const NAV_OVERLAY_ATTRIBUTE = 'data-nav-overlay';
 
 export const STATION_ID_PREFIX = 'surah-station-';
 

@@ -111,6 +111,29 @@ describe('navigation and failures', () => {
     expect(r.last()).toMatchObject({ turnState: 'idle', isPlaying: false });
   });
 
+  it('runs a session from its start until its end, paused or in a turn included, for its surah and reciter only', async () => {
+    const r = rig(108, { verseRepeatCount: 1 });
+    const runs = () => r.engine.runs(108, RECITERS[0]!.id);
+    expect(runs()).toBe(false); // given, not started
+    await r.engine.play();
+    expect([runs(), r.engine.runs(108, RECITERS[1]!.id), r.engine.runs(112, RECITERS[0]!.id)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    r.engine.pause();
+    expect(runs()).toBe(true);
+    await r.engine.play();
+    r.audio.finish();
+    expect(r.last().turnState).toBe('child_turn');
+    expect(runs()).toBe(true);
+    r.clock.advance(30_000);
+    r.clock.advance(100);
+    for (let verse = 1; verse < 3; verse++) await hearOnce(r);
+    expect(r.last().turnState).toBe('idle');
+    expect(runs()).toBe(false);
+  });
+
   it('one tap after the end of a surah plays again', async () => {
     const r = rig(108, { playbackMode: 'listen', verseRepeatCount: 1 });
     await r.engine.play();

@@ -37,6 +37,8 @@ export class RecitationEngine {
   private readonly turnTimer: TurnTimer;
   private isPlaying = false;
   private isSessionActive = false;
+  /** From the first play of a session to its end, paused or not. */
+  private underWay = false;
   private lastAudioDuration = ASSUMED_RECORDING_SECONDS;
   /** Errors of the current verse's recording since it was loaded for this verse. */
   private verseFailures = 0;
@@ -99,10 +101,16 @@ export class RecitationEngine {
     this.config = config;
     this.currentAyahIndex = 0;
     this.currentRepeat = 1;
+    this.underWay = false;
     this.turnState = 'idle';
     this.turnProgress = 0;
     this.turnTimer.pause();
     this.prepareCurrentAyah();
+  }
+
+  /** Whether a session of this surah by this reciter is under way, playing or paused, not ended. */
+  runs(surahNumber: number, reciterId: string): boolean {
+    return this.underWay && this.currentSurahNumber === surahNumber && this.currentReciter?.id === reciterId;
   }
 
   updateConfig(fields: Partial<SessionConfig>): void {
@@ -114,6 +122,11 @@ export class RecitationEngine {
     const audio = this.audio;
     if (!audio) return Promise.resolve();
     this.isSessionActive = true;
+    if (!this.underWay) {
+      // Told at once: the journey's bar shows a session from its first press, not its first sound.
+      this.underWay = true;
+      this.notify();
+    }
     if (this.turnState === 'child_turn') {
       this.turnTimer.resume(MIN_RESUMED_TURN_MS);
       this.isPlaying = true;
@@ -271,6 +284,7 @@ export class RecitationEngine {
   private handleSurahCompletion(): void {
     this.pause();
     this.turnState = 'idle';
+    this.underWay = false;
     this.emit(SURAH_COMPLETED_EVENT, { surahNumber: this.currentSurahNumber });
     this.notify();
   }
@@ -283,6 +297,7 @@ export class RecitationEngine {
       currentRepeat: this.currentRepeat,
       totalRepeats: this.config.verseRepeatCount,
       turnState: this.turnState,
+      sessionUnderWay: this.underWay,
       turnProgress: this.turnProgress,
       currentTime,
       duration,

@@ -8,6 +8,8 @@ export interface PlaybackSnapshot {
   readonly currentRepeat: number;
   readonly totalRepeats: number;
   readonly turnState: TurnState;
+  /** A session has been started and has not ended; paused counts. */
+  readonly sessionUnderWay: boolean;
   readonly turnProgress: number;
   readonly currentTime: number;
   readonly duration: number;

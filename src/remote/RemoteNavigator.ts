@@ -2,9 +2,16 @@ import { KEY_TABLE, isTextEntry, type RemoteAction } from './keyMap';
 import { FALLBACK_LABEL, FIXED_LABELS, STATION_LABEL } from './labels';
 import { isKeyHandled } from './handledKeys';
 import { browserNavDom, MARKER_CLASS, type NavDom } from './navDom';
-import { pickTarget, type Direction } from './spatial';
+import { pickTarget, type Direction, type Point } from './spatial';
 import { CYCLE_REPEAT_EVENT, TOGGLE_AMBIENT_EVENT } from '../contracts/windowEvents';
-import { NAV_CONTAINER, NAV_CONTROL, SKIPPED_AREA, STATION_ID_PREFIX, stationId } from '../contracts/navTargets';
+import {
+  NAV_CONTAINER,
+  NAV_CONTROL,
+  NAV_OVERLAY_ATTRIBUTE,
+  SKIPPED_AREA,
+  STATION_ID_PREFIX,
+  stationId,
+} from '../contracts/navTargets';
 
 export const AUTO_FOCUS_DELAY_MS = 120;
 
@@ -143,8 +150,32 @@ export class RemoteNavigator {
       return;
     }
     const centres = rects.map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 }));
-    this.moveFocusTo(list[pickTarget(centres, index, action as Direction)]!);
+    const reachable = this.outOfSightFrom(current!, list, centres);
+    const from = reachable.indexOf(index);
+    const picked = pickTarget(
+      reachable.map((i) => centres[i]!),
+      from,
+      action as Direction,
+    );
+    this.moveFocusTo(list[reachable[picked]!]!);
   };
+
+  /**
+   * Indices of the controls a move from `current` may land on. From inside a header that
+   * stays on top while the page scrolls, the controls scrolled under it are out of sight,
+   * and out of reach: Down from there goes to what shows below it.
+   */
+  private outOfSightFrom(current: Element, list: readonly Element[], centres: readonly Point[]): number[] {
+    const all = list.map((_, i) => i);
+    const overlay = current.closest(`[${NAV_OVERLAY_ATTRIBUTE}]`);
+    if (!overlay) return all;
+    const box = this.dom.rect(overlay);
+    return all.filter((i) => {
+      const { x, y } = centres[i]!;
+      const under = x >= box.left && x <= box.left + box.width && y >= box.top && y <= box.top + box.height;
+      return !under || overlay.contains(list[i]!);
+    });
+  }
 
   activeContainer(): Element | null {
     const state = this.shell.getState();

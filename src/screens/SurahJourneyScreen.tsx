@@ -6,14 +6,17 @@ import { useDownloads, useRuntime } from './RuntimeContext';
 import type { DownloadsSnapshot } from '../downloads/RecitationDownloads';
 import { shallowEqual } from '../store/Store';
 import { JOURNEY_TEXT as T } from './journeyText';
+import { NowPlayingBar } from './NowPlayingBar';
 import { STATION_ICONS } from './stationIcons';
-import { NAV_CONTAINER, NAV_CONTROL, stationId } from '../contracts/navTargets';
+import { NAV_CONTAINER, NAV_CONTROL, NAV_OVERLAY_ATTRIBUTE, stationId } from '../contracts/navTargets';
 
 export interface SurahJourneyScreenProps {
   readonly currentSurahNumber: number;
   readonly config: SessionConfig;
   readonly onSelectSurah: (surah: Surah) => void;
   readonly onOpenParentSettings: () => void;
+  /** Back to the player, going on with the session under way; with it, the now-playing bar shows. */
+  readonly onOpenPlayer?: () => void;
   readonly isTvMode?: boolean;
 }
 
@@ -136,13 +139,18 @@ const Station = memo(function Station({
 const JourneyHeader = memo(function JourneyHeader({
   isTvMode,
   onOpenParentSettings,
+  surahNumber,
+  onOpenPlayer,
 }: {
   readonly isTvMode: boolean;
   readonly onOpenParentSettings: () => void;
+  readonly surahNumber: number;
+  readonly onOpenPlayer?: () => void;
 }) {
   return (
     <>
       <header
+        {...{ [NAV_OVERLAY_ATTRIBUTE]: '' }}
         className={
           'sticky top-0 z-10 border-b border-amber-100 bg-white/95 ' +
           (isTvMode ? 'rounded-3xl border' : 'pt-[env(safe-area-inset-top)]')
@@ -173,6 +181,11 @@ const JourneyHeader = memo(function JourneyHeader({
             <span className="@max-[339px]:sr-only">{T.parentSettings}</span>
           </button>
         </div>
+        {onOpenPlayer && (
+          <div className={`mx-auto ${isTvMode ? '' : 'max-w-5xl'}`}>
+            <NowPlayingBar surahNumber={surahNumber} onOpenPlayer={onOpenPlayer} />
+          </div>
+        )}
       </header>
 
       {isTvMode && (
@@ -213,6 +226,7 @@ function sameJourney(a: SurahJourneyScreenProps, b: SurahJourneyScreenProps): bo
     a.config.reciterId === b.config.reciterId &&
     a.onSelectSurah === b.onSelectSurah &&
     a.onOpenParentSettings === b.onOpenParentSettings &&
+    a.onOpenPlayer === b.onOpenPlayer &&
     a.isTvMode === b.isTvMode
   );
 }
@@ -230,7 +244,11 @@ function useCurrentStationInView(currentSurahNumber: number): void {
     const box = station.getBoundingClientRect();
     const header =
       document.getElementById(NAV_CONTAINER.journey)?.querySelector('header')?.getBoundingClientRect().bottom ?? 0;
-    if (box.top < header || box.bottom > window.innerHeight) station.scrollIntoView?.({ block: 'center' });
+    // Right at an edge is not in view for a child: a margin, and the station goes to the middle.
+    const margin = 8;
+    if (box.top < header + margin || box.bottom > window.innerHeight - margin) {
+      station.scrollIntoView?.({ block: 'center' });
+    }
   }, []);
 }
 
@@ -239,6 +257,7 @@ export const SurahJourneyScreen = memo(function SurahJourneyScreen({
   config,
   onSelectSurah,
   onOpenParentSettings,
+  onOpenPlayer,
   isTvMode = false,
 }: SurahJourneyScreenProps) {
   const downloaded = useDownloadedSurahs(config.reciterId);
@@ -253,7 +272,12 @@ export const SurahJourneyScreen = memo(function SurahJourneyScreen({
         (isTvMode ? 'px-[5cqw] pt-[5cqh] pb-[5cqh]' : '')
       }
     >
-      <JourneyHeader isTvMode={isTvMode} onOpenParentSettings={onOpenParentSettings} />
+      <JourneyHeader
+        isTvMode={isTvMode}
+        onOpenParentSettings={onOpenParentSettings}
+        surahNumber={currentSurahNumber}
+        onOpenPlayer={onOpenPlayer}
+      />
 
       <main className={`mx-auto px-3 pt-6 pb-16 @min-[640px]:px-4 ${isTvMode ? 'max-w-[1500px]' : 'max-w-3xl'}`}>
         <div className="flex flex-col items-center gap-2 text-center">

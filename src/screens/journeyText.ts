@@ -14,4 +14,8 @@ export const JOURNEY_TEXT = {
   medinan: 'مدنية',
   downloaded: 'التلاوة محملة محليًا',
   onDemand: 'تنزيل عند الطلب',
+  nowPlaying: 'تُتلى الآن',
+  nowPaused: 'متوقفة مؤقتًا',
+  nowPlayingOpen: 'متابعة التلاوة',
+  nowPlayingOpenShort: 'متابعة',
 } as const;

@@ -17,6 +17,8 @@ export interface ShellState {
   readonly verificationOpen: boolean;
   readonly nativeProjectOpen: boolean;
   readonly focusedLabel: string;
+  /** The player was opened to go on with the session under way, not to start one. */
+  readonly resumeSession: boolean;
 }
 
 const PANEL_FIELD = {
@@ -51,6 +53,7 @@ export class ShellStore {
       verificationOpen: false,
       nativeProjectOpen: false,
       focusedLabel: '',
+      resumeSession: false,
     });
   }
 
@@ -58,8 +61,9 @@ export class ShellStore {
 
   readonly subscribe = (listener: (state: ShellState) => void): (() => void) => this.store.subscribe(listener);
 
+  /** Choosing a station: the player starts the surah's session afresh. */
   selectSurah = (surah: Surah): void => {
-    this.store.update({ selectedSurah: surah, screen: 'player' });
+    this.store.update({ selectedSurah: surah, screen: 'player', resumeSession: false });
     storeLastSurah(this.storage, surah.number, this.warn);
   };
 
@@ -71,6 +75,11 @@ export class ShellStore {
   /** Only switches the screen: the recitation goes on. */
   backToJourney = (): void => {
     this.store.update({ screen: 'journey' });
+  };
+
+  /** Back to the player of the selected surah, going on with its session where it is. */
+  openPlayer = (): void => {
+    this.store.update({ screen: 'player', resumeSession: true });
   };
 
   setPanelOpen = (panel: PanelName, open: boolean): void => {

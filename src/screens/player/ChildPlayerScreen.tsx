@@ -21,6 +21,8 @@ export interface ChildPlayerScreenProps {
   readonly reciter: Reciter;
   readonly config: SessionConfig;
   readonly onBackToSurahs: () => void;
+  /** Opened to go on with the session under way (the journey's now-playing bar), not to start one. */
+  readonly resume?: boolean;
   readonly isTvMode?: boolean;
   readonly onUpdateConfig: (config: SessionConfig) => void;
   /** Chooses another surah through the shell; used by the switch "go on to the next surah". */
@@ -64,13 +66,14 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
   reciter,
   config,
   onBackToSurahs,
+  resume = false,
   isTvMode = false,
   onUpdateConfig,
   onSelectSurah,
 }: ChildPlayerScreenProps) {
   const { engine } = useRuntime();
   const snap = usePlayback();
-  const [session] = useState(() => new PlayerSession(engine));
+  const [session] = useState(() => new PlayerSession(engine, resume));
   const [toast, showToast] = useToast();
   const [ambient, toggleAmbient] = useAmbient(showToast);
   // The verse and the scene join one frame after the frame around them, so the switch

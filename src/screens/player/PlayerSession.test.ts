@@ -3,10 +3,12 @@ import { RECITERS, findSurah } from '../../catalogue';
 import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../../session/sessionConfig';
 import { PlayerSession } from './PlayerSession';
 
-function rig() {
+function rig({ resume = false, running = '' } = {}) {
   const calls: string[] = [];
   const updates: SessionConfig[] = [];
   const engine = {
+    // the session under way, as "surah reciter", or none
+    runs: (surah: number, reciter: string) => running === `${surah} ${reciter}`,
     setSession: (surah: number, _ayahs: unknown, reciter: { id: string }) =>
       void calls.push(`set ${surah} ${reciter.id}`),
     play: () => {
@@ -15,7 +17,7 @@ function rig() {
     },
     updateConfig: (config: Partial<SessionConfig>) => void updates.push(config as SessionConfig),
   };
-  return { session: new PlayerSession(engine), calls, updates };
+  return { session: new PlayerSession(engine, resume), calls, updates };
 }
 
 const s112 = findSurah(112)!;
@@ -60,6 +62,23 @@ describe('PlayerSession', () => {
     const { session } = rig();
     session.show(findSurah(shown)!, tolvan, { ...DEFAULT_SESSION_CONFIG, autoAdvanceNextSurah: on });
     expect(session.nextAfterCompleted(done, shown)?.number).toBe(next);
+  });
+
+  it.each([
+    ['resumed on the session under way: takes it over', true, '112 tolvan_teacher', []],
+    ['resumed after the session ended: starts one', true, '', ['set 112 tolvan_teacher', 'play']],
+    ['resumed with another reciter chosen meanwhile', true, '112 brenik', ['set 112 tolvan_teacher', 'play']],
+    ['opened by choosing the station: starts afresh', false, '112 tolvan_teacher', ['set 112 tolvan_teacher', 'play']],
+  ])('%s', (_case, resume, running, expected) => {
+    const { session, calls, updates } = rig({ resume, running });
+    const config = { ...DEFAULT_SESSION_CONFIG, verseRepeatCount: 5 };
+    session.show(s112, tolvan, config);
+    expect(calls).toEqual(expected);
+    // a setting saved while the journey showed reaches the session taken over
+    if (expected.length === 0) expect(updates).toEqual([config]);
+    // and from then on it is the player's session like any other
+    session.show(s113, tolvan, config);
+    expect(calls.at(-2)).toBe('set 113 tolvan_teacher');
   });
 
   it('does nothing before it is shown', () => {

@@ -3,7 +3,7 @@ import type { SessionConfig } from '../../session/sessionConfig';
 import type { RecitationEngine } from '../../engine/RecitationEngine';
 import { nextRepeatCount } from '../repeatMode';
 
-type SessionEngine = Pick<RecitationEngine, 'setSession' | 'play' | 'updateConfig'>;
+type SessionEngine = Pick<RecitationEngine, 'setSession' | 'play' | 'updateConfig' | 'runs'>;
 
 function sameContent(a: SessionConfig | null, b: SessionConfig): boolean {
   if (!a) return false;
@@ -13,15 +13,19 @@ function sameContent(a: SessionConfig | null, b: SessionConfig): boolean {
 /**
  * The player's side of a session: the one owner of the configuration given to the
  * engine. It starts a session when the surah, the reciter or the configuration shown
- * changes, lets a session left running go on when the player comes back to it, and cycles
- * the verse repeat count in place.
+ * changes, and cycles the verse repeat count in place. Opened to resume (from the journey's
+ * now-playing bar), it takes over the session under way instead, if it is this surah's by
+ * this reciter.
  */
 export class PlayerSession {
   private given: SessionConfig | null = null;
   private started: { readonly surah: number; readonly reciter: string } | null = null;
   private latest: SessionConfig | null = null;
 
-  constructor(private readonly engine: SessionEngine) {}
+  constructor(
+    private readonly engine: SessionEngine,
+    private readonly resume = false,
+  ) {}
 
   /** The configuration the player shows now. */
   get config(): SessionConfig | null {
@@ -33,6 +37,13 @@ export class PlayerSession {
     this.latest = config;
     const last = this.started;
     if (last && last.surah === surah.number && last.reciter === reciter.id && sameContent(this.given, config)) return;
+    if (!last && this.resume && this.engine.runs(surah.number, reciter.id)) {
+      // Settings saved on the way reach the session in place, as a repeat change does.
+      this.engine.updateConfig(config);
+      this.given = config;
+      this.started = { surah: surah.number, reciter: reciter.id };
+      return;
+    }
     this.engine.setSession(surah.number, surah.ayahs, reciter, config);
     this.given = config;
     this.started = { surah: surah.number, reciter: reciter.id };

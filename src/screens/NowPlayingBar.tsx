@@ -1,0 +1,70 @@
+import { memo } from 'react';
+import { Pause, Play } from 'lucide-react';
+import { findSurah } from '../catalogue';
+import type { PlaybackSnapshot } from '../engine/types';
+import { NAV_CONTROL } from '../contracts/navTargets';
+import { usePlayback, useRuntime } from './RuntimeContext';
+import { FOCUS_RING } from './focusRing';
+import { JOURNEY_TEXT as T } from './journeyText';
+import { PLAYER_TEXT as P } from './playerText';
+
+type Under = 'none' | 'playing' | 'paused';
+
+// Only these three states redraw the bar, not every tick of the recitation.
+const selectUnder = (s: PlaybackSnapshot): Under => (!s.sessionUnderWay ? 'none' : s.isPlaying ? 'playing' : 'paused');
+
+/**
+ * While a session goes on behind the journey: the surah's name, pause or resume, and the
+ * way back to the player where the session stands. It rides in the sticky header, so it is
+ * always in sight. Its buttons stand at the start, away from the header's parent button, so
+ * the remote's sideways steps between them never slip up to that one.
+ */
+export const NowPlayingBar = memo(function NowPlayingBar({
+  surahNumber,
+  onOpenPlayer,
+}: {
+  readonly surahNumber: number;
+  readonly onOpenPlayer: () => void;
+}) {
+  const { engine } = useRuntime();
+  const under = usePlayback(selectUnder);
+  const surah = findSurah(surahNumber);
+  if (under === 'none' || !surah) return null;
+  const playing = under === 'playing';
+  return (
+    <section
+      id={NAV_CONTROL.nowPlayingBar}
+      aria-label={`${T.surahWord} ${surah.nameArabic}، ${playing ? T.nowPlaying : T.nowPaused}`}
+      className="mx-3 mb-2 flex items-center gap-2 rounded-2xl border border-emerald-200 bg-emerald-50 p-1.5 pe-3 @min-[640px]:gap-3"
+    >
+      <button
+        type="button"
+        id={NAV_CONTROL.nowPlayingToggle}
+        aria-label={playing ? P.pause : P.play}
+        onClick={() => engine.togglePlayPause()}
+        className={`flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-orange-600 text-white shadow-sm active:scale-95 ${FOCUS_RING}`}
+      >
+        {playing ? (
+          <Pause aria-hidden size={20} fill="currentColor" />
+        ) : (
+          <Play aria-hidden size={20} fill="currentColor" />
+        )}
+      </button>
+      <button
+        type="button"
+        id={NAV_CONTROL.nowPlayingOpen}
+        aria-label={T.nowPlayingOpen}
+        onClick={onOpenPlayer}
+        className={`flex h-11 shrink-0 items-center rounded-xl bg-emerald-700 px-4 text-sm font-semibold text-white shadow-sm active:scale-95 ${FOCUS_RING}`}
+      >
+        {T.nowPlayingOpenShort}
+      </button>
+      <span aria-hidden className="flex min-w-0 flex-1 items-baseline gap-2">
+        <span className="shrink-0 text-xs text-emerald-800">{playing ? T.nowPlaying : T.nowPaused}</span>
+        <span className="font-naskh truncate text-lg leading-snug font-bold text-slate-900">
+          {T.surahWord} {surah.nameArabic}
+        </span>
+      </span>
+    </section>
+  );
+});
