@@ -22,7 +22,14 @@ export async function measureVerseGaps(bench: Bench, surahNumber: number, stored
   await page.evaluate(() =>
     localStorage.setItem(
       'zarvel_session_config',
-      JSON.stringify({ reciterId: 'quemar', playbackMode: 'listen', verseRepeatCount: 1, sessionRepeatCount: 1 }),
+      // No going on to the next surah: its first verse would be a request the stored one never made.
+      JSON.stringify({
+        reciterId: 'quemar',
+        playbackMode: 'listen',
+        verseRepeatCount: 1,
+        sessionRepeatCount: 1,
+        autoAdvanceNextSurah: false,
+      }),
     ),
   );
   await page.reload();
