@@ -103,8 +103,15 @@ test('play/pause opens the marked station; up cycles the repeat, down the family
   await expect(page.getByRole('status')).toHaveText('تفعيل وضع المصلى العائلي');
   await expect(page.locator('#child-player-screen canvas')).toHaveCount(0);
 
-  // the marker in the dark family mode
+  // the sides step through the verses, left to the next as the text reads
+  const verse = page.locator('#ayah-number-badge');
   await page.keyboard.press('ArrowLeft');
+  await expect(verse).toHaveAttribute('aria-label', 'الآية رقم 2');
+  await page.keyboard.press('ArrowRight');
+  await expect(verse).toHaveAttribute('aria-label', 'الآية رقم 1');
+
+  // the marker in the dark family mode: the first OK marks a control
+  await page.keyboard.press('Enter');
   await expectVisibleMarker(page);
   await page.screenshot({ path: test.info().outputPath('player-family-marker.png') });
 

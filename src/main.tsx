@@ -7,6 +7,7 @@ import { createRuntime } from './app/runtime';
 import { isDeveloperMode, isNativeApp, registerSystemBars } from './platform/nativeBridge';
 import { platformStore } from './platform/platformStore';
 import { ShellStore } from './shell/ShellStore';
+import { isTvDevice } from './platform/tvDevice';
 import { connectPlatformControls } from './platform/mediaSession';
 import { registerServiceWorker } from './platform/offline';
 
@@ -14,7 +15,12 @@ import { registerServiceWorker } from './platform/offline';
 const store = platformStore();
 const runtime = createRuntime(store);
 registerSystemBars();
-const shell = new ShellStore(store);
+// A television starts in TV mode by itself; developer mode's bar can still change it.
+const shell = new ShellStore(
+  store,
+  undefined,
+  isTvDevice(navigator.userAgent, window.location.search) ? 'tv' : 'phone',
+);
 const developerMode = isDeveloperMode(window.location.search, isNativeApp());
 connectPlatformControls(runtime.engine, shell);
 if (import.meta.env.PROD) registerServiceWorker();

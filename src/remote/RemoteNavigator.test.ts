@@ -154,6 +154,27 @@ describe('actions', () => {
     expect(panel.marked()).toEqual(['p1']);
   });
 
+  it('up from the top of the journey stays there instead of wrapping to the last station', () => {
+    const t = navigatorOn(JOURNEY);
+    t.nav.moveFocusTo(document.getElementById('btn-parent-settings')!);
+    t.key('ArrowUp');
+    expect(t.marked()).toEqual(['btn-parent-settings']);
+  });
+
+  it('left and right in the player step to the next and the previous verse, but move inside an open panel', () => {
+    const t = navigatorOn(PLAYER, { screen: 'player' });
+    t.nav.moveFocusTo(document.getElementById('btn-play-pause')!);
+    t.key('ArrowLeft');
+    t.key('ArrowLeft');
+    t.key('ArrowRight');
+    expect(t.calls).toEqual(['next', 'next', 'previous']);
+    expect(t.marked()).toEqual(['btn-play-pause']);
+    const panel = navigatorOn(PLAYER, { screen: 'player', parentOpen: true });
+    panel.nav.dispatchRemoteAction('left');
+    expect(panel.calls).toEqual([]);
+    expect(panel.marked()).toEqual(['p1']);
+  });
+
   it('the first arrow or select marks the first control without clicking it', () => {
     const t = navigatorOn(JOURNEY);
     let clicked = false;
@@ -167,7 +188,8 @@ describe('actions', () => {
   });
 
   it('a marked control that became disabled: arrows start from the first control, select clicks it harmlessly', () => {
-    const t = navigatorOn(PLAYER, { screen: 'player' });
+    // on a screen where the sides move the marker
+    const t = navigatorOn(PLAYER, { screen: 'journey' });
     const next = document.getElementById('btn-next-ayah')!;
     t.nav.moveFocusTo(next);
     t.nav.dispatchRemoteAction('select');
@@ -177,7 +199,7 @@ describe('actions', () => {
   });
 
   it('select on an input clicks and focuses it', () => {
-    const t = navigatorOn(PLAYER, { screen: 'player' });
+    const t = navigatorOn(PLAYER, { screen: 'journey' });
     const box = document.getElementById('a-switch') as HTMLInputElement;
     t.nav.moveFocusTo(box);
     t.nav.dispatchRemoteAction('select');

@@ -130,6 +130,13 @@ export class RemoteNavigator {
       this.emit(action === 'up' ? CYCLE_REPEAT_EVENT : TOGGLE_AMBIENT_EVENT);
       return;
     }
+    // In the player the sides step through the verses, left to the next as the text reads;
+    // every other control has its own key (OK, up, down, back), so the marker need not move.
+    if ((action === 'left' || action === 'right') && state.screen === 'player' && !this.anyPanelOpen(state)) {
+      if (action === 'left') this.engine.nextAyah();
+      else this.engine.previousAyah();
+      return;
+    }
     const container = this.activeContainer();
     if (!container) return;
     const { list, rects } = this.measuredControls(container);
@@ -152,10 +159,13 @@ export class RemoteNavigator {
     const centres = rects.map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 }));
     const reachable = this.outOfSightFrom(current!, list, centres);
     const from = reachable.indexOf(index);
+    // Up from the top of the journey stays there: a wrap would throw the marker to the last station.
+    const wrap = !(action === 'up' && state.screen === 'journey' && !this.anyPanelOpen(state));
     const picked = pickTarget(
       reachable.map((i) => centres[i]!),
       from,
       action as Direction,
+      { wrap },
     );
     this.moveFocusTo(list[reachable[picked]!]!);
   };

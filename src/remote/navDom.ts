@@ -28,6 +28,31 @@ const CANDIDATES = 'button, [tabindex="0"], select, input, a[href]';
 export const HELD_KEY_GAP_MS = 250;
 let lastScrollAt = -Infinity;
 
+/**
+ * Keeps the marker on its control through React's redraws: a control whose look changes gets
+ * a new class list, which would drop the marker. Put back before the frame is drawn (an
+ * observer's records arrive as a microtask).
+ */
+const markerKeeper = (() => {
+  let kept: Element | null = null;
+  let observer: MutationObserver | null = null;
+  return (element: Element, on: boolean) => {
+    if (typeof MutationObserver !== 'function') return;
+    if (!on) {
+      if (kept !== element) return;
+      observer?.disconnect();
+      kept = null;
+      return;
+    }
+    observer ??= new MutationObserver(() => {
+      if (kept && !kept.classList.contains(MARKER_CLASS)) kept.classList.add(MARKER_CLASS);
+    });
+    observer.disconnect();
+    kept = element;
+    observer.observe(element, { attributes: true, attributeFilter: ['class'] });
+  };
+})();
+
 export const browserNavDom: NavDom = {
   byId: (id) => document.getElementById(id),
   page: () => document.body,
@@ -39,7 +64,10 @@ export const browserNavDom: NavDom = {
   },
   activeElement: () => document.activeElement,
   marked: () => Array.from(document.getElementsByClassName(MARKER_CLASS)),
-  setMarked: (element, on) => element.classList.toggle(MARKER_CLASS, on),
+  setMarked: (element, on) => {
+    element.classList.toggle(MARKER_CLASS, on);
+    markerKeeper(element, on);
+  },
   focus: (element) => {
     const target = element as HTMLElement;
     try {

@@ -17,6 +17,12 @@ describe('spatial search', () => {
   ])('%s', (_label, centres, current, direction, expected) => {
     expect(pickTarget(centres, current, direction)).toBe(expected);
   });
+
+  it('without wrapping, a move with nothing in its direction stays, and one with a candidate moves', () => {
+    const column = [P(0, 0), P(0, 100), P(0, 200)];
+    expect(pickTarget(column, 0, 'up', { wrap: false })).toBe(0);
+    expect(pickTarget(column, 2, 'up', { wrap: false })).toBe(1);
+  });
 });
 
 describe('in a grid of three columns', () => {

@@ -26,9 +26,15 @@ function score(direction: Direction, dx: number, dy: number): number | null {
 /**
  * Index of the control to move to from `current` (an index into `centres`, which are
  * in document order): the best-scored control in the direction, the earlier one on a
- * tie; with none there, the next or previous in the list, cyclically.
+ * tie; with none there, the next or previous in the list, cyclically (or, without `wrap`,
+ * `current` itself).
  */
-export function pickTarget(centres: readonly Point[], current: number, direction: Direction): number {
+export function pickTarget(
+  centres: readonly Point[],
+  current: number,
+  direction: Direction,
+  { wrap = true }: { readonly wrap?: boolean } = {},
+): number {
   const origin = centres[current]!;
   let best = -1;
   let bestScore = Infinity;
@@ -41,6 +47,7 @@ export function pickTarget(centres: readonly Point[], current: number, direction
     }
   }
   if (best >= 0) return best;
+  if (!wrap) return current;
   const n = centres.length;
   return direction === 'down' || direction === 'left' ? (current + 1) % n : (current - 1 + n) % n;
 }

@@ -36,10 +36,13 @@ function renderJourney(
 }
 
 describe('SurahJourneyScreen', () => {
-  it.each([false, true])('draws 38 stations and 37 connectors (TV %s)', (tv) => {
+  it.each([
+    [false, 37],
+    [true, 0],
+  ])('draws 38 stations (TV %s) and %i connectors: the path joins them, the grid needs none', (tv, connectors) => {
     const { stations, container } = renderJourney({ surahOrderMode: 'mushaf' }, { tv });
     expect(stations()).toHaveLength(38);
-    expect(container.querySelectorAll('[data-connector]')).toHaveLength(37);
+    expect(container.querySelectorAll('[data-connector]')).toHaveLength(connectors);
     expect(
       stations()
         .map((b) => b.id)

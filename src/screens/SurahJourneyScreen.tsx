@@ -130,7 +130,8 @@ const Station = memo(function Station({
           style={{ backgroundImage: isCurrent ? STATION_ICONS.playCurrent : STATION_ICONS.play }}
         />
       </button>
-      {!isLast && <span aria-hidden data-connector className="h-6 w-1.5 rounded-full bg-amber-200" />}
+      {/* in the TV grid a connector would hang under its station and lead nowhere */}
+      {!isLast && !isTvMode && <span aria-hidden data-connector className="h-6 w-1.5 rounded-full bg-amber-200" />}
     </li>
   );
 });

@@ -43,12 +43,14 @@ export class ShellStore {
   constructor(
     private readonly storage: KeyValueStore,
     private readonly warn?: Warn,
+    /** 'tv' where the page runs on a television; developer mode's bar changes it later. */
+    initialDeviceMode: DeviceMode = 'phone',
   ) {
     this.store = new Store<ShellState>({
       screen: 'journey',
       selectedSurah: restoreSelectedSurah(storage, warn),
       config: restoreSessionConfig(storage, warn),
-      deviceMode: 'phone',
+      deviceMode: initialDeviceMode,
       parentOpen: false,
       verificationOpen: false,
       nativeProjectOpen: false,
