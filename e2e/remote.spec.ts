@@ -44,7 +44,7 @@ test('the arrows walk all 38 stations of the zigzag path in order', async ({ pag
   await page.screenshot({ path: test.info().outputPath('journey-marker.png') });
 });
 
-test('in the TV grid the marker starts on the current station and left walks every station', async ({ page }) => {
+test('in the TV grid the marker starts on the current station and the arrows walk every station', async ({ page }) => {
   await page.setViewportSize({ width: 1920, height: 1080 });
   await page.goto('./');
   await hooksReady(page);
@@ -58,22 +58,19 @@ test('in the TV grid the marker starts on the current station and left walks eve
   await expect
     .poll(() => page.evaluate(() => window.__zarvel!.shell.getSnapshot().focusedLabel))
     .toBe('سورة الإِخۡلَاصِ، 4 آيات');
-  // Snake through the three-column grid: across a row, down, back across the next one.
-  // 112 opens the second row at the right; the station above it is 1
+  // A television reads the grid at 960 px (zoomed to the set): two columns. Snake through it:
+  // across a row, down, back across the next one. 112 ends the second row at the left; the
+  // station above it is 114, and 1 at its right opens the path.
   await page.keyboard.press('ArrowUp');
+  expect(await marked(page)).toEqual(['surah-station-114']);
+  await page.keyboard.press('ArrowRight');
   expect(await marked(page)).toEqual(['surah-station-1']);
-  const visited = ['surah-station-1'];
-  for (let row = 0; row < 13; row++) {
-    const across = row % 2 === 0 ? 'ArrowLeft' : 'ArrowRight';
-    const cells = row === 12 ? 1 : 2;
-    for (let i = 0; i < cells; i++) {
-      await page.keyboard.press(across);
-      visited.push((await marked(page))[0]!);
-    }
-    if (row < 12) {
-      await page.keyboard.press('ArrowDown');
-      visited.push((await marked(page))[0]!);
-    }
+  const visited = ['surah-station-114', 'surah-station-1'];
+  for (let row = 1; row < 19; row++) {
+    await page.keyboard.press('ArrowDown');
+    visited.push((await marked(page))[0]!);
+    await page.keyboard.press(row % 2 === 1 ? 'ArrowLeft' : 'ArrowRight');
+    visited.push((await marked(page))[0]!);
   }
   expect(new Set(visited).size).toBe(38);
   expect(visited.every((id) => id.startsWith('surah-station-'))).toBe(true);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { RemoteNavigator } from '../remote/RemoteNavigator';
 import { isNativeApp, listenForNativeBack, sendAppToBackground } from '../platform/nativeBridge';
+import { zoomForTelevision } from '../platform/tvZoom';
 import { ParentSettingsPanel } from '../parent/ParentSettingsPanel';
 import { ChildPlayerScreen } from '../screens/player/ChildPlayerScreen';
 import { SurahJourneyScreen } from '../screens/SurahJourneyScreen';
@@ -100,6 +101,9 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
     navigator.autoFocusDefaultTarget();
   }, [navigator, deviceMode, screen, parentOpen, verificationOpen, nativeProjectOpen, surahNumber]);
 
+  // A real television (not developer mode's emulation) reads the TV layouts zoomed to its size.
+  useLayoutEffect(() => (isTvMode && !developerMode ? zoomForTelevision() : undefined), [isTvMode, developerMode]);
+
   // Before the first paint, once the first screen is in the page.
   useLayoutEffect(() => {
     performance.mark('zarvel:first-screen');
@@ -111,7 +115,12 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
         {developerMode && (
           <DeveloperTopBar onOpenVerification={openTestRunner} onOpenNativeProject={openExportProject} />
         )}
-        <div id={NAV_CONTAINER.deviceScreen} className={deviceFrameClass(developerMode, state.deviceMode)}>
+        {/* Behind an open panel the screen takes neither focus nor presses. */}
+        <div
+          id={NAV_CONTAINER.deviceScreen}
+          inert={parentOpen || verificationOpen || nativeProjectOpen}
+          className={deviceFrameClass(developerMode, state.deviceMode)}
+        >
           <CalmBoundary
             key={state.screen}
             containerId={state.screen === 'journey' ? NAV_CONTAINER.journey : NAV_CONTAINER.player}
@@ -147,6 +156,7 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
           onSaveConfig={shell.saveSessionConfig}
           onOpenTestRunner={openTestRunner}
           onOpenExportProject={openExportProject}
+          onUnlocked={panelShown}
         />
         {state.verificationOpen && <VerificationPanel isOpen onClose={closeTestRunner} onShown={panelShown} />}
         {state.nativeProjectOpen && <NativeProjectPanel isOpen onClose={closeExportProject} onShown={panelShown} />}

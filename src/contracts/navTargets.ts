@@ -29,6 +29,9 @@ export const SKIPPED_AREA = {
   topBar: 'top-utility-bar',
 } as const;
 
+/** Marks the control a panel's content wants marked first (the gate's field, the chosen tab). */
+export const NAV_DEFAULT_ATTRIBUTE = 'data-nav-default';
+
 /** Marks a header that stays on top while the page scrolls under it. */
 export const NAV_OVERLAY_ATTRIBUTE = 'data-nav-overlay';
 

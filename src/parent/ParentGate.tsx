@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Lock } from 'lucide-react';
+import { NAV_DEFAULT_ATTRIBUTE } from '../contracts/navTargets';
 import { FOCUS_RING } from '../screens/focusRing';
 import { drawGateQuestion, parseLenientInteger, type GateQuestion } from './gate';
 import { PARENT_TEXT as T } from './parentText';
@@ -53,6 +54,7 @@ export function ParentGate({ opening, onUnlock, random }: ParentGateProps) {
       </p>
       <input
         ref={field}
+        {...{ [NAV_DEFAULT_ATTRIBUTE]: '' }}
         type="text"
         inputMode="numeric"
         autoComplete="off"

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Lock, X } from 'lucide-react';
 import type { SessionConfig } from '../session/sessionConfig';
-import { NAV_CONTAINER } from '../contracts/navTargets';
+import { NAV_CONTAINER, NAV_DEFAULT_ATTRIBUTE } from '../contracts/navTargets';
 import { FOCUS_RING } from '../screens/focusRing';
 import { DownloadsTab } from './DownloadsTab';
 import { ParentGate } from './ParentGate';
@@ -20,6 +20,8 @@ export interface ParentSettingsPanelProps {
   readonly onSaveConfig: (config: SessionConfig) => void;
   readonly onOpenTestRunner?: () => void;
   readonly onOpenExportProject?: () => void;
+  /** The gate was passed: the remote's marker moves on to the panel's content. */
+  readonly onUnlocked?: () => void;
   /** Replaceable under test, to draw known questions. */
   readonly random?: () => number;
 }
@@ -43,6 +45,7 @@ export function ParentSettingsPanel({
   onSaveConfig,
   onOpenTestRunner,
   onOpenExportProject,
+  onUnlocked,
   random,
 }: ParentSettingsPanelProps) {
   const [unlocked, setUnlocked] = useState(false);
@@ -88,7 +91,14 @@ export function ParentSettingsPanel({
         </header>
 
         {!unlocked ? (
-          <ParentGate opening={opening} onUnlock={() => setUnlocked(true)} random={random} />
+          <ParentGate
+            opening={opening}
+            onUnlock={() => {
+              setUnlocked(true);
+              onUnlocked?.();
+            }}
+            random={random}
+          />
         ) : (
           <>
             {/* one row of four; on a phone the labels wrap inside their quarter */}
@@ -99,6 +109,7 @@ export function ParentSettingsPanel({
                   type="button"
                   role="tab"
                   aria-selected={tab === id}
+                  {...(tab === id ? { [NAV_DEFAULT_ATTRIBUTE]: '' } : {})}
                   onClick={() => setTab(id)}
                   className={
                     `border-b-4 px-1 py-2.5 text-[11px] leading-snug transition sm:px-3 sm:py-3 sm:text-sm ${FOCUS_RING} ` +

@@ -77,7 +77,7 @@ export function SessionTab({ working, edit }: { working: SessionConfig; edit: Ed
               className={`${choiceClass(working.reciterId === r.id)} flex flex-col items-start text-right`}
             >
               <span className="font-semibold">{r.nameArabic}</span>
-              <span className="mt-0.5 text-[11px] text-slate-500">{r.sourceName}</span>
+              <span className="mt-0.5 text-[11px] text-slate-500 sm:text-xs">{r.sourceName}</span>
             </button>
           ))}
         </div>

@@ -7,6 +7,7 @@ import { CYCLE_REPEAT_EVENT, TOGGLE_AMBIENT_EVENT } from '../contracts/windowEve
 import {
   NAV_CONTAINER,
   NAV_CONTROL,
+  NAV_DEFAULT_ATTRIBUTE,
   NAV_OVERLAY_ATTRIBUTE,
   SKIPPED_AREA,
   STATION_ID_PREFIX,
@@ -69,6 +70,8 @@ export class RemoteNavigator {
   private readonly clearTimer: (id: number) => void;
   private readonly onBackAtTop?: () => void;
   private autoFocusTimer: number | null = null;
+  /** The control marked when a panel opened, marked again when the panels close. */
+  private returnTo: Element | null = null;
 
   constructor(options: NavigatorOptions) {
     this.shell = options.shell;
@@ -165,7 +168,7 @@ export class RemoteNavigator {
       reachable.map((i) => centres[i]!),
       from,
       action as Direction,
-      { wrap },
+      { wrap, spans: reachable.map((i) => ({ top: rects[i]!.top, bottom: rects[i]!.top + rects[i]!.height })) },
     );
     this.moveFocusTo(list[reachable[picked]!]!);
   };
@@ -270,8 +273,24 @@ export class RemoteNavigator {
     const state = this.shell.getState();
     const container = this.activeContainer();
     if (!container) return;
+    // A panel remembers the control that opened it, and the marker goes back there when it closes.
+    if (this.anyPanelOpen(state)) {
+      this.returnTo ??= this.dom.marked()[0] ?? null;
+    } else if (this.returnTo) {
+      const back = this.returnTo;
+      this.returnTo = null;
+      if (back.isConnected && container.contains(back)) {
+        this.moveFocusTo(back);
+        return;
+      }
+    }
     const list = this.focusableElements(container);
     if (list.length === 0) return;
+    const wanted = list.find((el) => el.hasAttribute(NAV_DEFAULT_ATTRIBUTE));
+    if (wanted) {
+      this.moveFocusTo(wanted);
+      return;
+    }
     const preferredId = state.screen === 'player' ? NAV_CONTROL.playPause : stationId(state.selectedSurahNumber);
     const preferred = this.dom.byId(preferredId);
     if (

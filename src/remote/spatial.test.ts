@@ -18,6 +18,19 @@ describe('spatial search', () => {
     expect(pickTarget(centres, current, direction)).toBe(expected);
   });
 
+  it.each<[string, Direction, number]>([
+    ['left stays in the row though a near diagonal below scores better', 'left', 1],
+    ['right with nothing in the row takes the best of the rest', 'right', 3],
+    ['up is not held to a row', 'up', 4],
+  ])('with the heights known: %s', (_label, direction, expected) => {
+    // a tab row at y 0 (30 px high) over a card 160 px below, slightly to the left
+    const centres = [P(968, 0), P(750, 0), P(925, 160), P(1100, 160), P(968, -100)];
+    const spans = centres.map((c) => ({ top: c.y - 15, bottom: c.y + 15 }));
+    expect(pickTarget(centres, 0, direction, { spans })).toBe(expected);
+    // without them, the plain score: the diagonal wins
+    if (direction === 'left') expect(pickTarget(centres, 0, direction)).toBe(2);
+  });
+
   it('without wrapping, a move with nothing in its direction stays, and one with a candidate moves', () => {
     const column = [P(0, 0), P(0, 100), P(0, 200)];
     expect(pickTarget(column, 0, 'up', { wrap: false })).toBe(0);

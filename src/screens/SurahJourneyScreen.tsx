@@ -95,7 +95,7 @@ const Station = memo(function Station({
           aria-hidden
           className={`flex h-12 w-12 shrink-0 flex-col items-center justify-center rounded-2xl leading-none @min-[400px]:h-14 @min-[400px]:w-14 ${soft}`}
         >
-          <span className="text-[11px]">{T.surahWord}</span>
+          <span className="text-[11px] @min-[640px]:text-xs">{T.surahWord}</span>
           <span className="mt-1 text-lg font-bold">{toArabicDigits(surah.number)}</span>
         </span>
         <span aria-hidden className="flex min-w-0 flex-1 flex-col gap-1.5">

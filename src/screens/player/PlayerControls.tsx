@@ -85,7 +85,7 @@ export function PlayerControls({
         className={`flex h-[52px] min-w-[52px] flex-col items-center justify-center rounded-2xl border px-1.5 transition ${FOCUS_RING} ${repeatLook(verseRepeatCount, ambient)}`}
       >
         <Repeat aria-hidden size={18} />
-        <span className="text-[10px] leading-tight font-semibold">{quickRepeatText(verseRepeatCount)}</span>
+        <span className="text-[10px] leading-tight sm:text-xs font-semibold">{quickRepeatText(verseRepeatCount)}</span>
       </button>
     </footer>
   );

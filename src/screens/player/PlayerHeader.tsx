@@ -48,7 +48,7 @@ export function PlayerHeader({
         <ArrowRight aria-hidden size={20} />
         <span className="flex flex-col items-start leading-tight">
           <span className="text-sm font-semibold">{T.surahsLine}</span>
-          <span className={`text-[10px] ${muted}`}>{T.audioContinues}</span>
+          <span className={`text-[10px] sm:text-xs ${muted}`}>{T.audioContinues}</span>
         </span>
       </button>
 

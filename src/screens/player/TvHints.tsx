@@ -17,7 +17,7 @@ export function TvHints({ ambient }: { readonly ambient: boolean }) {
       {TV_HINTS.map(([key, text]) => (
         <li key={key} className="flex items-center gap-1.5">
           <kbd
-            className={`font-ui rounded-md border px-1.5 py-0.5 text-[11px] font-semibold ${ambient ? 'border-slate-600 bg-slate-800' : 'border-slate-300 bg-white'}`}
+            className={`font-ui rounded-md border px-1.5 py-0.5 text-xs font-semibold ${ambient ? 'border-slate-600 bg-slate-800' : 'border-slate-300 bg-white'}`}
           >
             {key}
           </kbd>
