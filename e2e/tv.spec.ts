@@ -156,3 +156,103 @@ test.describe('the marker on a television', () => {
     await expect.poll(() => marked(page)).toEqual(['btn-parent-settings']);
   });
 });
+
+test.describe('the parent panel by the remote', () => {
+  test.use({ viewport: { width: 1280, height: 720 }, userAgent: TV_BOX });
+
+  const press = async (page: Page, key: string, times = 1) => {
+    for (let i = 0; i < times; i++) await page.keyboard.press(key);
+  };
+  const markedText = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.querySelector('.tv-focused');
+      return `${el?.getAttribute('role') ?? el?.tagName.toLowerCase()}:${el?.textContent?.trim() ?? ''}`;
+    });
+
+  async function unlock(page: Page) {
+    await page.goto('./');
+    await expectTvJourney(page);
+    await press(page, 'Escape');
+    await press(page, 'Enter');
+    const modal = page.locator('#parent-settings-modal');
+    const [a, b] = (await modal.locator('[data-gate-question]').textContent())!.match(/\d+/g)!.map(Number);
+    await expect(modal.getByPlaceholder('اكتب الناتج هنا')).toBeFocused();
+    await page.keyboard.type(String(a! + b!));
+    await press(page, 'Enter');
+    await expect.poll(() => markedText(page)).toBe('tab:إعداد الجلسة');
+    return modal;
+  }
+
+  test('a switch toggles with OK, the arrows go on, up retraces down, and Save keeps it', async ({ page }) => {
+    const modal = await unlock(page);
+    // down to the first switch
+    for (let i = 0; i < 20 && !(await markedText(page)).startsWith('switch:'); i++) await press(page, 'ArrowDown');
+    const first = await markedText(page);
+    expect(first).toMatch(/^switch:/);
+    const switchEl = modal.locator('.tv-focused');
+    const before = await switchEl.getAttribute('aria-checked');
+    await press(page, 'Enter');
+    await expect(switchEl).not.toHaveAttribute('aria-checked', before!);
+    expect(await markedText(page)).toBe(first);
+    // on down through the other switches to the footer (the body may scroll its last bit
+    // first), and back up the same way
+    const down: string[] = [first];
+    for (let i = 0; i < 6 && !/^button:/.test(down.at(-1)!); i++) {
+      await press(page, 'ArrowDown');
+      if ((await markedText(page)) !== down.at(-1)) down.push(await markedText(page));
+    }
+    expect(down.at(-1)).toMatch(/^button:(إلغاء|حفظ الإعدادات)$/);
+    const switches = down.slice(0, -1);
+    expect(switches).toHaveLength(3);
+    const up: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await press(page, 'ArrowUp');
+      up.push(await markedText(page));
+    }
+    expect(up).toEqual([...switches].reverse());
+    // to Save and OK: the change is kept
+    for (let i = 0; i < 6 && (await markedText(page)) !== 'button:حفظ الإعدادات'; i++) {
+      await press(page, (await markedText(page)) === 'button:إلغاء' ? 'ArrowLeft' : 'ArrowDown');
+    }
+    expect(await markedText(page)).toBe('button:حفظ الإعدادات');
+    await press(page, 'Enter');
+    await expect(modal).toBeHidden();
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('zarvel_session_config')))!);
+    expect([stored.autoAdvanceNextSurah, stored.backgroundAudioEnabled, stored.playWhenScreenOff]).toContain(
+      before === 'true' ? false : true,
+    );
+  });
+
+  test('the tafsir surah steps with the sides, and the note scrolls with down', async ({ page }) => {
+    const modal = await unlock(page);
+    // the tafsir tab: sideways along the tabs, OK
+    for (let i = 0; i < 4 && !(await markedText(page)).includes('التفسير'); i++) await press(page, 'ArrowLeft');
+    await press(page, 'Enter');
+    await expect(modal.getByRole('tab', { name: /التفسير/ })).toHaveAttribute('aria-selected', 'true');
+    await press(page, 'ArrowDown');
+    const select = modal.locator('select');
+    await expect(select).toHaveClass(/tv-focused/);
+    await expect(select).toHaveValue('1');
+    await press(page, 'ArrowLeft');
+    await expect(select).toHaveValue('78');
+    await press(page, 'ArrowRight');
+    await expect(select).toHaveValue('1');
+    // down reads the note to its end (scrolling it, or stepping to its links) before the
+    // marker leaves it for the footer
+    const body = modal.locator('[data-nav-scroll]').first();
+    const room = () => body.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+    expect(await room()).toBeGreaterThan(0);
+    let leftWith: number | null = null;
+    for (let i = 0; i < 20; i++) {
+      await press(page, 'ArrowDown');
+      await page.waitForTimeout(50);
+      if (/^button:(إلغاء|حفظ الإعدادات)$/.test(await markedText(page))) {
+        leftWith = await room();
+        break;
+      }
+    }
+    // at the end, give or take the zoom's fraction of a pixel
+    expect(leftWith).not.toBeNull();
+    expect(Math.abs(leftWith!)).toBeLessThan(2);
+  });
+});

@@ -32,6 +32,9 @@ export const SKIPPED_AREA = {
 /** Marks the control a panel's content wants marked first (the gate's field, the chosen tab). */
 export const NAV_DEFAULT_ATTRIBUTE = 'data-nav-default';
 
+/** Marks a box that scrolls its own content (a panel's body, a long list, a note). */
+export const NAV_SCROLL_ATTRIBUTE = 'data-nav-scroll';
+
 /** Marks a header that stays on top while the page scrolls under it. */
 export const NAV_OVERLAY_ATTRIBUTE = 'data-nav-overlay';
 

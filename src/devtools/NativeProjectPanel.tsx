@@ -1,7 +1,7 @@
 import { Download, FileCode2 } from 'lucide-react';
 import { DevDialog } from './DevDialog';
 import { NATIVE_TEXT as T } from './devText';
-import { NAV_CONTAINER } from '../contracts/navTargets';
+import { NAV_CONTAINER, NAV_SCROLL_ATTRIBUTE } from '../contracts/navTargets';
 import { APP_IDENTITY, ARCHIVE_NAME, withIdentity } from '../contracts/appIdentity';
 
 export interface NativeProjectPanelProps {
@@ -38,11 +38,11 @@ export function NativeProjectPanel({ isOpen, onClose, onShown }: NativeProjectPa
       subtitle={withIdentity(T.SUBTITLE)}
       icon={<FileCode2 aria-hidden="true" className="mt-1 h-6 w-6 shrink-0 text-sky-700" />}
       layerClass="z-[60]"
-      boxClass="max-h-[90vh] max-w-[672px]"
+      boxClass="max-h-full max-w-[672px]"
       onClose={onClose}
       onShown={onShown}
     >
-      <div className="min-h-0 flex-1 space-y-5 overflow-y-auto px-5 py-5">
+      <div {...{ [NAV_SCROLL_ATTRIBUTE]: '' }} className="min-h-0 flex-1 space-y-5 overflow-y-auto px-5 py-5">
         <section className="rounded-2xl border border-sky-100 bg-sky-50 p-4">
           <h3 className="font-bold text-sky-900">{T.DOWNLOAD_HEADING}</h3>
           <p className="mt-1 text-sm leading-relaxed text-slate-700">{T.DOWNLOAD_TEXT}</p>

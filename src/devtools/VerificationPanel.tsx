@@ -4,7 +4,7 @@ import { CircleCheck, CircleMinus, CircleX, Play, RefreshCw, Shield, ShieldCheck
 import { DevDialog } from './DevDialog';
 import { VERIFY_TEXT as T } from './devText';
 import { VerificationStore, type Check, type VerificationResult } from './verification';
-import { NAV_CONTAINER } from '../contracts/navTargets';
+import { NAV_CONTAINER, NAV_SCROLL_ATTRIBUTE } from '../contracts/navTargets';
 import { withIdentity } from '../contracts/appIdentity';
 
 export interface VerificationPanelProps {
@@ -58,7 +58,7 @@ export function VerificationPanel({
       subtitle={T.PANEL_SUBTITLE}
       icon={<ShieldCheck aria-hidden="true" className="mt-1 h-6 w-6 shrink-0 text-emerald-700" />}
       layerClass="z-[70]"
-      boxClass="max-h-[92vh] max-w-3xl"
+      boxClass="max-h-full max-w-3xl"
       onClose={onClose}
       onShown={onShown}
     >
@@ -87,7 +87,7 @@ export function VerificationPanel({
           {T.RUN_BUTTON}
         </button>
       </div>
-      <div className="min-h-0 flex-1 overflow-y-auto px-5 py-4">
+      <div {...{ [NAV_SCROLL_ATTRIBUTE]: '' }} className="min-h-0 flex-1 overflow-y-auto px-5 py-4">
         {rows.length === 0 ? (
           <div className="flex flex-col items-center gap-3 py-12 text-center">
             <Shield aria-hidden="true" className="h-16 w-16 text-slate-200" />

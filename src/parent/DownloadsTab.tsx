@@ -7,6 +7,7 @@ import { FAILURE_LINES, RUNNING_STATUSES, type DownloadStatus } from '../downloa
 const ENDED_WITHOUT: ReadonlySet<DownloadStatus> = new Set(['failed', 'no_network', 'invalid_url']);
 import { PARENT_TEXT as T } from './parentText';
 import { availableMegabytes, storageBarPercent, usedMegabytes } from '../downloads/storageFigures';
+import { NAV_SCROLL_ATTRIBUTE } from '../contracts/navTargets';
 
 /** Storage figures and one row per surah for the working copy's reciter. */
 export function DownloadsTab({ reciterId }: { reciterId: string }) {
@@ -26,7 +27,7 @@ export function DownloadsTab({ reciterId }: { reciterId: string }) {
         </div>
       </div>
       <h3 className="font-bold">{T.rowsHeading}</h3>
-      <ul className="max-h-[288px] space-y-2 overflow-y-auto pe-1">
+      <ul {...{ [NAV_SCROLL_ATTRIBUTE]: '' }} className="max-h-[288px] space-y-2 overflow-y-auto pe-1">
         {SURAHS.map((surah) => {
           const state = downloads.getSurahState(surah.number, reciterId);
           const downloaded = downloads.isSurahDownloaded(surah.number, reciterId);

@@ -148,16 +148,17 @@ describe('working copy', () => {
   it('the switches toggle their fields', () => {
     const p = mount();
     p.answer('5');
-    fireEvent.click(screen.getByLabelText(T.switchBackground));
+    const background = screen.getByRole('switch', { name: T.switchBackground });
+    expect(background).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(background);
+    expect(background).toHaveAttribute('aria-checked', 'false');
     fireEvent.click(screen.getByText(T.save));
     expect(p.saved[0]).toMatchObject({ backgroundAudioEnabled: false, autoAdvanceNextSurah: true });
   });
 
   it('the screen-off switch says that it acts together with the background one', () => {
     mount().answer('5');
-    expect(screen.getByRole('checkbox', { name: T.switchScreenOff })).toHaveAccessibleDescription(
-      T.switchScreenOffHint,
-    );
+    expect(screen.getByRole('switch', { name: T.switchScreenOff })).toHaveAccessibleDescription(T.switchScreenOffHint);
   });
 
   it('the tools close this panel before opening the other one', () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Lock, X } from 'lucide-react';
 import type { SessionConfig } from '../session/sessionConfig';
-import { NAV_CONTAINER, NAV_DEFAULT_ATTRIBUTE } from '../contracts/navTargets';
+import { NAV_CONTAINER, NAV_DEFAULT_ATTRIBUTE, NAV_SCROLL_ATTRIBUTE } from '../contracts/navTargets';
 import { FOCUS_RING } from '../screens/focusRing';
 import { DownloadsTab } from './DownloadsTab';
 import { ParentGate } from './ParentGate';
@@ -72,7 +72,7 @@ export function ParentSettingsPanel({
       aria-labelledby="parent-settings-title"
       className="fixed inset-0 z-50 flex items-center justify-center bg-slate-900/60 p-3 sm:p-6"
     >
-      <div className="flex max-h-[90vh] w-full max-w-[672px] flex-col overflow-hidden rounded-3xl bg-white text-slate-800 shadow-2xl">
+      <div className="flex max-h-full w-full max-w-[672px] flex-col overflow-hidden rounded-3xl bg-white text-slate-800 shadow-2xl">
         <header className="flex shrink-0 items-center justify-between gap-3 border-b border-slate-100 px-5 py-4">
           <div className="flex items-center gap-2">
             <Lock aria-hidden size={20} className="text-emerald-700" />
@@ -122,7 +122,7 @@ export function ParentSettingsPanel({
                 </button>
               ))}
             </nav>
-            <div className="min-h-0 flex-1 overflow-y-auto px-5 py-5">
+            <div {...{ [NAV_SCROLL_ATTRIBUTE]: '' }} className="min-h-0 flex-1 overflow-y-auto px-5 py-5">
               {tab === 'session' && <SessionTab working={working} edit={edit} />}
               {tab === 'downloads' && <DownloadsTab reciterId={working.reciterId} />}
               {tab === 'tafsir' && <TafsirTab surahNumber={tafsirSurah} onSelectSurah={setTafsirSurah} />}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Mic, Volume2 } from 'lucide-react';
+import { Check, Mic, Volume2 } from 'lucide-react';
 import { RECITERS } from '../catalogue';
 import {
   ENDLESS_REPEAT_COUNT,
@@ -144,25 +144,39 @@ export function SessionTab({ working, edit }: { working: SessionConfig; edit: Ed
       )}
 
       <div className="space-y-2">
-        {SWITCHES.map(([field, label]) => (
-          <div key={field} className="rounded-2xl border border-slate-200 px-4 py-3 text-sm">
-            <label className="flex cursor-pointer items-center gap-3">
-              <input
-                type="checkbox"
-                checked={working[field]}
-                onChange={(e) => edit(field, e.target.checked)}
+        {SWITCHES.map(([field, label]) => {
+          const on = working[field];
+          // The whole row is the switch: one press of OK toggles it, and the remote's up and
+          // down find it from a footer button on either side.
+          return (
+            <div key={field} className="rounded-2xl border border-slate-200 text-sm">
+              <button
+                type="button"
+                role="switch"
+                aria-checked={on}
                 aria-describedby={field === 'playWhenScreenOff' ? SCREEN_OFF_HINT_ID : undefined}
-                className="h-5 w-5 shrink-0 accent-emerald-600"
-              />
-              <span>{label}</span>
-            </label>
-            {field === 'playWhenScreenOff' && (
-              <p id={SCREEN_OFF_HINT_ID} className="mt-1 ps-8 text-xs leading-relaxed text-slate-500">
-                {T.switchScreenOffHint}
-              </p>
-            )}
-          </div>
-        ))}
+                onClick={() => edit(field, !on)}
+                className={`flex w-full cursor-pointer items-center gap-3 rounded-2xl px-4 py-3 text-start ${FOCUS_RING}`}
+              >
+                <span
+                  aria-hidden
+                  className={
+                    'flex h-5 w-5 shrink-0 items-center justify-center rounded-md border-2 ' +
+                    (on ? 'border-emerald-600 bg-emerald-600 text-white' : 'border-slate-400 bg-white')
+                  }
+                >
+                  {on && <Check size={14} strokeWidth={3} />}
+                </span>
+                <span>{label}</span>
+              </button>
+              {field === 'playWhenScreenOff' && (
+                <p id={SCREEN_OFF_HINT_ID} className="-mt-1 px-4 ps-12 pb-3 text-xs leading-relaxed text-slate-500">
+                  {T.switchScreenOffHint}
+                </p>
+              )}
+            </div>
+          );
+        })}
       </div>
     </div>
   );

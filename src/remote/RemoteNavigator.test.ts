@@ -154,6 +154,25 @@ describe('actions', () => {
     expect(panel.marked()).toEqual(['p1']);
   });
 
+  it('a marked choice list steps through its options sideways, telling the page each time', () => {
+    const t = navigatorOn(
+      '<div id="parent-settings-modal"><select id="pick"><option>1</option><option>78</option><option>79</option></select><button id="after"></button></div>',
+      { parentOpen: true },
+    );
+    const pick = document.getElementById('pick') as HTMLSelectElement;
+    const heard: string[] = [];
+    pick.addEventListener('change', () => heard.push(pick.value));
+    t.nav.moveFocusTo(pick);
+    t.key('ArrowLeft');
+    t.key('ArrowLeft');
+    t.key('ArrowLeft'); // already at the last
+    t.key('ArrowRight');
+    expect(heard).toEqual(['78', '79', '78']);
+    expect(t.marked()).toEqual(['pick']);
+    t.key('ArrowDown');
+    expect(t.marked()).toEqual(['after']);
+  });
+
   it('up from the top of the journey stays there instead of wrapping to the last station', () => {
     const t = navigatorOn(JOURNEY);
     t.nav.moveFocusTo(document.getElementById('btn-parent-settings')!);

@@ -9,6 +9,7 @@ import {
   NAV_CONTROL,
   NAV_DEFAULT_ATTRIBUTE,
   NAV_OVERLAY_ATTRIBUTE,
+  NAV_SCROLL_ATTRIBUTE,
   SKIPPED_AREA,
   STATION_ID_PREFIX,
   stationId,
@@ -56,6 +57,16 @@ export interface NavigatorOptions {
 type Rect = ReturnType<NavDom['rect']>;
 
 const SKIPPED_AREAS = Object.values(SKIPPED_AREA);
+function stepChoice(select: HTMLSelectElement, by: 1 | -1): void {
+  const next = select.selectedIndex + by;
+  if (next < 0 || next >= select.options.length) return;
+  select.selectedIndex = next;
+  // as a choice by hand: the page's change handler hears it
+  select.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+// How far apart controls scrolled out of their box stay at its edge: enough to keep their order.
+const SQUEEZE = 0.001;
 
 /**
  * Turns keys into remote actions and carries them out against the shell's state, moving
@@ -154,24 +165,102 @@ export class RemoteNavigator {
       if (current.tagName === 'INPUT' || current.tagName === 'SELECT') this.dom.focus(current);
       return;
     }
+    // A marked choice list steps through its options sideways (left to the next, as the text
+    // reads): a remote cannot open the browser's own list.
+    if ((action === 'left' || action === 'right') && current?.tagName === 'SELECT') {
+      stepChoice(current as HTMLSelectElement, action === 'left' ? 1 : -1);
+      return;
+    }
     const index = current ? list.indexOf(current) : -1;
     if (index < 0) {
       this.moveFocusTo(list[0]!);
       return;
     }
-    const centres = rects.map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 }));
+    const raw = rects.map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 }));
+    const centres = this.squeezeScrolled(list, raw);
     const reachable = this.outOfSightFrom(current!, list, centres);
     const from = reachable.indexOf(index);
-    // Up from the top of the journey stays there: a wrap would throw the marker to the last station.
-    const wrap = !(action === 'up' && state.screen === 'journey' && !this.anyPanelOpen(state));
-    const picked = pickTarget(
+    const direction = action as Direction;
+    const options = {
+      spans: reachable.map((i) => ({ top: rects[i]!.top, bottom: rects[i]!.top + rects[i]!.height })),
+    };
+    const near = pickTarget(
       reachable.map((i) => centres[i]!),
       from,
-      action as Direction,
-      { wrap, spans: reachable.map((i) => ({ top: rects[i]!.top, bottom: rects[i]!.top + rects[i]!.height })) },
+      direction,
+      { ...options, wrap: false },
     );
-    this.moveFocusTo(list[reachable[picked]!]!);
+    if (near !== from) {
+      const target = list[reachable[near]!]!;
+      // Leaving a box whose content goes on that way (a note under its picker): it scrolls
+      // first, so the content is read before the marker moves on.
+      const box = current!.closest(`[${NAV_SCROLL_ATTRIBUTE}]`);
+      if (box && !box.contains(target) && (direction === 'up' || direction === 'down')) {
+        if (this.dom.scrollBox(box, direction === 'down' ? 1 : -1)) return;
+      }
+      this.moveFocusTo(this.enteringScrollBox(current!, target, list, raw, direction));
+      return;
+    }
+    // Nothing that way: long content (a note, a list) scrolls on before the walk wraps.
+    if (direction === 'up' || direction === 'down') {
+      const box = current!.closest(`[${NAV_SCROLL_ATTRIBUTE}]`) ?? container.querySelector(`[${NAV_SCROLL_ATTRIBUTE}]`);
+      if (box && this.dom.scrollBox(box, direction === 'down' ? 1 : -1)) return;
+    }
+    // Up from the top of the journey stays there: a wrap would throw the marker to the last station.
+    if (direction === 'up' && state.screen === 'journey' && !this.anyPanelOpen(state)) return;
+    const wrapped = pickTarget(
+      reachable.map((i) => centres[i]!),
+      from,
+      direction,
+      options,
+    );
+    this.moveFocusTo(list[reachable[wrapped]!]!);
   };
+
+  /**
+   * Into a scrolling box from outside it, up or down, a move goes on where the content
+   * continues: up from a panel's footer to the last control scrolled out below the box's
+   * edge, down from above it to the first one scrolled out above, so up retraces down's way.
+   */
+  private enteringScrollBox(
+    current: Element,
+    target: Element,
+    list: readonly Element[],
+    raw: readonly Point[],
+    direction: Direction,
+  ): Element {
+    if (direction !== 'up' && direction !== 'down') return target;
+    const box = target.closest(`[${NAV_SCROLL_ATTRIBUTE}]`);
+    if (!box || box.contains(current)) return target;
+    const r = this.dom.rect(box);
+    const hidden = list
+      .map((el, i) => ({ el, y: raw[i]!.y }))
+      .filter(({ el, y }) => box.contains(el) && (direction === 'up' ? y > r.top + r.height : y < r.top));
+    if (hidden.length === 0) return target;
+    return (direction === 'up' ? hidden.at(-1)! : hidden[0]!).el;
+  }
+
+  /**
+   * Controls scrolled out of their box are taken at its edge, in their order: a move into the
+   * box from outside (up from a panel's footer) reaches the one nearest that edge, and
+   * one at the box's edge steps on to the next hidden one, which is then scrolled to.
+   */
+  private squeezeScrolled(list: readonly Element[], centres: Point[]): Point[] {
+    const boxes = new Map<Element, { top: number; bottom: number }>();
+    return centres.map((c, i) => {
+      const box = list[i]!.closest(`[${NAV_SCROLL_ATTRIBUTE}]`);
+      if (!box) return c;
+      let edges = boxes.get(box);
+      if (!edges) {
+        const r = this.dom.rect(box);
+        edges = { top: r.top, bottom: r.top + r.height };
+        boxes.set(box, edges);
+      }
+      if (c.y > edges.bottom) return { x: c.x, y: edges.bottom + (c.y - edges.bottom) * SQUEEZE };
+      if (c.y < edges.top) return { x: c.x, y: edges.top - (edges.top - c.y) * SQUEEZE };
+      return c;
+    });
+  }
 
   /**
    * Indices of the controls a move from `current` may land on. From inside a header that

@@ -17,6 +17,8 @@ export interface NavDom {
   setMarked(element: Element, on: boolean): void;
   focus(element: Element): void;
   scrollIntoView(element: Element): void;
+  /** Scrolls a box by about a page towards `direction` (1 down, -1 up); false when it is already at that end. */
+  scrollBox(box: Element, direction: 1 | -1): boolean;
   click(element: Element): void;
 }
 
@@ -88,6 +90,13 @@ export const browserNavDom: NavDom = {
     } catch {
       element.scrollIntoView();
     }
+  },
+  scrollBox: (box, direction) => {
+    const el = box as HTMLElement;
+    const room = direction > 0 ? el.scrollHeight - el.clientHeight - el.scrollTop : el.scrollTop;
+    if (room < 1) return false;
+    el.scrollTop += direction * Math.min(room, Math.round(el.clientHeight * 0.8));
+    return true;
   },
   click: (element) => (element as HTMLElement).click(),
 };

@@ -25,6 +25,7 @@ export function fakeDom(): NavDom & {
     rect: (el) => boxes.get(el) ?? { left: 0, top: 0, width: 40, height: 40 },
     style: (el) => ({ display: 'block', visibility: 'visible', opacity: '1', ...styles.get(el) }),
     scrollIntoView: (el) => void scrolls.push(el),
+    scrollBox: (box) => (scrolls.push(box), false),
     click: (el) => {
       clicks.push(el);
       (el as HTMLElement).click();

@@ -139,6 +139,7 @@ function stageDom(box: HTMLElement, clicks: Element[]): NavDom {
       active = el;
     },
     scrollIntoView: () => {},
+    scrollBox: () => false,
     click: (el) => void clicks.push(el),
   };
 }
