@@ -17,9 +17,14 @@ test('in TV mode the on-screen remote and the keys drive the journey and the pla
   await expect(page.locator('#tv-remote-controller')).toContainText('العنصر المحدد:');
   const order = await page.$$eval('[data-surah-number]', (els) => els.map((e) => e.id));
   const first = order.indexOf('surah-station-1');
-  // The TV grid has three columns: down moves one row.
+  // Beside the remote's own strip the TV grid has two columns: down moves one row.
   await page.getByRole('button', { name: 'أسفل' }).click();
-  expect(await marked(page)).toEqual([order[first + 3]]);
+  expect(await marked(page)).toEqual([order[first + 2]]);
+  // the remote covers nothing of the screen
+  const [remoteBox, screenBox] = await Promise.all(
+    ['#tv-remote-controller', '#main-device-screen'].map((s) => page.locator(s).boundingBox()),
+  );
+  expect(remoteBox!.x).toBeGreaterThanOrEqual(screenBox!.x + screenBox!.width);
   await page.keyboard.press('ArrowUp');
   expect(await marked(page)).toEqual([order[first]]);
   await page.keyboard.press('Enter');

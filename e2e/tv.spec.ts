@@ -3,6 +3,44 @@ import { expect, test, type Page } from '@playwright/test';
 const TV_BOX =
   'Mozilla/5.0 (Linux; Android 12; TV Box; wv) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36 ZarvelTV';
 
+/**
+ * The marker as a viewer sees it: the share of the marked control's surroundings, on a
+ * screenshot, that is the marker's amber. Decoded by the page's own canvas.
+ */
+async function expectMarkerSeen(page: Page) {
+  const box = await page.locator('.tv-focused').boundingBox();
+  expect(box, 'a marked control').not.toBeNull();
+  const view = page.viewportSize()!;
+  const x = Math.max(0, box!.x - 12);
+  const y = Math.max(0, box!.y - 12);
+  const clip = {
+    x,
+    y,
+    width: Math.min(view.width, box!.x + box!.width + 12) - x,
+    height: Math.min(view.height, box!.y + box!.height + 12) - y,
+  };
+  expect(clip.width > 0 && clip.height > 0, 'the marked control is on the screen').toBe(true);
+  const png = await page.screenshot({ clip });
+  const amber = await page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let n = 0;
+    // the marker's amber, #fbbf24
+    for (let i = 0; i < d.length; i += 4) {
+      if (Math.abs(d[i]! - 251) < 14 && Math.abs(d[i + 1]! - 191) < 16 && Math.abs(d[i + 2]! - 36) < 24) n++;
+    }
+    return n / (canvas.width * canvas.height);
+  }, png.toString('base64'));
+  expect(amber, 'amber share around the marked control').toBeGreaterThan(0.03);
+}
+
 const marked = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.tv-focused')].map((el) => el.id));
 
 /** The journey as a television shows it: TV layout, no developer parts, the current station marked. */
@@ -160,8 +198,14 @@ test.describe('the marker on a television', () => {
 test.describe('the parent panel by the remote', () => {
   test.use({ viewport: { width: 1280, height: 720 }, userAgent: TV_BOX });
 
+  // every key leaves a marker a viewer can see
   const press = async (page: Page, key: string, times = 1) => {
-    for (let i = 0; i < times; i++) await page.keyboard.press(key);
+    for (let i = 0; i < times; i++) {
+      await page.keyboard.press(key);
+      // what an OK opens takes the marker a moment later (a panel may still be loading)
+      await page.waitForTimeout(200);
+      if (await page.locator('.tv-focused').count()) await expectMarkerSeen(page);
+    }
   };
   const markedText = (page: Page) =>
     page.evaluate(() => {

@@ -15,6 +15,8 @@ export interface DeviceModeBarProps {
   readonly focusedLabel: string;
 }
 
+const REMOTE_SHOWN_ATTRIBUTE = 'data-remote-shown';
+
 // A pointer press must not take keyboard focus from the control that has it.
 const keepFocus = (event: MouseEvent) => event.preventDefault();
 
@@ -44,6 +46,12 @@ export function DeviceModeBar({
   const isTv = deviceMode === 'tv';
 
   useEffect(() => () => remote.dispose(), [remote]);
+  // The on-screen remote takes its own strip at the side, so it never covers a station or the verse.
+  const remoteOnScreen = isTv && remoteShown;
+  useEffect(() => {
+    document.documentElement.toggleAttribute(REMOTE_SHOWN_ATTRIBUTE, remoteOnScreen);
+    return () => document.documentElement.removeAttribute(REMOTE_SHOWN_ATTRIBUTE);
+  }, [remoteOnScreen]);
   useEffect(() => {
     remote.modeChanged(deviceMode);
     if (deviceMode !== 'tv') return;
