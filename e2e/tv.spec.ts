@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openVerse } from './session';
 
 const TV_BOX =
   'Mozilla/5.0 (Linux; Android 12; TV Box; wv) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36 ZarvelTV';
@@ -84,6 +85,19 @@ for (const [width, height] of [
       await page.keyboard.press('ArrowRight');
       await expect(verse).toHaveAttribute('aria-label', 'الآية رقم 1');
       await expect.poll(() => marked(page)).toEqual(['btn-play-pause']);
+      // the longest verse, and family mode: nothing cut
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#surah-journey-container')).toBeVisible();
+      expect(await clippedTexts(page), 'journey').toEqual([]);
+      await openVerse(page, 98, 8);
+      await expect(verse).toHaveAttribute('aria-label', 'الآية رقم 8');
+      expect(await clippedTexts(page), 'player').toEqual([]);
+      await page.keyboard.press('ArrowDown');
+      await expect(page.locator('#child-player-screen canvas')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(await clippedTexts(page), 'family mode').toEqual([]);
+      const panel = await page.locator('#ayah-text-container').evaluate((el) => el.scrollHeight - el.clientHeight);
+      expect(panel, 'the verse needs no scrolling').toBeLessThanOrEqual(1);
       await page.keyboard.press('Escape');
       await expect(page.locator('#surah-journey-container')).toBeVisible();
     });
@@ -131,6 +145,30 @@ function smallTexts(page: Page, least: number): Promise<string[]> {
   }, least);
 }
 
+/** Texts cut by a box that hides what does not fit (a truncated title, a clipped row). */
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      const text = node.textContent?.trim();
+      // a screen reader's own text is one pixel wide by design
+      const r = el?.getBoundingClientRect();
+      if (!el || !text || !r || r.width * r.height <= 4) continue;
+      const s = getComputedStyle(el);
+      const hides = (v: string) => v === 'hidden' || v === 'clip';
+      if (
+        (hides(s.overflowX) && el.scrollWidth > el.clientWidth + 1) ||
+        (hides(s.overflowY) && el.scrollHeight > el.clientHeight + 1)
+      ) {
+        found.add(`"${text.slice(0, 30)}" (${el.id || el.closest('[id]')?.id})`);
+      }
+    }
+    return [...found];
+  });
+}
+
 test.describe('a television at 1920×1080, by its type', () => {
   test.use({ viewport: { width: 1920, height: 1080 }, userAgent: TV_BOX });
 
@@ -149,8 +187,18 @@ test.describe('a television at 1920×1080, by its type', () => {
     await page.keyboard.press('Escape');
     expect(await marked(page)).toEqual(['btn-parent-settings']);
     await page.keyboard.press('Enter');
-    await expect(page.locator('#parent-settings-modal')).toBeVisible();
+    const modal = page.locator('#parent-settings-modal');
+    await expect(modal).toBeVisible();
     small.push(...(await smallTexts(page, 24)));
+    // every tab behind the gate
+    const [a, b] = (await modal.locator('[data-gate-question]').textContent())!.match(/\d+/g)!.map(Number);
+    await expect(modal.getByPlaceholder('اكتب الناتج هنا')).toBeFocused();
+    await page.keyboard.type(String(a! + b!));
+    await page.keyboard.press('Enter');
+    for (const tab of await modal.getByRole('tab').all()) {
+      await tab.click();
+      small.push(...(await smallTexts(page, 24)));
+    }
     expect(small).toEqual([]);
   });
 });

@@ -40,6 +40,7 @@ try {
     longTasks: await measureLongTasks(bench, 4),
     arrows: await measureArrows(bench, ROUNDS),
     held: await measureHeldKey(bench),
+    heldTv: await measureHeldKey(bench, { rate: 10, tv: true }),
     floor: await measureBareFocus(bench, ROUNDS),
     gaps: { streamed: await measureVerseGaps(bench, 93, false), stored: await measureVerseGaps(bench, 93, true) },
     memory: await measureEndlessMemory(bench),

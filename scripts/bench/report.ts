@@ -20,6 +20,8 @@ export interface Figures {
   readonly longTasks: LongTaskFigures;
   readonly arrows: ArrowFigures;
   readonly held: HeldKeyFigures;
+  /** The same on a television: TV mode at 1920×1080, 10x. */
+  readonly heldTv: HeldKeyFigures;
   readonly floor: number;
   readonly gaps: { readonly streamed: GapFigures; readonly stored: GapFigures };
   /** Nanoseconds. */
@@ -38,6 +40,8 @@ export interface Goal {
 }
 
 const met = (g: Goal) => (g.test === 'under' ? g.value < g.limit : g.value <= g.limit);
+
+const switchTasks = (f: Figures) => f.longTasks.tasks.filter((t) => t.at < SWITCH_MS).map((t) => t.ms);
 
 const duringSurah = (f: Figures) => f.longTasks.tasks.filter((t) => t.at >= SWITCH_MS).map((t) => t.ms);
 
@@ -67,6 +71,24 @@ export function goalsOf(f: Figures): Goal[] {
     goal('objects kept per hearing of an endless repeat', f.memory.objectsPerCycle, 'under', 100, 'B'),
     goal('listeners added over the endless repeat', f.memory.listenerGrowth, 'at most', 0, 'listeners'),
     goal('nodes added over the endless repeat', f.memory.nodeGrowth, 'at most', 0, 'nodes'),
+    goal(
+      'held arrow key on a TV at 10x: moves short of presses',
+      f.heldTv.presses - f.heldTv.moves,
+      'at most',
+      0,
+      'presses',
+    ),
+    goal('held arrow key on a TV at 10x, key to frame median', f.heldTv.median, 'under', 50, 'ms'),
+    // No backlog: the last press is drawn as soon as the first ones were.
+    goal('held arrow key on a TV at 10x, last key to frame', f.heldTv.last, 'under', 100, 'ms'),
+    goal('tasks over 50 ms opening a surah from the journey at 4x', switchTasks(f).length, 'at most', 0, 'tasks'),
+    goal(
+      'one arrow key on the journey at 4x, against twice the floor',
+      f.arrows.journey.task,
+      'at most',
+      2 * f.floor,
+      'ms',
+    ),
     goal('one arrow key on the journey at 4x', f.arrows.journey.task, 'under', 4, 'ms'),
     goal('one arrow key in the player at 4x', f.arrows.player.task, 'under', 4, 'ms'),
     goal('one arrow key in the parent panel at 4x', f.arrows.panel.task, 'under', 4, 'ms'),
@@ -120,6 +142,9 @@ export function figureLines(f: Figures): string[] {
       `300 ms after the press (smooth scroll and transitions included)`,
     `held arrow key on the journey at 4x:  ${held.presses} presses ${held.every} ms apart, ${held.moves} moved the ` +
       `marker; key-down to drawn frame median ${held.median.toFixed(1)} ms, max ${held.max.toFixed(1)}, last ${held.last.toFixed(1)}`,
+    `held arrow key on a TV at 10x:       ${f.heldTv.presses} presses ${f.heldTv.every} ms apart in TV mode at 1920×1080, ` +
+      `${f.heldTv.moves} moved the marker; key-down to drawn frame median ${f.heldTv.median.toFixed(1)} ms, ` +
+      `max ${f.heldTv.max.toFixed(1)}, last ${f.heldTv.last.toFixed(1)}`,
     `one focus move on a bare page at 4x:  ${f.floor.toFixed(1)} ms main thread (38 plain buttons: focus, marker, ` +
       `two frames; the floor of any press)`,
   );
@@ -144,7 +169,8 @@ export function goalTable(goals: readonly Goal[]): string[] {
   const width = Math.max(...goals.map((g) => g.goal.length));
   return goals.map((g) => {
     const figure = `${Number.isInteger(g.value) ? g.value : g.value.toFixed(1)} ${g.unit}`;
-    return `${met(g) ? 'met   ' : 'MISSED'}  ${g.goal.padEnd(width)}  ${figure.padStart(14)}  ${g.test} ${g.limit} ${g.unit}`;
+    const limit = Number.isInteger(g.limit) ? g.limit : g.limit.toFixed(1);
+    return `${met(g) ? 'met   ' : 'MISSED'}  ${g.goal.padEnd(width)}  ${figure.padStart(14)}  ${g.test} ${limit} ${g.unit}`;
   });
 }
 

@@ -61,7 +61,7 @@ export const NowPlayingBar = memo(function NowPlayingBar({
       </button>
       <span aria-hidden className="flex min-w-0 flex-1 items-baseline gap-2">
         <span className="shrink-0 text-xs text-emerald-800">{playing ? T.nowPlaying : T.nowPaused}</span>
-        <span className="font-naskh truncate text-lg leading-snug font-bold text-slate-900">
+        <span className="font-naskh overflow-x-clip text-lg leading-normal font-bold text-ellipsis whitespace-nowrap text-slate-900">
           {T.surahWord} {surah.nameArabic}
         </span>
       </span>

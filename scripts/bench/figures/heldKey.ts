@@ -1,6 +1,8 @@
-// A held arrow key on the journey at 4x: a key-down every 50 ms, as a TV remote repeats, each
+// A held arrow key on the journey: a key-down every 50 ms, as a TV remote repeats, each
 // against the frame that shows it. A press that outlasted its 50 ms would push the next one
-// late, so a lag that grows along the run is the remote falling behind.
+// late, so a lag that grows along the run is the remote falling behind. At 4x on a desktop
+// window, and as a television sees it: TV mode at 1920×1080 (zoomed to its 960×540 layout)
+// at 10x, a cheap box's pace.
 import { median, type Bench } from '../page';
 
 export interface HeldKeyFigures {
@@ -12,9 +14,19 @@ export interface HeldKeyFigures {
   readonly last: number;
 }
 
-export async function measureHeldKey(bench: Bench, presses = 40, every = 50): Promise<HeldKeyFigures> {
-  const { context, page } = await bench.hookedPage(4, { width: 1280, height: 800 });
+export async function measureHeldKey(
+  bench: Bench,
+  { rate = 4, tv = false, presses = 40, every = 50 } = {},
+): Promise<HeldKeyFigures> {
+  const { context, page } = await bench.hookedPage(
+    rate,
+    tv ? { width: 1920, height: 1080 } : { width: 1280, height: 800 },
+  );
   await page.waitForSelector('#surah-station-1');
+  if (tv) {
+    await page.evaluate(() => window.__zarvel!.shell.setDeviceMode('tv'));
+    await page.waitForSelector('.tv-focused');
+  }
   const result = await page.evaluate(
     async ({ presses, every }) => {
       // after the frame's own work: the rAF callback runs before the frame is drawn

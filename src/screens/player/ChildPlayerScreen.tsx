@@ -169,7 +169,9 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
 
         {/* Takes what the rest leaves, whatever the verse: the verse is fitted to it. At least
             half of it, so on a short screen the scene band gives way, not the verse. */}
-        <div className={`flex min-h-[50%] shrink grow basis-0 flex-col ${ambient ? 'py-6 sm:py-10' : 'pt-1'}`}>
+        <div
+          className={`flex min-h-[50%] shrink grow basis-0 flex-col ${ambient ? (isTvMode ? 'py-2' : 'py-6 sm:py-10') : 'pt-1'}`}
+        >
           {bodyShown && (
             <AyahTextPanel
               ayahText={ayah.text}
