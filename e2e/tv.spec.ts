@@ -54,6 +54,14 @@ async function expectTvJourney(page: Page) {
   expect(await page.locator('[data-connector]').count()).toBe(0);
 }
 
+/** A television's first screen, then Back: the header's parent button is marked. */
+async function openAtHeader(page: Page) {
+  await page.goto('./');
+  await expectTvJourney(page);
+  await page.keyboard.press('Escape');
+  expect(await marked(page)).toEqual(['btn-parent-settings']);
+}
+
 for (const [width, height] of [
   [1280, 720],
   [1920, 1080],
@@ -64,11 +72,8 @@ for (const [width, height] of [
     test('the host marker starts TV mode; the remote opens a surah and the sides step through its verses', async ({
       page,
     }) => {
-      await page.goto('./');
-      await expectTvJourney(page);
+      await openAtHeader(page);
       // up from the top stays at the top
-      await page.keyboard.press('Escape');
-      expect(await marked(page)).toEqual(['btn-parent-settings']);
       await page.keyboard.press('ArrowUp');
       expect(await marked(page)).toEqual(['btn-parent-settings']);
 
@@ -209,10 +214,7 @@ test.describe('the marker on a television', () => {
   test('goes to what an OK opened, stays on a redrawn control, and comes back when the panel closes', async ({
     page,
   }) => {
-    await page.goto('./');
-    await expectTvJourney(page);
-    await page.keyboard.press('Escape');
-    expect(await marked(page)).toEqual(['btn-parent-settings']);
+    await openAtHeader(page);
     await page.keyboard.press('Enter');
     const modal = page.locator('#parent-settings-modal');
     await expect(modal).toBeVisible();
