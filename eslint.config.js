@@ -11,17 +11,22 @@ const LAYERS = {
   contracts: [],
   store: [],
   catalogue: ['contracts'],
+  progress: ['contracts', 'store'],
   session: ['contracts', 'catalogue'],
   engine: ['contracts', 'store', 'catalogue', 'session'],
   downloads: ['contracts', 'store', 'catalogue', 'session'],
   remote: ['contracts', 'store', 'catalogue', 'session'],
   shell: ['contracts', 'store', 'catalogue', 'session'],
-  platform: ['contracts', 'store', 'catalogue', 'session', 'engine', 'downloads', 'remote', 'shell'],
-  screens: ['contracts', 'store', 'catalogue', 'session', 'engine', 'downloads', 'remote', 'shell', 'platform'],
+  platform: ['contracts', 'store', 'catalogue', 'progress', 'session', 'engine', 'downloads', 'remote', 'shell'],
+  screens: [
+    ...['contracts', 'store', 'catalogue', 'progress', 'session', 'engine', 'downloads', 'remote', 'shell'],
+    'platform',
+  ],
   parent: [
     'contracts',
     'store',
     'catalogue',
+    'progress',
     'session',
     'engine',
     'downloads',
@@ -31,21 +36,22 @@ const LAYERS = {
     'screens',
   ],
   devtools: [
+    'progress',
     ...['contracts', 'store', 'catalogue', 'session', 'engine', 'downloads', 'remote', 'shell', 'platform'],
     ...['screens', 'parent'],
   ],
   // Its own build entry, beside the page.
   serviceWorker: ['contracts', 'catalogue'],
   app: [
-    ...['contracts', 'store', 'catalogue', 'session', 'engine', 'downloads', 'remote', 'shell', 'platform'],
-    ...['screens', 'parent', 'devtools'],
+    ...['contracts', 'store', 'catalogue', 'progress', 'session', 'engine', 'downloads', 'remote', 'shell'],
+    ...['platform', 'screens', 'parent', 'devtools'],
   ],
 };
 
 /** Folders that hold no React: state, behaviour and platform adapters. */
 const REACT_FREE = [
-  ...['contracts', 'store', 'catalogue', 'session', 'engine', 'downloads', 'remote', 'shell', 'platform'],
-  'serviceWorker',
+  ...['contracts', 'store', 'catalogue', 'progress', 'session', 'engine', 'downloads', 'remote', 'shell'],
+  ...['platform', 'serviceWorker'],
 ];
 
 const REACT_PACKAGES = {

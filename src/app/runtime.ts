@@ -7,6 +7,13 @@ import { browserScheduler } from '../platform/browserScheduler';
 import { prefetchRecording } from '../platform/offline';
 import { windowEmit } from '../platform/windowEvents';
 import type { Runtime } from '../screens/RuntimeContext';
+import { ProgressStore } from '../progress/ProgressStore';
+import { indexedDbProgress } from '../platform/progressDb';
+import { onWindowEvent } from '../platform/windowEvents';
+import { SURAH_COMPLETED_EVENT } from '../contracts/windowEvents';
+
+/** The practice record's days; test builds move it on to see a review come due. */
+export const progressClock = { shiftDays: 0, now: () => new Date(Date.now() + progressClock.shiftDays * 86_400_000) };
 
 /** The program's single media element; none where the platform has no audio output. */
 function createAudioPlayer(): AudioPlayer | null {
@@ -26,5 +33,15 @@ export function createRuntime(store: KeyValueStore): Runtime {
   });
   const downloads = new RecitationDownloads({ store });
   requestPersistentStorage();
-  return { engine, downloads };
+  const progress = new ProgressStore({ persistence: indexedDbProgress(), now: progressClock.now });
+  // Lives as long as the program: the listener is never taken off.
+  onWindowEvent(SURAH_COMPLETED_EVENT, (detail) => {
+    if (detail?.surahNumber) void progress.recordCompletion(detail.surahNumber);
+  });
+  // What is due changes past midnight: looked at again when the app comes back, and hourly.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') progress.refreshDay();
+  });
+  setInterval(() => progress.refreshDay(), 3_600_000);
+  return { engine, downloads, progress };
 }

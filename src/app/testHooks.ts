@@ -4,6 +4,7 @@ import { RECITERS, SURAHS, findSurah } from '../catalogue';
 import { buildPalette, drawScene } from '../screens/sceneDraw';
 import type { Runtime } from '../screens/RuntimeContext';
 import type { ShellStore } from '../shell/ShellStore';
+import { progressClock } from './runtime';
 
 declare global {
   interface Window {
@@ -12,6 +13,8 @@ declare global {
       shell: ShellStore;
       catalogue: { SURAHS: typeof SURAHS; RECITERS: typeof RECITERS; findSurah: typeof findSurah };
       scene: { drawScene: typeof drawScene; buildPalette: typeof buildPalette };
+      /** The practice record's clock: moving it on makes reviews come due. */
+      progressClock: typeof progressClock;
     };
     /** Render counts of chosen components, kept only in test builds. */
     __zarvelRenders?: Record<string, number>;
@@ -24,6 +27,7 @@ export function installTestHooks(runtime: Runtime, shell: ShellStore): void {
     shell,
     catalogue: { SURAHS, RECITERS, findSurah },
     scene: { drawScene, buildPalette },
+    progressClock,
   };
   window.dispatchEvent(new Event('zarvel:test_hooks_ready'));
 }

@@ -3,11 +3,14 @@ import type { RecitationEngine } from '../engine/RecitationEngine';
 import type { PlaybackSnapshot } from '../engine/types';
 import type { DownloadsSnapshot, RecitationDownloads } from '../downloads/RecitationDownloads';
 import { useStore } from '../store/useStore';
+import type { ProgressState, ProgressStore } from '../progress/ProgressStore';
 
 /** Long-lived objects, created once when the program loads, before the shell. */
 export interface Runtime {
   readonly engine: RecitationEngine;
   readonly downloads: RecitationDownloads;
+  /** The family's practice record. */
+  readonly progress: ProgressStore;
 }
 
 export const RuntimeContext = createContext<Runtime | null>(null);
@@ -33,4 +36,12 @@ export function useDownloads<T = DownloadsSnapshot>(
   isEqual?: (a: T, b: T) => boolean,
 ): T {
   return useStore(useRuntime().downloads, select, isEqual);
+}
+
+/** The practice record, or the part of it that `select` picks. */
+export function useProgress<T = ProgressState>(
+  select?: (state: ProgressState) => T,
+  isEqual?: (a: T, b: T) => boolean,
+): T {
+  return useStore(useRuntime().progress, select, isEqual);
 }

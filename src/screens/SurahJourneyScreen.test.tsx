@@ -7,15 +7,21 @@ import { RuntimeContext, type Runtime } from './RuntimeContext';
 import { RecitationDownloads } from '../downloads/RecitationDownloads';
 import { SurahJourneyScreen } from './SurahJourneyScreen';
 import { MemoryKeyValueStore } from '../session/MemoryKeyValueStore';
+import { ProgressStore, type ProgressRecord } from '../progress/ProgressStore';
 
 function renderJourney(
   config: Partial<SessionConfig> = {},
-  opts: { current?: number; tv?: boolean; stored?: string[] } = {},
+  opts: { current?: number; tv?: boolean; stored?: string[]; record?: ProgressRecord } = {},
 ) {
   const downloads = new RecitationDownloads({
     store: new MemoryKeyValueStore(opts.stored ? { zarvel_downloaded_surahs: JSON.stringify(opts.stored) } : {}),
   });
-  const runtime = { downloads } as unknown as Runtime;
+  const record = opts.record;
+  const progress = new ProgressStore({
+    persistence: record ? { read: () => Promise.resolve(record), write: () => Promise.resolve() } : null,
+    now: () => new Date(2026, 11, 10),
+  });
+  const runtime = { downloads, progress } as unknown as Runtime;
   const onSelectSurah = vi.fn();
   const onOpenParentSettings = vi.fn();
   const utils = render(
@@ -32,8 +38,35 @@ function renderJourney(
     </StrictMode>,
   );
   const stations = () => [...utils.container.querySelectorAll<HTMLButtonElement>('button[data-surah-number]')];
-  return { ...utils, onSelectSurah, onOpenParentSettings, stations, downloads };
+  return { ...utils, onSelectSurah, onOpenParentSettings, stations, downloads, progress };
 }
+
+describe('progress on the stations', () => {
+  it('draws stars and the review moon, names them in the label, and counts what is due', async () => {
+    // the clock stands at 2026-12-10: 112 was completed on three days, the last two days ago
+    // (reviewed at step 2, seven days: not due); 113 once, yesterday (due today)
+    const j = renderJourney(
+      {},
+      {
+        record: {
+          surahs: {
+            112: { completedSessions: 3, completionDays: ['2026-12-01', '2026-12-02', '2026-12-08'] },
+            113: { completedSessions: 1, completionDays: ['2026-12-09'] },
+          },
+        },
+      },
+    );
+    await act(() => j.progress.ready);
+    const station = (n: number) => document.getElementById(`surah-station-${n}`)!;
+    expect(station(112)).toHaveAttribute('aria-label', 'سورة الإِخۡلَاصِ، 4 آيات، التقدم 2 من 3');
+    expect(station(113)).toHaveAttribute('aria-label', 'سورة الفَلَقِ، 5 آيات، التقدم 1 من 3، للمراجعة');
+    expect(station(114).getAttribute('aria-label')).not.toMatch(/التقدم|للمراجعة/);
+    expect(station(112).querySelector('[data-stars]')).toHaveAttribute('data-stars', '2');
+    expect(station(112).querySelector('[data-review]')).toBeNull();
+    expect(station(113).querySelector('[data-review]')).not.toBeNull();
+    expect(document.querySelector('[data-due-count]')).toHaveTextContent('١ سور للمراجعة اليوم');
+  });
+});
 
 describe('SurahJourneyScreen', () => {
   it.each([
@@ -94,7 +127,9 @@ describe('SurahJourneyScreen', () => {
     act(() => downloads.deleteDownloadedSurah(112, 'brenik'));
     expect(badge(112)).toBe('on_demand');
     const withReciter = (reciterId: string) => (
-      <RuntimeContext.Provider value={{ downloads } as unknown as Runtime}>
+      <RuntimeContext.Provider
+        value={{ downloads, progress: new ProgressStore({ persistence: null }) } as unknown as Runtime}
+      >
         <SurahJourneyScreen
           currentSurahNumber={1}
           config={{ ...DEFAULT_SESSION_CONFIG, reciterId }}

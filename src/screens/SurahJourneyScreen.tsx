@@ -2,12 +2,14 @@ import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { BookOpen, Settings } from 'lucide-react';
 import { SURAHS, orderStations, toArabicDigits, type Surah } from '../catalogue';
 import type { SessionConfig } from '../session/sessionConfig';
-import { useDownloads, useRuntime } from './RuntimeContext';
+import { useDownloads, useProgress, useRuntime } from './RuntimeContext';
+import type { ProgressState } from '../progress/ProgressStore';
+import { isDue, starsFor } from '../progress/progressRules';
 import type { DownloadsSnapshot } from '../downloads/RecitationDownloads';
 import { shallowEqual } from '../store/Store';
 import { JOURNEY_TEXT as T } from './journeyText';
 import { NowPlayingBar } from './NowPlayingBar';
-import { STATION_ICONS } from './stationIcons';
+import { REVIEW_MOON, STAR_IMAGES, STATION_ICONS } from './stationIcons';
 import { NAV_CONTAINER, NAV_CONTROL, NAV_OVERLAY_ATTRIBUTE, stationId } from '../contracts/navTargets';
 
 export interface SurahJourneyScreenProps {
@@ -41,8 +43,10 @@ export function stationBackground(colorHex: string, isCurrent: boolean): string 
   return isCurrent ? `${stripe}, ${CURRENT_FILL}` : stripe;
 }
 
-export function stationLabel(surah: Surah): string {
-  return `${T.surahWord} ${surah.nameArabic}، ${surah.ayahsCount} ${T.ayahsWord}`;
+/** The station's name for a screen reader and the remote's label; with its stars and review once it has them. */
+export function stationLabel(surah: Surah, stars = 0, due = false): string {
+  const base = `${T.surahWord} ${surah.nameArabic}، ${surah.ayahsCount} ${T.ayahsWord}`;
+  return base + (stars > 0 ? T.progressLabel.replace('{n}', String(stars)) : '') + (due ? T.dueLabel : '');
 }
 
 interface StationProps {
@@ -52,6 +56,10 @@ interface StationProps {
   readonly isDownloaded: boolean;
   readonly isTvMode: boolean;
   readonly isLast: boolean;
+  /** 0 to 3. */
+  readonly stars: number;
+  /** Waiting for its review today. */
+  readonly due: boolean;
   readonly onSelectSurah: (surah: Surah) => void;
 }
 
@@ -62,6 +70,8 @@ const Station = memo(function Station({
   isDownloaded,
   isTvMode,
   isLast,
+  stars,
+  due,
   onSelectSurah,
 }: StationProps) {
   const badgeText = isDownloaded ? T.downloaded : T.onDemand;
@@ -79,7 +89,7 @@ const Station = memo(function Station({
         type="button"
         id={stationId(surah.number)}
         data-surah-number={String(surah.number)}
-        aria-label={stationLabel(surah)}
+        aria-label={stationLabel(surah, stars, due)}
         aria-current={isCurrent ? 'true' : undefined}
         onClick={() => onSelectSurah(surah)}
         style={{ backgroundImage: stationBackground(surah.colorHex, isCurrent) }}
@@ -102,13 +112,30 @@ const Station = memo(function Station({
           <span className="font-naskh text-2xl leading-snug font-bold">
             {T.surahWord} {surah.nameArabic}
           </span>
-          <span className="flex flex-wrap gap-1.5 text-xs">
+          <span className="flex flex-wrap items-center gap-1.5 text-xs">
             <span className={`rounded-full px-2.5 py-0.5 ${soft}`}>
               {toArabicDigits(surah.ayahsCount)} {T.ayahsWord}
             </span>
             <span className={`rounded-full px-2.5 py-0.5 ${soft}`}>
               {surah.revelationType === 'Meccan' ? T.meccan : T.medinan}
             </span>
+            {stars > 0 && (
+              <span
+                data-stars={stars}
+                className="h-3.5 bg-contain bg-no-repeat"
+                style={{
+                  width: `${stars * 0.875}rem`,
+                  backgroundImage: STAR_IMAGES[isCurrent ? 'current' : 'light'][stars - 1],
+                }}
+              />
+            )}
+            {due && (
+              <span
+                data-review
+                className="h-4 w-4 bg-contain bg-no-repeat"
+                style={{ backgroundImage: REVIEW_MOON[isCurrent ? 'current' : 'light'] }}
+              />
+            )}
           </span>
         </span>
         <span
@@ -204,6 +231,24 @@ const JourneyHeader = memo(function JourneyHeader({
   );
 });
 
+const DUE = 4;
+
+/**
+ * Each surah's stars (0 to 3) and, as the bit DUE, whether it waits for its review today:
+ * one number per surah, so a station redraws only when its own figure changes.
+ */
+function useStationProgress(): ReadonlyMap<number, number> {
+  const select = useCallback(({ surahs, today }: ProgressState): ReadonlyMap<number, number> => {
+    const out = new Map<number, number>();
+    for (const [key, surah] of Object.entries(surahs)) {
+      const stars = starsFor(surah.completionDays);
+      if (stars > 0) out.set(Number(key), stars | (isDue(surah.completionDays, today) ? DUE : 0));
+    }
+    return out;
+  }, []);
+  return useProgress(select, shallowEqual);
+}
+
 /**
  * The surahs downloaded for the reciter, kept current: a download that ends or is
  * deleted while the journey stands behind the parent panel shows at once.
@@ -262,6 +307,8 @@ export const SurahJourneyScreen = memo(function SurahJourneyScreen({
   isTvMode = false,
 }: SurahJourneyScreenProps) {
   const downloaded = useDownloadedSurahs(config.reciterId);
+  const progress = useStationProgress();
+  const dueCount = [...progress.values()].filter((v) => v & DUE).length;
   const stations = orderStations(config.surahOrderMode);
   useCurrentStationInView(currentSurahNumber);
   return (
@@ -285,6 +332,11 @@ export const SurahJourneyScreen = memo(function SurahJourneyScreen({
           <span className="rounded-full bg-amber-100 px-4 py-1.5 text-sm font-medium text-amber-900">
             {config.surahOrderMode === 'mushaf' ? T.orderMushaf : T.orderLearning}
           </span>
+          {config.surahOrderMode !== 'mushaf' && dueCount > 0 && (
+            <span data-due-count className="rounded-full bg-indigo-50 px-4 py-1.5 text-sm font-medium text-indigo-900">
+              {T.dueCount.replace('{n}', toArabicDigits(dueCount))}
+            </span>
+          )}
           <p className="text-sm text-slate-600">{T.tapHint}</p>
         </div>
         <ol
@@ -304,6 +356,8 @@ export const SurahJourneyScreen = memo(function SurahJourneyScreen({
               isDownloaded={downloaded.has(surah.number)}
               isTvMode={isTvMode}
               isLast={position === stations.length - 1}
+              stars={(progress.get(surah.number) ?? 0) & 3}
+              due={((progress.get(surah.number) ?? 0) & DUE) !== 0}
               onSelectSurah={onSelectSurah}
             />
           ))}

@@ -15,6 +15,7 @@ import { MARKER_CLASS, type NavDom } from '../../remote/navDom';
 import { RuntimeContext, type Runtime } from '../../screens/RuntimeContext';
 import { ChildPlayerScreen } from '../../screens/player/ChildPlayerScreen';
 import { SurahJourneyScreen } from '../../screens/SurahJourneyScreen';
+import { ProgressStore } from '../../progress/ProgressStore';
 
 /**
  * One frame, or 50 ms where a hidden page draws none. A shown page always waits for its
@@ -44,6 +45,7 @@ function isolatedRuntime(): Runtime {
       fetch: async () => ({ status: 200 }),
       warn: () => {},
     }),
+    progress: new ProgressStore({ persistence: null }),
   };
 }
 

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import {
+  PROGRESS_READ_WARNING,
+  PROGRESS_WRITE_WARNING,
+  ProgressStore,
+  type ProgressPersistence,
+  type ProgressRecord,
+} from './ProgressStore';
+
+/** A stored record in memory that can be made to fail like a real database. */
+function memory(stored: ProgressRecord | null = null, fail: { read?: boolean; write?: boolean } = {}) {
+  const writes: ProgressRecord[] = [];
+  const persistence: ProgressPersistence = {
+    read: () => (fail.read ? Promise.reject(new Error('blocked')) : Promise.resolve(stored)),
+    write: (record) => {
+      if (fail.write) return Promise.reject(new Error('quota'));
+      writes.push(record);
+      return Promise.resolve();
+    },
+  };
+  return { persistence, writes };
+}
+
+function rig(stored: ProgressRecord | null = null, fail = {}) {
+  let now = new Date(2026, 11, 1, 18, 0);
+  const warnings: string[] = [];
+  const db = memory(stored, fail);
+  const progress = new ProgressStore({ persistence: db.persistence, now: () => now, warn: (m) => warnings.push(m) });
+  return { progress, db, warnings, nextDay: () => (now = new Date(now.getTime() + 86_400_000)) };
+}
+
+describe('ProgressStore', () => {
+  it('counts every completed session, each day once, and stores the record after each', async () => {
+    const r = rig();
+    await r.progress.ready;
+    await r.progress.recordCompletion(112);
+    await r.progress.recordCompletion(112);
+    r.nextDay();
+    await r.progress.recordCompletion(112);
+    expect(r.progress.getSnapshot().surahs[112]).toEqual({
+      completedSessions: 3,
+      completionDays: ['2026-12-01', '2026-12-02'],
+    });
+    expect(r.db.writes).toHaveLength(3);
+    // a day passes with the app open: the screens hear of the new day
+    r.nextDay();
+    expect(r.progress.getSnapshot().today).toBe('2026-12-02');
+    r.progress.refreshDay();
+    expect(r.progress.getSnapshot().today).toBe('2026-12-03');
+    expect(r.db.writes.at(-1)).toEqual({ surahs: r.progress.getSnapshot().surahs });
+  });
+
+  it('goes on from the stored record, and a completion heard before it arrived is kept with it', async () => {
+    const stored = { surahs: { 112: { completedSessions: 2, completionDays: ['2026-11-20', '2026-11-25'] } } };
+    const r = rig(stored);
+    const early = r.progress.recordCompletion(112);
+    await r.progress.ready;
+    await early;
+    expect(r.progress.getSnapshot().surahs[112]).toEqual({
+      completedSessions: 3,
+      completionDays: ['2026-11-20', '2026-11-25', '2026-12-01'],
+    });
+    // the write waited for the stored record, so it never replaced it with less
+    expect(r.db.writes.at(-1)!.surahs[112]!.completedSessions).toBe(3);
+  });
+
+  it.each([
+    ['a record that cannot be read', { read: true }, PROGRESS_READ_WARNING],
+    ['a record that cannot be written', { write: true }, PROGRESS_WRITE_WARNING],
+  ])('%s: a warning, and the app goes on with the record in memory', async (_case, fail, warning) => {
+    const r = rig(null, fail);
+    await r.progress.ready;
+    await r.progress.recordCompletion(1);
+    expect(r.warnings).toEqual([warning]);
+    expect(r.progress.getSnapshot().surahs[1]?.completedSessions).toBe(1);
+  });
+
+  it('keeps at most 400 days of a surah', async () => {
+    const days = Array.from(
+      { length: 400 },
+      (_, i) => `2025-${String(1 + Math.floor(i / 28)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
+    );
+    const r = rig({ surahs: { 1: { completedSessions: 400, completionDays: days } } });
+    await r.progress.ready;
+    await r.progress.recordCompletion(1);
+    const kept = r.progress.getSnapshot().surahs[1]!.completionDays;
+    expect(kept).toHaveLength(400);
+    expect(kept.at(-1)).toBe('2026-12-01');
+    expect(kept[0]).toBe(days[1]);
+  });
+});
