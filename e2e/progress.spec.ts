@@ -34,4 +34,16 @@ test('a completed surah shows its star after a reload, and its review mark the n
   await expect(station.locator('[data-review]')).toBeVisible();
   await expect(page.locator('[data-due-count]')).toHaveText('١ سور للمراجعة اليوم');
   await page.screenshot({ path: test.info().outputPath('journey-progress.png') });
+
+  // on a television the marker starts on the surah due, not on the current one
+  await page.evaluate(() => {
+    const { shell, catalogue } = window.__zarvel!;
+    shell.selectSurah(catalogue.findSurah(112)!);
+    shell.backToJourney();
+    shell.setDeviceMode('tv');
+  });
+  await expect
+    .poll(() => page.evaluate(() => [...document.querySelectorAll('.tv-focused')].map((el) => el.id)))
+    .toEqual(['surah-station-108']);
+  await expect(page.locator('#surah-station-112')).toHaveAttribute('aria-current', 'true');
 });

@@ -10,7 +10,13 @@ import { shallowEqual } from '../store/Store';
 import { JOURNEY_TEXT as T } from './journeyText';
 import { NowPlayingBar } from './NowPlayingBar';
 import { REVIEW_MOON, STAR_IMAGES, STATION_ICONS } from './stationIcons';
-import { NAV_CONTAINER, NAV_CONTROL, NAV_OVERLAY_ATTRIBUTE, stationId } from '../contracts/navTargets';
+import {
+  NAV_CONTAINER,
+  NAV_CONTROL,
+  NAV_DEFAULT_ATTRIBUTE,
+  NAV_OVERLAY_ATTRIBUTE,
+  stationId,
+} from '../contracts/navTargets';
 
 export interface SurahJourneyScreenProps {
   readonly currentSurahNumber: number;
@@ -60,6 +66,8 @@ interface StationProps {
   readonly stars: number;
   /** Waiting for its review today. */
   readonly due: boolean;
+  /** The first station due for review, where a TV's marker starts. */
+  readonly firstDue: boolean;
   readonly onSelectSurah: (surah: Surah) => void;
 }
 
@@ -72,6 +80,7 @@ const Station = memo(function Station({
   isLast,
   stars,
   due,
+  firstDue,
   onSelectSurah,
 }: StationProps) {
   const badgeText = isDownloaded ? T.downloaded : T.onDemand;
@@ -91,6 +100,7 @@ const Station = memo(function Station({
         data-surah-number={String(surah.number)}
         aria-label={stationLabel(surah, stars, due)}
         aria-current={isCurrent ? 'true' : undefined}
+        {...(firstDue ? { [NAV_DEFAULT_ATTRIBUTE]: '' } : {})}
         onClick={() => onSelectSurah(surah)}
         style={{ backgroundImage: stationBackground(surah.colorHex, isCurrent) }}
         className={
@@ -307,9 +317,10 @@ export const SurahJourneyScreen = memo(function SurahJourneyScreen({
   isTvMode = false,
 }: SurahJourneyScreenProps) {
   const downloaded = useDownloadedSurahs(config.reciterId);
+  const stations = orderStations(config.surahOrderMode);
   const progress = useStationProgress();
   const dueCount = [...progress.values()].filter((v) => v & DUE).length;
-  const stations = orderStations(config.surahOrderMode);
+  const firstDue = stations.find((surah) => ((progress.get(surah.number) ?? 0) & DUE) !== 0)?.number;
   useCurrentStationInView(currentSurahNumber);
   return (
     <div
@@ -358,6 +369,7 @@ export const SurahJourneyScreen = memo(function SurahJourneyScreen({
               isLast={position === stations.length - 1}
               stars={(progress.get(surah.number) ?? 0) & 3}
               due={((progress.get(surah.number) ?? 0) & DUE) !== 0}
+              firstDue={surah.number === firstDue}
               onSelectSurah={onSelectSurah}
             />
           ))}
