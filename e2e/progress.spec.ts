@@ -17,6 +17,15 @@ test('a completed surah shows its star after a reload, and its review mark the n
   );
   await page.locator('#btn-return-surahs').click();
   await expect(station).toHaveAttribute('aria-label', /، التقدم 1 من 3$/);
+  // the practice figures of the session: three recordings heard to their end, time played
+  const figures = await page.evaluate(() => {
+    const { surahs, playedMs, today } = window.__zarvel!.runtime.progress.getSnapshot();
+    return { heard: surahs[108]?.versesHeard, played: playedMs[today] ?? 0 };
+  });
+  expect(figures.heard).toBe(3);
+  expect(figures.played).toBeGreaterThan(1000);
+  // written as the app goes to the background, not only half a minute later
+  await page.evaluate(() => window.__zarvel!.runtime.progress.flush());
 
   // kept on the device: after a reload it is still there
   await page.reload();
@@ -24,6 +33,7 @@ test('a completed surah shows its star after a reload, and its review mark the n
   await expect(station).toHaveAttribute('aria-label', /، التقدم 1 من 3$/);
   await expect(station.locator('[data-stars="1"]')).toBeVisible();
   await expect(station.locator('[data-review]')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__zarvel!.runtime.progress.getSnapshot().surahs[108]?.versesHeard)).toBe(3);
 
   // a day later it waits for its review
   await page.evaluate(() => {

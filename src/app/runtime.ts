@@ -23,6 +23,29 @@ function createAudioPlayer(): AudioPlayer | null {
   return audio;
 }
 
+/** Longest stretch between two playing notifications that counts as played (a stall is not practice). */
+const MAX_PLAYED_STEP_MS = 2000;
+
+/**
+ * The practice figures from the engine as it goes: a recording played to its end is a verse
+ * heard, a child's turn that ran to its end is a turn done, and the time the reciter is heard
+ * is time played.
+ */
+function recordPractice(engine: RecitationEngine, progress: ProgressStore): void {
+  engine.audio?.addEventListener('ended', () => progress.recordPractice(engine.surahNumber, 'verse'));
+  let last: { turnState: string; turnProgress: number } | null = null;
+  let playingSince: number | null = null;
+  engine.subscribe((s) => {
+    if (last?.turnState === 'child_turn' && s.turnState !== 'child_turn' && last.turnProgress >= 0.99) {
+      progress.recordPractice(engine.surahNumber, 'turn');
+    }
+    last = { turnState: s.turnState, turnProgress: s.turnProgress };
+    const now = performance.now();
+    if (playingSince !== null) progress.recordPlayed(Math.min(now - playingSince, MAX_PLAYED_STEP_MS));
+    playingSince = s.isPlaying && s.turnState === 'listen' ? now : null;
+  });
+}
+
 /** Long-lived objects, created once when the program loads, before the shell, over the browser's own. */
 export function createRuntime(store: KeyValueStore): Runtime {
   const engine = new RecitationEngine({
@@ -38,9 +61,12 @@ export function createRuntime(store: KeyValueStore): Runtime {
   onWindowEvent(SURAH_COMPLETED_EVENT, (detail) => {
     if (detail?.surahNumber) void progress.recordCompletion(detail.surahNumber);
   });
-  // What is due changes past midnight: looked at again when the app comes back, and hourly.
+  recordPractice(engine, progress);
+  // What is due changes past midnight: looked at again when the app comes back, and hourly;
+  // what is not written yet is written as the app goes to the background.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') progress.refreshDay();
+    else void progress.flush();
   });
   setInterval(() => progress.refreshDay(), 3_600_000);
   return { engine, downloads, progress };

@@ -108,6 +108,11 @@ export class RecitationEngine {
     this.prepareCurrentAyah();
   }
 
+  /** The surah of the session given last. */
+  get surahNumber(): number {
+    return this.currentSurahNumber;
+  }
+
   /** Whether a session of this surah by this reciter is under way, playing or paused, not ended. */
   runs(surahNumber: number, reciterId: string): boolean {
     return this.underWay && this.currentSurahNumber === surahNumber && this.currentReciter?.id === reciterId;

@@ -10,12 +10,14 @@ export const RECORD_SCHEMA = 1;
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
+const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
+
 function surahOf(value: unknown): SurahProgress | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { completedSessions, completionDays } = value as Record<string, unknown>;
-  if (!Number.isInteger(completedSessions) || (completedSessions as number) < 0) return null;
+  const { completedSessions, completionDays, versesHeard = 0, turnsDone = 0 } = value as Record<string, unknown>;
+  if (!isCount(completedSessions) || !isCount(versesHeard) || !isCount(turnsDone)) return null;
   if (!Array.isArray(completionDays) || !completionDays.every((d) => typeof d === 'string' && DAY.test(d))) return null;
-  return { completedSessions: completedSessions as number, completionDays: completionDays as string[] };
+  return { completedSessions, completionDays: completionDays as string[], versesHeard, turnsDone };
 }
 
 /**
@@ -24,7 +26,7 @@ function surahOf(value: unknown): SurahProgress | null {
  */
 export function upgradeRecord(value: unknown): ProgressRecord {
   if (typeof value !== 'object' || value === null) throw new Error('progress record: not an object');
-  const { schema, surahs } = value as { schema?: unknown; surahs?: unknown };
+  const { schema, surahs, playedMs = {} } = value as { schema?: unknown; surahs?: unknown; playedMs?: unknown };
   if (schema !== RECORD_SCHEMA) throw new Error(`progress record: schema ${String(schema)}`);
   if (typeof surahs !== 'object' || surahs === null) throw new Error('progress record: no surahs');
   const out: Record<number, SurahProgress> = {};
@@ -33,7 +35,13 @@ export function upgradeRecord(value: unknown): ProgressRecord {
     if (!surah || !/^\d+$/.test(key)) throw new Error(`progress record: surah ${key}`);
     out[Number(key)] = surah;
   }
-  return { surahs: out };
+  if (typeof playedMs !== 'object' || playedMs === null) throw new Error('progress record: played time');
+  const played: Record<string, number> = {};
+  for (const [day, ms] of Object.entries(playedMs)) {
+    if (!DAY.test(day) || typeof ms !== 'number' || !(ms >= 0)) throw new Error(`progress record: day ${day}`);
+    played[day] = ms;
+  }
+  return { surahs: out, playedMs: played };
 }
 
 /** The practice record in IndexedDB; where the browser has none, reading and writing fail, and the store warns. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   PROGRESS_READ_WARNING,
   PROGRESS_WRITE_WARNING,
@@ -37,7 +37,7 @@ describe('ProgressStore', () => {
     await r.progress.recordCompletion(112);
     r.nextDay();
     await r.progress.recordCompletion(112);
-    expect(r.progress.getSnapshot().surahs[112]).toEqual({
+    expect(r.progress.getSnapshot().surahs[112]).toMatchObject({
       completedSessions: 3,
       completionDays: ['2026-12-01', '2026-12-02'],
     });
@@ -47,11 +47,17 @@ describe('ProgressStore', () => {
     expect(r.progress.getSnapshot().today).toBe('2026-12-02');
     r.progress.refreshDay();
     expect(r.progress.getSnapshot().today).toBe('2026-12-03');
-    expect(r.db.writes.at(-1)).toEqual({ surahs: r.progress.getSnapshot().surahs });
+    const { surahs, playedMs } = r.progress.getSnapshot();
+    expect(r.db.writes.at(-1)).toEqual({ surahs, playedMs });
   });
 
   it('goes on from the stored record, and a completion heard before it arrived is kept with it', async () => {
-    const stored = { surahs: { 112: { completedSessions: 2, completionDays: ['2026-11-20', '2026-11-25'] } } };
+    const stored = {
+      surahs: {
+        112: { completedSessions: 2, completionDays: ['2026-11-20', '2026-11-25'], versesHeard: 9, turnsDone: 8 },
+      },
+      playedMs: { '2026-11-25': 60_000 },
+    };
     const r = rig(stored);
     const early = r.progress.recordCompletion(112);
     await r.progress.ready;
@@ -59,7 +65,10 @@ describe('ProgressStore', () => {
     expect(r.progress.getSnapshot().surahs[112]).toEqual({
       completedSessions: 3,
       completionDays: ['2026-11-20', '2026-11-25', '2026-12-01'],
+      versesHeard: 9,
+      turnsDone: 8,
     });
+    expect(r.progress.getSnapshot().playedMs).toEqual({ '2026-11-25': 60_000 });
     // the write waited for the stored record, so it never replaced it with less
     expect(r.db.writes.at(-1)!.surahs[112]!.completedSessions).toBe(3);
   });
@@ -75,12 +84,40 @@ describe('ProgressStore', () => {
     expect(r.progress.getSnapshot().surahs[1]?.completedSessions).toBe(1);
   });
 
+  it('counts verses heard, turns done and time played per day, and writes them together a little later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const r = rig();
+      await r.progress.ready;
+      r.progress.recordPractice(108, 'verse');
+      r.progress.recordPractice(108, 'verse');
+      r.progress.recordPractice(108, 'turn');
+      r.progress.recordPlayed(4_000);
+      r.progress.recordPlayed(-5); // a clock that went back counts nothing
+      r.nextDay();
+      r.progress.recordPlayed(1_500);
+      expect(r.progress.getSnapshot().surahs[108]).toMatchObject({ versesHeard: 2, turnsDone: 1 });
+      expect(r.progress.getSnapshot().playedMs).toEqual({ '2026-12-01': 4_000, '2026-12-02': 1_500 });
+      expect(r.db.writes).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(r.db.writes).toHaveLength(1);
+      r.progress.recordPlayed(500);
+      await r.progress.flush();
+      expect(r.db.writes.at(-1)!.playedMs['2026-12-02']).toBe(2_000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps at most 400 days of a surah', async () => {
     const days = Array.from(
       { length: 400 },
       (_, i) => `2025-${String(1 + Math.floor(i / 28)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
     );
-    const r = rig({ surahs: { 1: { completedSessions: 400, completionDays: days } } });
+    const r = rig({
+      surahs: { 1: { completedSessions: 400, completionDays: days, versesHeard: 0, turnsDone: 0 } },
+      playedMs: {},
+    });
     await r.progress.ready;
     await r.progress.recordCompletion(1);
     const kept = r.progress.getSnapshot().surahs[1]!.completionDays;

@@ -6,14 +6,22 @@ export interface SurahProgress {
   readonly completedSessions: number;
   /** The days it was completed, oldest first, each once. */
   readonly completionDays: readonly string[];
+  /** Recordings of its verses played to their end. */
+  readonly versesHeard: number;
+  /** Child's turns that ran their course. */
+  readonly turnsDone: number;
 }
 
 /** The whole practice record; it never leaves the device. */
 export interface ProgressRecord {
   readonly surahs: Readonly<Record<number, SurahProgress>>;
+  /** Milliseconds of recitation played, per day, at most MAX_DAYS days. */
+  readonly playedMs: Readonly<Record<string, number>>;
 }
 
-export const EMPTY_RECORD: ProgressRecord = { surahs: {} };
+export const EMPTY_RECORD: ProgressRecord = { surahs: {}, playedMs: {} };
+
+const NO_PROGRESS: SurahProgress = { completedSessions: 0, completionDays: [], versesHeard: 0, turnsDone: 0 };
 
 /** The record as the screens see it, with the day it is read on (reviews come due as days pass). */
 export interface ProgressState extends ProgressRecord {
@@ -28,6 +36,8 @@ export interface ProgressPersistence {
 
 /** At most this many days are kept per surah: the stars and the review need far fewer. */
 export const MAX_DAYS = 400;
+
+const SAVE_DELAY_MS = 30_000;
 
 export const PROGRESS_READ_WARNING = 'Progress record could not be read; starting without one:';
 export const PROGRESS_WRITE_WARNING = 'Progress record could not be saved:';
@@ -88,15 +98,55 @@ export class ProgressStore {
   recordCompletion(surahNumber: number): Promise<void> {
     const day = this.today();
     const record = this.store.getSnapshot();
-    const was = record.surahs[surahNumber] ?? { completedSessions: 0, completionDays: [] };
+    const was = record.surahs[surahNumber] ?? NO_PROGRESS;
     const days = was.completionDays.includes(day) ? was.completionDays : [...was.completionDays, day].slice(-MAX_DAYS);
     this.store.update({
       today: day,
       surahs: {
         ...record.surahs,
-        [surahNumber]: { completedSessions: was.completedSessions + 1, completionDays: days },
+        [surahNumber]: { ...was, completedSessions: was.completedSessions + 1, completionDays: days },
       },
     });
+    return this.save();
+  }
+
+  /** A verse's recording played to its end, or a child's turn that ran its course. */
+  recordPractice(surahNumber: number, what: 'verse' | 'turn'): void {
+    const record = this.store.getSnapshot();
+    const was = record.surahs[surahNumber] ?? NO_PROGRESS;
+    const now =
+      what === 'verse' ? { ...was, versesHeard: was.versesHeard + 1 } : { ...was, turnsDone: was.turnsDone + 1 };
+    this.store.update({ surahs: { ...record.surahs, [surahNumber]: now } });
+    this.saveSoon();
+  }
+
+  /** Recitation played today, in milliseconds. */
+  recordPlayed(ms: number): void {
+    if (!(ms > 0)) return;
+    const day = this.today();
+    const { playedMs } = this.store.getSnapshot();
+    const days = { ...playedMs, [day]: (playedMs[day] ?? 0) + ms };
+    const kept = Object.keys(days).sort().slice(-MAX_DAYS);
+    this.store.update({ playedMs: Object.fromEntries(kept.map((d) => [d, days[d]!])) });
+    this.saveSoon();
+  }
+
+  private pending: ReturnType<typeof setTimeout> | null = null;
+
+  /** The small figures change many times a minute: written together, a little later. */
+  private saveSoon(): void {
+    if (this.pending !== null) return;
+    this.pending = setTimeout(() => {
+      this.pending = null;
+      void this.save();
+    }, SAVE_DELAY_MS);
+  }
+
+  /** Writes what is pending now (the app is going to the background). */
+  flush(): Promise<void> {
+    if (this.pending === null) return Promise.resolve();
+    clearTimeout(this.pending);
+    this.pending = null;
     return this.save();
   }
 
@@ -106,10 +156,14 @@ export class ProgressStore {
     // After the stored record is in, so a write never replaces it with less.
     return this.ready.then(() =>
       persistence
-        .write({ surahs: this.store.getSnapshot().surahs })
+        .write(recordOf(this.store.getSnapshot()))
         .catch((error: unknown) => this.warn(PROGRESS_WRITE_WARNING, error)),
     );
   }
+}
+
+function recordOf({ surahs, playedMs }: ProgressState): ProgressRecord {
+  return { surahs, playedMs };
 }
 
 function merge(stored: ProgressRecord, fresh: ProgressRecord): ProgressRecord {
@@ -121,8 +175,12 @@ function merge(stored: ProgressRecord, fresh: ProgressRecord): ProgressRecord {
       ? {
           completedSessions: old.completedSessions + now.completedSessions,
           completionDays: [...new Set([...old.completionDays, ...now.completionDays])].sort().slice(-MAX_DAYS),
+          versesHeard: old.versesHeard + now.versesHeard,
+          turnsDone: old.turnsDone + now.turnsDone,
         }
       : now;
   }
-  return { surahs };
+  const playedMs: Record<string, number> = { ...stored.playedMs };
+  for (const [day, ms] of Object.entries(fresh.playedMs)) playedMs[day] = (playedMs[day] ?? 0) + ms;
+  return { surahs, playedMs };
 }

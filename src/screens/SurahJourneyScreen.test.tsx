@@ -50,9 +50,15 @@ describe('progress on the stations', () => {
       {
         record: {
           surahs: {
-            112: { completedSessions: 3, completionDays: ['2026-12-01', '2026-12-02', '2026-12-08'] },
-            113: { completedSessions: 1, completionDays: ['2026-12-09'] },
+            112: {
+              completedSessions: 3,
+              completionDays: ['2026-12-01', '2026-12-02', '2026-12-08'],
+              versesHeard: 0,
+              turnsDone: 0,
+            },
+            113: { completedSessions: 1, completionDays: ['2026-12-09'], versesHeard: 0, turnsDone: 0 },
           },
+          playedMs: {},
         },
       },
     );
