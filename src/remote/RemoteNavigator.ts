@@ -2,13 +2,13 @@ import { KEY_TABLE, isTextEntry, type RemoteAction } from './keyMap';
 import { FALLBACK_LABEL, FIXED_LABELS, STATION_LABEL } from './labels';
 import { isKeyHandled } from './handledKeys';
 import { browserNavDom, MARKER_CLASS, type NavDom } from './navDom';
-import { pickTarget, type Direction, type Point } from './spatial';
+import { pickTarget, type Direction } from './spatial';
+import { enteringScrollBox, reachableFrom, squeezeScrolled, stepChoice } from './navAreas';
 import { CYCLE_REPEAT_EVENT, TOGGLE_AMBIENT_EVENT } from '../contracts/windowEvents';
 import {
   NAV_CONTAINER,
   NAV_CONTROL,
   NAV_DEFAULT_ATTRIBUTE,
-  NAV_OVERLAY_ATTRIBUTE,
   NAV_SCROLL_ATTRIBUTE,
   SKIPPED_AREA,
   STATION_ID_PREFIX,
@@ -57,16 +57,6 @@ export interface NavigatorOptions {
 type Rect = ReturnType<NavDom['rect']>;
 
 const SKIPPED_AREAS = Object.values(SKIPPED_AREA);
-function stepChoice(select: HTMLSelectElement, by: 1 | -1): void {
-  const next = select.selectedIndex + by;
-  if (next < 0 || next >= select.options.length) return;
-  select.selectedIndex = next;
-  // as a choice by hand: the page's change handler hears it
-  select.dispatchEvent(new Event('change', { bubbles: true }));
-}
-
-// How far apart controls scrolled out of their box stay at its edge: enough to keep their order.
-const SQUEEZE = 0.001;
 
 /**
  * Turns keys into remote actions and carries them out against the shell's state, moving
@@ -176,20 +166,17 @@ export class RemoteNavigator {
       this.moveFocusTo(list[0]!);
       return;
     }
+    const rect = this.dom.rect;
     const raw = rects.map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 }));
-    const centres = this.squeezeScrolled(list, raw);
-    const reachable = this.outOfSightFrom(current!, list, centres);
+    const centres = squeezeScrolled(list, raw, rect);
+    const reachable = reachableFrom(current!, list, centres, rect);
     const from = reachable.indexOf(index);
     const direction = action as Direction;
+    const points = reachable.map((i) => centres[i]!);
     const options = {
       spans: reachable.map((i) => ({ top: rects[i]!.top, bottom: rects[i]!.top + rects[i]!.height })),
     };
-    const near = pickTarget(
-      reachable.map((i) => centres[i]!),
-      from,
-      direction,
-      { ...options, wrap: false },
-    );
+    const near = pickTarget(points, from, direction, { ...options, wrap: false });
     if (near !== from) {
       const target = list[reachable[near]!]!;
       // Leaving a box whose content goes on that way (a note under its picker): it scrolls
@@ -198,7 +185,7 @@ export class RemoteNavigator {
       if (box && !box.contains(target) && (direction === 'up' || direction === 'down')) {
         if (this.dom.scrollBox(box, direction === 'down' ? 1 : -1)) return;
       }
-      this.moveFocusTo(this.enteringScrollBox(current!, target, list, raw, direction));
+      this.moveFocusTo(enteringScrollBox(current!, target, list, raw, direction, rect));
       return;
     }
     // Nothing that way: long content (a note, a list) scrolls on before the walk wraps.
@@ -208,76 +195,8 @@ export class RemoteNavigator {
     }
     // Up from the top of the journey stays there: a wrap would throw the marker to the last station.
     if (direction === 'up' && state.screen === 'journey' && !this.anyPanelOpen(state)) return;
-    const wrapped = pickTarget(
-      reachable.map((i) => centres[i]!),
-      from,
-      direction,
-      options,
-    );
-    this.moveFocusTo(list[reachable[wrapped]!]!);
+    this.moveFocusTo(list[reachable[pickTarget(points, from, direction, options)]!]!);
   };
-
-  /**
-   * Into a scrolling box from outside it, up or down, a move goes on where the content
-   * continues: up from a panel's footer to the last control scrolled out below the box's
-   * edge, down from above it to the first one scrolled out above, so up retraces down's way.
-   */
-  private enteringScrollBox(
-    current: Element,
-    target: Element,
-    list: readonly Element[],
-    raw: readonly Point[],
-    direction: Direction,
-  ): Element {
-    if (direction !== 'up' && direction !== 'down') return target;
-    const box = target.closest(`[${NAV_SCROLL_ATTRIBUTE}]`);
-    if (!box || box.contains(current)) return target;
-    const r = this.dom.rect(box);
-    const hidden = list
-      .map((el, i) => ({ el, y: raw[i]!.y }))
-      .filter(({ el, y }) => box.contains(el) && (direction === 'up' ? y > r.top + r.height : y < r.top));
-    if (hidden.length === 0) return target;
-    return (direction === 'up' ? hidden.at(-1)! : hidden[0]!).el;
-  }
-
-  /**
-   * Controls scrolled out of their box are taken at its edge, in their order: a move into the
-   * box from outside (up from a panel's footer) reaches the one nearest that edge, and
-   * one at the box's edge steps on to the next hidden one, which is then scrolled to.
-   */
-  private squeezeScrolled(list: readonly Element[], centres: Point[]): Point[] {
-    const boxes = new Map<Element, { top: number; bottom: number }>();
-    return centres.map((c, i) => {
-      const box = list[i]!.closest(`[${NAV_SCROLL_ATTRIBUTE}]`);
-      if (!box) return c;
-      let edges = boxes.get(box);
-      if (!edges) {
-        const r = this.dom.rect(box);
-        edges = { top: r.top, bottom: r.top + r.height };
-        boxes.set(box, edges);
-      }
-      if (c.y > edges.bottom) return { x: c.x, y: edges.bottom + (c.y - edges.bottom) * SQUEEZE };
-      if (c.y < edges.top) return { x: c.x, y: edges.top - (edges.top - c.y) * SQUEEZE };
-      return c;
-    });
-  }
-
-  /**
-   * Indices of the controls a move from `current` may land on. From inside a header that
-   * stays on top while the page scrolls, the controls scrolled under it are out of sight,
-   * and out of reach: Down from there goes to what shows below it.
-   */
-  private outOfSightFrom(current: Element, list: readonly Element[], centres: readonly Point[]): number[] {
-    const all = list.map((_, i) => i);
-    const overlay = current.closest(`[${NAV_OVERLAY_ATTRIBUTE}]`);
-    if (!overlay) return all;
-    const box = this.dom.rect(overlay);
-    return all.filter((i) => {
-      const { x, y } = centres[i]!;
-      const under = x >= box.left && x <= box.left + box.width && y >= box.top && y <= box.top + box.height;
-      return !under || overlay.contains(list[i]!);
-    });
-  }
 
   activeContainer(): Element | null {
     const state = this.shell.getState();

@@ -1,0 +1,87 @@
+import { NAV_OVERLAY_ATTRIBUTE, NAV_SCROLL_ATTRIBUTE } from '../contracts/navTargets';
+import type { NavDom } from './navDom';
+import type { Direction, Point } from './spatial';
+
+// Where the marker's geometry meets the page's own shapes: boxes that scroll their content,
+// a header that stays on top, a choice list.
+
+type RectOf = NavDom['rect'];
+
+// How far apart controls scrolled out of their box stay at its edge: enough to keep their order.
+const SQUEEZE = 0.001;
+
+/** Steps a choice list by one option, as a choice by hand: the page's change handler hears it. */
+export function stepChoice(select: HTMLSelectElement, by: 1 | -1): void {
+  const next = select.selectedIndex + by;
+  if (next < 0 || next >= select.options.length) return;
+  select.selectedIndex = next;
+  select.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+/**
+ * Into a scrolling box from outside it, up or down, a move goes on where the content
+ * continues: up from a panel's footer to the last control scrolled out below the box's
+ * edge, down from above it to the first one scrolled out above, so up retraces down's way.
+ */
+export function enteringScrollBox(
+  current: Element,
+  target: Element,
+  list: readonly Element[],
+  raw: readonly Point[],
+  direction: Direction,
+  rect: RectOf,
+): Element {
+  if (direction !== 'up' && direction !== 'down') return target;
+  const box = target.closest(`[${NAV_SCROLL_ATTRIBUTE}]`);
+  if (!box || box.contains(current)) return target;
+  const r = rect(box);
+  const hidden = list
+    .map((el, i) => ({ el, y: raw[i]!.y }))
+    .filter(({ el, y }) => box.contains(el) && (direction === 'up' ? y > r.top + r.height : y < r.top));
+  if (hidden.length === 0) return target;
+  return (direction === 'up' ? hidden.at(-1)! : hidden[0]!).el;
+}
+
+/**
+ * Controls scrolled out of their box are taken at its edge, in their order: a move into the
+ * box from outside (up from a panel's footer) reaches the one nearest that edge, and
+ * one at the box's edge steps on to the next hidden one, which is then scrolled to.
+ */
+export function squeezeScrolled(list: readonly Element[], centres: readonly Point[], rect: RectOf): Point[] {
+  const boxes = new Map<Element, { top: number; bottom: number }>();
+  return centres.map((c, i) => {
+    const box = list[i]!.closest(`[${NAV_SCROLL_ATTRIBUTE}]`);
+    if (!box) return c;
+    let edges = boxes.get(box);
+    if (!edges) {
+      const r = rect(box);
+      edges = { top: r.top, bottom: r.top + r.height };
+      boxes.set(box, edges);
+    }
+    if (c.y > edges.bottom) return { x: c.x, y: edges.bottom + (c.y - edges.bottom) * SQUEEZE };
+    if (c.y < edges.top) return { x: c.x, y: edges.top - (edges.top - c.y) * SQUEEZE };
+    return c;
+  });
+}
+
+/**
+ * Indices of the controls a move from `current` may land on. From inside a header that
+ * stays on top while the page scrolls, the controls scrolled under it are out of sight,
+ * and out of reach: Down from there goes to what shows below it.
+ */
+export function reachableFrom(
+  current: Element,
+  list: readonly Element[],
+  centres: readonly Point[],
+  rect: RectOf,
+): number[] {
+  const all = list.map((_, i) => i);
+  const overlay = current.closest(`[${NAV_OVERLAY_ATTRIBUTE}]`);
+  if (!overlay) return all;
+  const box = rect(overlay);
+  return all.filter((i) => {
+    const { x, y } = centres[i]!;
+    const under = x >= box.left && x <= box.left + box.width && y >= box.top && y <= box.top + box.height;
+    return !under || overlay.contains(list[i]!);
+  });
+}
