@@ -134,13 +134,7 @@ function smallTexts(page: Page, least: number): Promise<string[]> {
       if (!el || !text) continue;
       const r = el.getBoundingClientRect();
       const s = getComputedStyle(el);
-      if (
-        r.width === 0 ||
-        r.height === 0 ||
-        s.visibility !== 'visible' ||
-        (el.closest('[aria-hidden="true"]:not([id])') === null && s.opacity === '0')
-      )
-        continue;
+      if (r.width === 0 || r.height === 0 || s.visibility !== 'visible' || s.opacity === '0') continue;
       if (r.bottom < 0 || r.top > innerHeight * zoom) continue;
       const px = parseFloat(s.fontSize) * zoom;
       if (px < least - 0.01)

@@ -96,16 +96,17 @@ const DUE = 4;
  * Each surah's stars (0 to 3) and, as the bit DUE, whether it waits for its review today:
  * one number per surah, so a station redraws only when its own figure changes.
  */
+function stationProgress({ surahs, today }: ProgressState): ReadonlyMap<number, number> {
+  const out = new Map<number, number>();
+  for (const [key, surah] of Object.entries(surahs)) {
+    const stars = starsFor(surah.completionDays);
+    if (stars > 0) out.set(Number(key), stars | (isDue(surah.completionDays, today) ? DUE : 0));
+  }
+  return out;
+}
+
 function useStationProgress(): ReadonlyMap<number, number> {
-  const select = useCallback(({ surahs, today }: ProgressState): ReadonlyMap<number, number> => {
-    const out = new Map<number, number>();
-    for (const [key, surah] of Object.entries(surahs)) {
-      const stars = starsFor(surah.completionDays);
-      if (stars > 0) out.set(Number(key), stars | (isDue(surah.completionDays, today) ? DUE : 0));
-    }
-    return out;
-  }, []);
-  return useProgress(select, shallowEqual);
+  return useProgress(stationProgress, shallowEqual);
 }
 
 /**
