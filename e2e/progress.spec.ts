@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openWithConfig, TEST_CONFIG } from './session';
+import { readFile } from 'node:fs/promises';
+import { openWithConfig, TEST_CONFIG, unlockParent } from './session';
 
 test('a completed surah shows its star after a reload, and its review mark the next day', async ({ page }) => {
   test.setTimeout(60_000);
@@ -20,7 +21,7 @@ test('a completed surah shows its star after a reload, and its review mark the n
   // the practice figures of the session: three recordings heard to their end, time played
   const figures = await page.evaluate(() => {
     const { surahs, playedMs, today } = window.__zarvel!.runtime.progress.getSnapshot();
-    return { heard: surahs[108]?.versesHeard, played: playedMs[today] ?? 0 };
+    return { heard: surahs[108]?.versesHeard, played: playedMs[today] ?? 0, today };
   });
   expect(figures.heard).toBe(3);
   expect(figures.played).toBeGreaterThan(1000);
@@ -45,6 +46,21 @@ test('a completed surah shows its star after a reload, and its review mark the n
   await expect(page.locator('[data-due-count]')).toHaveText('١ سور للمراجعة اليوم');
   await page.screenshot({ path: test.info().outputPath('journey-progress.png') });
 
+  // the parent's tab: yesterday's minutes in the chart, the surah's row in the table
+  const modal = await unlockParent(page);
+  await modal.getByRole('tab', { name: 'التقدم' }).click();
+  const bars = modal.locator('[data-chart-day]');
+  await expect(bars).toHaveCount(14);
+  const yesterday = await bars.nth(12).getAttribute('data-chart-day');
+  expect(yesterday).toBe(figures.today);
+  await expect(bars.nth(12)).toHaveAttribute('aria-label', /^\d+\/\d+: [01] دقيقة$/);
+  const row = modal.locator('[data-progress-surah="108"]');
+  await expect(row.getByRole('img')).toHaveAttribute('aria-label', '1 من 3');
+  await expect(row.locator('td').nth(1)).toHaveText('1');
+  await expect(row.locator('td').nth(3)).toHaveText('اليوم');
+  await expect(modal.locator('[data-progress-surah="112"] td').nth(3)).toHaveText('—');
+  await modal.getByRole('button', { name: 'إلغاء' }).click();
+
   // on a television the marker starts on the surah due, not on the current one
   await page.evaluate(() => {
     const { shell, catalogue } = window.__zarvel!;
@@ -56,4 +72,75 @@ test('a completed surah shows its star after a reload, and its review mark the n
     .poll(() => page.evaluate(() => [...document.querySelectorAll('.tv-focused')].map((el) => el.id)))
     .toEqual(['surah-station-108']);
   await expect(page.locator('#surah-station-112')).toHaveAttribute('aria-current', 'true');
+});
+
+test('the record goes out to a file and comes back from it; a bad file changes nothing', async ({ page }) => {
+  await page.goto('./');
+  await page.waitForFunction(() => window.__zarvel !== undefined);
+  const record = {
+    surahs: {
+      114: {
+        completedSessions: 4,
+        completionDays: ['2026-12-01', '2026-12-02', '2026-12-04'],
+        versesHeard: 24,
+        turnsDone: 20,
+      },
+    },
+    playedMs: { '2026-12-04': 180_000 },
+  };
+  await page.evaluate((r) => window.__zarvel!.runtime.progress.replace(r), record);
+  const modal = await unlockParent(page);
+  await modal.getByRole('tab', { name: 'التقدم' }).click();
+  const row = modal.locator('[data-progress-surah="114"]');
+  await expect(row.getByRole('img')).toHaveAttribute('aria-label', '2 من 3');
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    modal.getByRole('button', { name: 'تصدير السجل إلى ملف' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^zarvel-progress-\d{4}-\d{2}-\d{2}\.json$/);
+  const saved = test.info().outputPath('record.json');
+  await download.saveAs(saved);
+  expect(JSON.parse(await readFile(saved, 'utf8'))).toEqual({ schema: 1, ...record });
+  await expect(modal.getByRole('status')).toHaveText(`بدأ تنزيل الملف ${download.suggestedFilename()}.`);
+
+  // reset asks first; cancelling keeps everything
+  await modal.getByRole('button', { name: 'مسح السجل' }).click();
+  await modal.locator('[data-action="cancel"]').click();
+  await expect(row.getByRole('img')).toHaveAttribute('aria-label', '2 من 3');
+  await modal.getByRole('button', { name: 'مسح السجل' }).click();
+  await modal.locator('[data-action="confirm"]').click();
+  await expect(modal.getByRole('status')).toHaveText('تم مسح السجل.');
+  await expect(row.getByRole('img')).toHaveAttribute('aria-label', '0 من 3');
+
+  // a file that is not a record: a message, and the (empty) record stays
+  const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      modal.getByRole('button', { name: 'استيراد سجل من ملف' }).click(),
+    ]);
+    await chooser.setFiles(file);
+  };
+  await choose({
+    name: 'photo.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from('{"schema":1,"surahs":{"2":{}}}'),
+  });
+  await expect(modal.getByRole('status')).toHaveText('هذا الملف ليس سجل تقدم صالحًا لهذا التطبيق، ولم يتغيّر شيء.');
+  await expect(modal.locator('[data-action="confirm"]')).toHaveCount(0);
+
+  // the exported file: asked, then it replaces the record, and it is stored
+  await choose({ name: 'record.json', mimeType: 'application/json', buffer: await readFile(saved) });
+  await expect(
+    modal.getByText('سيحلّ السجل الذي في الملف (1 سورة) محلّ سجل هذا الجهاز كله. هل تريد المتابعة؟'),
+  ).toBeVisible();
+  await modal.getByRole('button', { name: 'استبدال السجل' }).click();
+  await expect(modal.getByRole('status')).toHaveText('تم استيراد السجل.');
+  await expect(row.getByRole('img')).toHaveAttribute('aria-label', '2 من 3');
+  await page.reload();
+  await page.waitForFunction(() => window.__zarvel !== undefined);
+  await page.evaluate(() => window.__zarvel!.runtime.progress.ready);
+  expect(await page.evaluate(() => window.__zarvel!.runtime.progress.getSnapshot().surahs[114])).toEqual(
+    record.surahs[114],
+  );
 });

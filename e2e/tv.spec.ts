@@ -343,4 +343,44 @@ test.describe('the parent panel by the remote', () => {
     expect(leftWith).not.toBeNull();
     expect(Math.abs(leftWith!)).toBeLessThan(2);
   });
+
+  test('the record is reset by the remote: the question takes the marker and gives it back', async ({ page }) => {
+    const modal = await unlock(page);
+    await page.evaluate(() =>
+      window.__zarvel!.runtime.progress.replace({
+        surahs: { 113: { completedSessions: 1, completionDays: ['2026-12-01'], versesHeard: 5, turnsDone: 5 } },
+        playedMs: {},
+      }),
+    );
+    for (let i = 0; i < 4 && (await markedText(page)) !== 'tab:التقدم'; i++) await press(page, 'ArrowLeft');
+    await press(page, 'Enter');
+    await expect(modal.getByRole('tab', { name: 'التقدم' })).toHaveAttribute('aria-selected', 'true');
+    const action = () => page.evaluate(() => document.querySelector('.tv-focused')?.getAttribute('data-action'));
+    for (let i = 0; i < 6 && !(await action()); i++) await press(page, 'ArrowDown');
+    for (let i = 0; i < 3 && (await action()) !== 'reset'; i++) await press(page, 'ArrowLeft');
+    expect(await action()).toBe('reset');
+    // the question takes the marker on its safe answer; cancelling gives it back
+    await press(page, 'Enter');
+    expect(await action()).toBe('cancel');
+    await press(page, 'Enter');
+    expect(await action()).toBe('reset');
+    await press(page, 'Enter');
+    for (let i = 0; i < 2 && (await action()) !== 'confirm'; i++) await press(page, 'ArrowRight');
+    expect(await action()).toBe('confirm');
+    await press(page, 'Enter');
+    await expect(modal.getByRole('status')).toHaveText('تم مسح السجل.');
+    expect(await action()).toBe('reset');
+    expect(await page.evaluate(() => window.__zarvel!.runtime.progress.getSnapshot().surahs)).toEqual({});
+    // the table below has no control: down stops on each row to its end (seen there), then the footer
+    const row = () => page.evaluate(() => document.querySelector('.tv-focused')?.getAttribute('data-progress-surah'));
+    const rows: string[] = [];
+    for (let i = 0; i < 45 && (await row()) !== '114'; i++) {
+      await page.keyboard.press('ArrowDown');
+      rows.push((await row()) ?? '');
+    }
+    expect(rows).toEqual(['1', ...Array.from({ length: 37 }, (_, i) => String(78 + i))]);
+    await expectMarkerSeen(page);
+    await press(page, 'ArrowDown');
+    expect(await markedText(page)).toMatch(/^button:(إلغاء|حفظ الإعدادات)$/);
+  });
 });

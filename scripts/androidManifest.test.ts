@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { readNativeProject } from './androidArchive';
 import { packTestArchive } from './testArchive';
 import { TV_USER_AGENT_MARKER } from '../src/contracts/tvMarker';
+import { FILES_PLUGIN } from '../src/contracts/nativePlugin';
 import { androidImages } from './artwork';
 
 const { files, text } = await packTestArchive({ 'index.html': '<!doctype html><title>زرفيل</title>' });
@@ -159,8 +160,13 @@ describe('the TV marker from the host', () => {
     const activity = text('app/src/main/java/org/zarvel/app/MainActivity.java');
     expect(activity).toContain('TV_CONFIG_FOLDER = "tv"');
     expect(activity).toMatch(
-      /if \(isTelevision\(\)\) config = CapConfig\.loadFromAssets\(this, TV_CONFIG_FOLDER\);\s+super\.onCreate/,
+      /if \(isTelevision\(\)\) config = CapConfig\.loadFromAssets\(this, TV_CONFIG_FOLDER\);\s+(registerPlugin\(\w+\.class\);\s+)*super\.onCreate/,
     );
+    // the app's own plugin is registered before the bridge is built, under the name the page calls
+    expect(activity).toMatch(/registerPlugin\(SaveFilePlugin\.class\);\s+super\.onCreate/);
+    const plugin = text('app/src/main/java/org/zarvel/app/SaveFilePlugin.java');
+    expect(plugin).toContain(`@CapacitorPlugin(name = "${FILES_PLUGIN}")`);
+    expect(plugin).toMatch(/@PluginMethod\s+public void save\(PluginCall call\)/);
     expect(activity).toContain('Configuration.UI_MODE_TYPE_TELEVISION');
     expect(activity).toContain('PackageManager.FEATURE_LEANBACK');
   });

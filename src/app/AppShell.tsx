@@ -157,6 +157,7 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
           onOpenTestRunner={openTestRunner}
           onOpenExportProject={openExportProject}
           onUnlocked={panelShown}
+          handOver={navigator.handOver}
         />
         {state.verificationOpen && <VerificationPanel isOpen onClose={closeTestRunner} onShown={panelShown} />}
         {state.nativeProjectOpen && <NativeProjectPanel isOpen onClose={closeExportProject} onShown={panelShown} />}

@@ -35,6 +35,12 @@ export const NAV_DEFAULT_ATTRIBUTE = 'data-nav-default';
 /** Marks a box that scrolls its own content (a panel's body, a long list, a note). */
 export const NAV_SCROLL_ATTRIBUTE = 'data-nav-scroll';
 
+/**
+ * Marks a stop the remote visits to read (a row of a table with no control), which the Tab
+ * key skips: without it, a long table scrolls the marked control off the screen.
+ */
+export const NAV_STOP_ATTRIBUTE = 'data-nav-stop';
+
 /** Marks a header that stays on top while the page scrolls under it. */
 export const NAV_OVERLAY_ATTRIBUTE = 'data-nav-overlay';
 

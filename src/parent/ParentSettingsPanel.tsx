@@ -5,13 +5,14 @@ import { NAV_CONTAINER, NAV_DEFAULT_ATTRIBUTE, NAV_SCROLL_ATTRIBUTE } from '../c
 import { FOCUS_RING } from '../screens/focusRing';
 import { DownloadsTab } from './DownloadsTab';
 import { ParentGate } from './ParentGate';
+import { ProgressTab, type HandOver } from './ProgressTab';
 import { PARENT_TEXT as T } from './parentText';
 import { SessionTab } from './SessionTab';
 import { TafsirTab } from './TafsirTab';
 import { ToolsTab } from './ToolsTab';
 import { useWorkingCopy } from './useWorkingCopy';
 
-export type ParentTab = 'session' | 'downloads' | 'tafsir' | 'advanced';
+export type ParentTab = 'session' | 'downloads' | 'tafsir' | 'progress' | 'advanced';
 
 export interface ParentSettingsPanelProps {
   readonly isOpen: boolean;
@@ -22,6 +23,8 @@ export interface ParentSettingsPanelProps {
   readonly onOpenExportProject?: () => void;
   /** The gate was passed: the remote's marker moves on to the panel's content. */
   readonly onUnlocked?: () => void;
+  /** A control that took the place of the marked one takes the marker. */
+  readonly handOver?: HandOver;
   /** Replaceable under test, to draw known questions. */
   readonly random?: () => number;
 }
@@ -30,12 +33,13 @@ const TABS: readonly (readonly [ParentTab, string])[] = [
   ['session', T.tabSession],
   ['downloads', T.tabDownloads],
   ['tafsir', T.tabTafsir],
+  ['progress', T.tabProgress],
   ['advanced', T.tabAdvanced],
 ];
 
 /**
  * The parent area behind a small sum: session settings on a working copy, downloads,
- * tafsir notes and tools. Always mounted, so the unlock, the tab and the tafsir surah
+ * tafsir notes, the practice record and tools. Always mounted, so the unlock, the tab and the tafsir surah
  * last for the run.
  */
 export function ParentSettingsPanel({
@@ -46,6 +50,7 @@ export function ParentSettingsPanel({
   onOpenTestRunner,
   onOpenExportProject,
   onUnlocked,
+  handOver,
   random,
 }: ParentSettingsPanelProps) {
   const [unlocked, setUnlocked] = useState(false);
@@ -101,8 +106,8 @@ export function ParentSettingsPanel({
           />
         ) : (
           <>
-            {/* one row of four; on a phone the labels wrap inside their quarter */}
-            <nav className="grid shrink-0 grid-cols-4 border-b border-slate-100 px-1 sm:px-2" role="tablist">
+            {/* one row of five; on a phone the labels wrap inside their fifth */}
+            <nav className="grid shrink-0 grid-cols-5 border-b border-slate-100 px-1 sm:px-2" role="tablist">
               {TABS.map(([id, label]) => (
                 <button
                   key={id}
@@ -126,6 +131,7 @@ export function ParentSettingsPanel({
               {tab === 'session' && <SessionTab working={working} edit={edit} />}
               {tab === 'downloads' && <DownloadsTab reciterId={working.reciterId} />}
               {tab === 'tafsir' && <TafsirTab surahNumber={tafsirSurah} onSelectSurah={setTafsirSurah} />}
+              {tab === 'progress' && <ProgressTab handOver={handOver} />}
               {tab === 'advanced' && (
                 <ToolsTab
                   onOpenTestRunner={closingFirst(onOpenTestRunner)}

@@ -125,4 +125,34 @@ describe('ProgressStore', () => {
     expect(kept.at(-1)).toBe('2026-12-01');
     expect(kept[0]).toBe(days[1]);
   });
+
+  it('an imported record replaces the whole record once the stored one is in, and says whether it was stored', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const stored = {
+        surahs: { 112: { completedSessions: 2, completionDays: ['2026-11-20'], versesHeard: 0, turnsDone: 0 } },
+        playedMs: { '2026-11-20': 5_000 },
+      };
+      const r = rig(stored);
+      r.progress.recordPractice(112, 'verse');
+      const imported = {
+        surahs: { 1: { completedSessions: 1, completionDays: ['2026-10-01'], versesHeard: 7, turnsDone: 7 } },
+        playedMs: {},
+      };
+      // asked before the stored record is read: the read must not be merged into it afterwards
+      expect(await r.progress.replace(imported)).toBe(true);
+      expect(r.progress.getSnapshot()).toMatchObject(imported);
+      expect(r.db.writes).toEqual([imported]);
+      // the practice count waiting to be written was of the old record
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(r.db.writes).toHaveLength(1);
+      expect(await r.progress.replace({ surahs: {}, playedMs: {} })).toBe(true);
+      expect(r.db.writes.at(-1)).toEqual({ surahs: {}, playedMs: {} });
+    } finally {
+      vi.useRealTimers();
+    }
+    const failing = rig(null, { write: true });
+    expect(await failing.progress.replace({ surahs: {}, playedMs: {} })).toBe(false);
+    expect(failing.warnings).toEqual([PROGRESS_WRITE_WARNING]);
+  });
 });

@@ -95,7 +95,7 @@ export class ProgressStore {
     );
   }
 
-  recordCompletion(surahNumber: number): Promise<void> {
+  recordCompletion(surahNumber: number): Promise<boolean> {
     const day = this.today();
     const record = this.store.getSnapshot();
     const was = record.surahs[surahNumber] ?? NO_PROGRESS;
@@ -131,7 +131,23 @@ export class ProgressStore {
     this.saveSoon();
   }
 
+  /**
+   * Puts another record (an imported one, or an empty one) in place of the whole record and
+   * stores it at once. Resolves false when it could not be stored and lives only in memory.
+   */
+  async replace(record: ProgressRecord): Promise<boolean> {
+    await this.ready;
+    this.cancelPending();
+    this.store.update({ surahs: record.surahs, playedMs: record.playedMs, today: this.today() });
+    return this.save();
+  }
+
   private pending: ReturnType<typeof setTimeout> | null = null;
+
+  private cancelPending(): void {
+    if (this.pending !== null) clearTimeout(this.pending);
+    this.pending = null;
+  }
 
   /** The small figures change many times a minute: written together, a little later. */
   private saveSoon(): void {
@@ -145,19 +161,23 @@ export class ProgressStore {
   /** Writes what is pending now (the app is going to the background). */
   flush(): Promise<void> {
     if (this.pending === null) return Promise.resolve();
-    clearTimeout(this.pending);
-    this.pending = null;
-    return this.save();
+    this.cancelPending();
+    return this.save().then(() => undefined);
   }
 
-  private save(): Promise<void> {
+  /** Resolves whether the record was stored. */
+  private save(): Promise<boolean> {
     const persistence = this.persistence;
-    if (!persistence) return Promise.resolve();
+    if (!persistence) return Promise.resolve(false);
     // After the stored record is in, so a write never replaces it with less.
     return this.ready.then(() =>
-      persistence
-        .write(recordOf(this.store.getSnapshot()))
-        .catch((error: unknown) => this.warn(PROGRESS_WRITE_WARNING, error)),
+      persistence.write(recordOf(this.store.getSnapshot())).then(
+        () => true,
+        (error: unknown) => {
+          this.warn(PROGRESS_WRITE_WARNING, error);
+          return false;
+        },
+      ),
     );
   }
 }

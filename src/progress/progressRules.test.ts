@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayOf, daysBetween, isDue, reviewPlan, starsFor } from './progressRules';
+import { dayOf, daysBetween, isDue, recentDays, reviewPlan, starsFor } from './progressRules';
 
 describe('stars', () => {
   it.each([
@@ -74,5 +74,10 @@ describe('calendar days', () => {
     expect(dayOf(new Date(2026, 11, 24, 0, 1))).toBe('2026-12-24');
     expect(daysBetween('2026-03-28', '2026-03-30')).toBe(2);
     expect(daysBetween('2026-12-31', '2027-01-01')).toBe(1);
+  });
+
+  it('lists the recent days across the turn of a month and a year', () => {
+    expect(recentDays('2027-01-02', 4)).toEqual(['2026-12-30', '2026-12-31', '2027-01-01', '2027-01-02']);
+    expect(recentDays('2026-03-01', 2)).toEqual(['2026-02-28', '2026-03-01']);
   });
 });

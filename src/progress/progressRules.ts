@@ -36,7 +36,8 @@ export interface ReviewPlan {
   readonly nextDay: string;
 }
 
-function addDays(day: string, n: number): string {
+/** The day `n` days after `day` (before it when negative). */
+export function addDays(day: string, n: number): string {
   const [y, m, d] = day.split('-').map(Number);
   return dayOf(new Date(y!, m! - 1, d! + n));
 }
@@ -63,4 +64,9 @@ export function reviewPlan(completionDays: readonly string[]): ReviewPlan | null
 export function isDue(completionDays: readonly string[], today: string): boolean {
   const plan = reviewPlan(completionDays);
   return plan !== null && daysBetween(plan.lastDay, today) >= REVIEW_INTERVALS[plan.step]!;
+}
+
+/** The last `n` days up to `today`, oldest first. */
+export function recentDays(today: string, n: number): string[] {
+  return Array.from({ length: n }, (_, i) => addDays(today, i - n + 1));
 }

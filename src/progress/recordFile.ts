@@ -1,4 +1,4 @@
-import type { ProgressRecord, SurahProgress } from './ProgressStore';
+import { MAX_DAYS, type ProgressRecord, type SurahProgress } from './ProgressStore';
 
 /** The shape of the stored value; a later shape adds a step to `upgradeRecord`. */
 export const RECORD_SCHEMA = 1;
@@ -33,8 +33,42 @@ export function upgradeRecord(value: unknown): ProgressRecord {
   if (typeof playedMs !== 'object' || playedMs === null) throw new Error('progress record: played time');
   const played: Record<string, number> = {};
   for (const [day, ms] of Object.entries(playedMs)) {
-    if (!DAY.test(day) || typeof ms !== 'number' || !(ms >= 0)) throw new Error(`progress record: day ${day}`);
+    if (!DAY.test(day) || typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)
+      throw new Error(`progress record: day ${day}`);
     played[day] = ms;
   }
   return { surahs: out, playedMs: played };
+}
+
+/** A file larger than this is not a practice record (a parent picked the wrong file). */
+export const MAX_FILE_BYTES = 1_000_000;
+
+/** The record as the file a parent keeps: the stored shape, readable. */
+export function recordToFile(record: ProgressRecord): string {
+  return JSON.stringify({ schema: RECORD_SCHEMA, surahs: record.surahs, playedMs: record.playedMs }, null, 2);
+}
+
+/**
+ * A kept file read back, or an error: besides the stored shape, every surah must be one the
+ * app teaches and have no fewer sessions than days. Days come back in order, each once,
+ * and no more of them than the record keeps.
+ */
+export function recordFromFile(text: string, isTaught: (surahNumber: number) => boolean): ProgressRecord {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new Error('progress record: not JSON');
+  }
+  const record = upgradeRecord(value);
+  const surahs: Record<number, SurahProgress> = {};
+  for (const [key, surah] of Object.entries(record.surahs)) {
+    const days = [...new Set(surah.completionDays)].sort().slice(-MAX_DAYS);
+    if (!isTaught(Number(key)) || surah.completedSessions < days.length) {
+      throw new Error(`progress record: surah ${key}`);
+    }
+    surahs[Number(key)] = { ...surah, completionDays: days };
+  }
+  const kept = Object.keys(record.playedMs).sort().slice(-MAX_DAYS);
+  return { surahs, playedMs: Object.fromEntries(kept.map((day) => [day, record.playedMs[day]!])) };
 }

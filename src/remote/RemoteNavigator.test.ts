@@ -26,6 +26,7 @@ describe('control list', () => {
         <a id="nolink">m</a>
         <span id="tab" tabindex="0">n</span>
         <span id="tabminus" tabindex="-1">o</span>
+        <span id="stop" data-nav-stop tabindex="-1">p</span>
         <select id="pick"></select>
       </div>`);
     const byId = (id: string) => document.getElementById(id)!;
@@ -39,8 +40,38 @@ describe('control list', () => {
       'in-veil',
       'link',
       'tab',
+      'stop',
       'pick',
     ]);
+  });
+});
+
+describe('a box that scrolls its content', () => {
+  // a panel's body with a button, a wide row scrolled out below it, and the footer's
+  // button under the body, right below the button as the panel draws them
+  const PANEL = `
+    <div id="parent-settings-modal">
+      <div id="body" data-nav-scroll><button id="reset">r</button><span id="row" data-nav-stop tabindex="-1">row</span></div>
+      <button id="cancel">c</button>
+    </div>`;
+
+  it.each([
+    ['the row just below the edge takes the marker, not the footer', 330, 'row', []],
+    ['a row farther than a page waits: the box scrolls first', 700, 'reset', ['body']],
+  ])('%s', (_case, rowTop, markedAfter, scrolled) => {
+    const t = navigatorOn(PANEL, { parentOpen: true, deviceMode: 'tv' });
+    const byId = (id: string) => document.getElementById(id)!;
+    t.dom.boxes.set(byId('body'), { left: 0, top: 0, width: 800, height: 300 });
+    t.dom.boxes.set(byId('reset'), { left: 0, top: 240, width: 120, height: 40 });
+    t.dom.boxes.set(byId('row'), { left: 0, top: rowTop, width: 800, height: 40 });
+    t.dom.boxes.set(byId('cancel'), { left: 0, top: 320, width: 120, height: 40 });
+    // the body has more below
+    t.dom.scrollBox = (box) => (t.dom.scrolls.push(box), true);
+    t.nav.moveFocusTo(byId('reset'));
+    t.dom.scrolls.length = 0;
+    t.key('ArrowDown');
+    expect(t.marked()).toEqual([markedAfter]);
+    expect(t.dom.scrolls.filter((el) => el.id === 'body').map((el) => el.id)).toEqual(scrolled);
   });
 });
 

@@ -3,7 +3,7 @@ import { FALLBACK_LABEL, FIXED_LABELS, STATION_LABEL } from './labels';
 import { isKeyHandled } from './handledKeys';
 import { browserNavDom, MARKER_CLASS, type NavDom } from './navDom';
 import { pickTarget, type Direction } from './spatial';
-import { enteringScrollBox, reachableFrom, squeezeScrolled, stepChoice } from './navAreas';
+import { enteringScrollBox, nextInBox, reachableFrom, squeezeScrolled, stepChoice } from './navAreas';
 import { CYCLE_REPEAT_EVENT, TOGGLE_AMBIENT_EVENT } from '../contracts/windowEvents';
 import {
   NAV_CONTAINER,
@@ -183,6 +183,8 @@ export class RemoteNavigator {
       // first, so the content is read before the marker moves on.
       const box = current!.closest(`[${NAV_SCROLL_ATTRIBUTE}]`);
       if (box && !box.contains(target) && (direction === 'up' || direction === 'down')) {
+        const inside = nextInBox(current!, box, list, raw, direction, rect);
+        if (inside) return this.moveFocusTo(inside);
         if (this.dom.scrollBox(box, direction === 'down' ? 1 : -1)) return;
       }
       this.moveFocusTo(enteringScrollBox(current!, target, list, raw, direction, rect));
@@ -239,6 +241,16 @@ export class RemoteNavigator {
     this.dom.setMarked(control, true);
     this.shell.setFocusedLabel(this.describeFocusTarget(control));
   }
+
+  /**
+   * A control that took the place of another (a question that replaced its button, and the
+   * button again) takes the marker where the other had it, or on a TV; else only the focus,
+   * so a keyboard is not left on a control that is gone.
+   */
+  readonly handOver = (from: Element | null, to: Element): void => {
+    if (from?.classList.contains(MARKER_CLASS) || this.shell.getState().deviceMode === 'tv') this.moveFocusTo(to);
+    else this.dom.focus(to);
+  };
 
   describeFocusTarget(control: Element): string {
     const aria = control.getAttribute('aria-label');

@@ -43,6 +43,33 @@ export function enteringScrollBox(
 }
 
 /**
+ * The next control of a scrolling box that way from `current` (inside it), if one lies
+ * within about a page: a move to the footer would otherwise win over a control scrolled
+ * out just below. A farther one waits: the box scrolls first, so what lies between is read.
+ */
+export function nextInBox(
+  current: Element,
+  box: Element,
+  list: readonly Element[],
+  raw: readonly Point[],
+  direction: 'up' | 'down',
+  rect: RectOf,
+): Element | null {
+  const from = raw[list.indexOf(current)];
+  if (!from) return null;
+  const page = rect(box).height;
+  let best: { el: Element; dy: number; dx: number } | null = null;
+  list.forEach((el, i) => {
+    if (el === current || !box.contains(el)) return;
+    const dy = direction === 'down' ? raw[i]!.y - from.y : from.y - raw[i]!.y;
+    const dx = Math.abs(raw[i]!.x - from.x);
+    if (dy < 1 || dy > page) return;
+    if (!best || dy < best.dy - 1 || (Math.abs(dy - best.dy) <= 1 && dx < best.dx)) best = { el, dy, dx };
+  });
+  return (best as { el: Element } | null)?.el ?? null;
+}
+
+/**
  * Controls scrolled out of their box are taken at its edge, in their order: a move into the
  * box from outside (up from a panel's footer) reaches the one nearest that edge, and
  * one at the box's edge steps on to the next hidden one, which is then scrolled to.

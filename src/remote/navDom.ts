@@ -1,3 +1,5 @@
+import { NAV_STOP_ATTRIBUTE } from '../contracts/navTargets';
+
 /**
  * The little of the DOM that navigation needs, behind one layer so that the search
  * runs in tests over fake geometry.
@@ -24,7 +26,7 @@ export interface NavDom {
 
 export const MARKER_CLASS = 'tv-focused';
 
-const CANDIDATES = 'button, [tabindex="0"], select, input, a[href]';
+const CANDIDATES = `button, [tabindex="0"], select, input, a[href], [${NAV_STOP_ATTRIBUTE}]`;
 
 /** Moves closer together than this scroll at once: a held key outruns a smooth scroll. */
 export const HELD_KEY_GAP_MS = 250;

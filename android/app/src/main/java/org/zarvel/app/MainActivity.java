@@ -21,6 +21,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // Before the bridge is built, which happens in the super call.
         if (isTelevision()) config = CapConfig.loadFromAssets(this, TV_CONFIG_FOLDER);
+        registerPlugin(SaveFilePlugin.class);
         super.onCreate(savedInstanceState);
         EdgeToEdge.enable(this);
     }

@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ProgressStore, type ProgressRecord } from '../progress/ProgressStore';
+import { RuntimeContext, type Runtime } from '../screens/RuntimeContext';
+import { ProgressTab } from './ProgressTab';
+import { PARENT_TEXT as T } from './parentText';
+
+const RECORD: ProgressRecord = {
+  surahs: {
+    114: {
+      completedSessions: 3,
+      completionDays: ['2026-12-20', '2026-12-21', '2026-12-23'],
+      versesHeard: 0,
+      turnsDone: 0,
+    },
+  },
+  playedMs: { '2026-12-23': 125_000 },
+};
+
+function mount(writeFails: boolean) {
+  const progress = new ProgressStore({
+    persistence: {
+      read: () => Promise.resolve(RECORD),
+      write: () => (writeFails ? Promise.reject(new Error('quota')) : Promise.resolve()),
+    },
+    now: () => new Date(2026, 11, 23, 18),
+    warn: () => {},
+  });
+  const handOver = vi.fn();
+  render(
+    <RuntimeContext.Provider value={{ progress } as unknown as Runtime}>
+      <ProgressTab handOver={handOver} />
+    </RuntimeContext.Provider>,
+  );
+  return { progress, handOver };
+}
+
+describe('the progress tab', () => {
+  it('draws today on the chart and each surah in the table', async () => {
+    const { progress } = mount(false);
+    await act(() => progress.ready);
+    expect(screen.getByRole('img', { name: '23/12: 2 دقيقة' })).toBeTruthy();
+    const row = document.querySelector('[data-progress-surah="114"]')!;
+    expect(row.querySelector('[role="img"]')!.getAttribute('aria-label')).toBe('2 من 3');
+    // three days in a row: the third step, seven days on
+    expect([...row.querySelectorAll('td')].map((td) => td.textContent)).toEqual(['', '3', '23/12', '30/12']);
+  });
+
+  it.each([
+    ['stored', false, T.resetDone],
+    ['not stored: the parent is told, not told it is done', true, `${T.resetDone} ${T.notStored}`],
+  ])('a reset asks first, then says what became of it (%s)', async (_case, fails, line) => {
+    const { progress, handOver } = mount(fails);
+    await act(() => progress.ready);
+    const reset = screen.getByRole('button', { name: T.resetRecord });
+    fireEvent.click(reset);
+    // the question took the button's place and the marker with it, on its safe answer
+    expect(handOver).toHaveBeenLastCalledWith(reset, screen.getByRole('button', { name: T.cancel }));
+    expect(progress.getSnapshot().surahs[114]).toBeDefined();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: T.resetYes })));
+    expect(screen.getByRole('status').textContent).toBe(line);
+    expect(progress.getSnapshot().surahs).toEqual({});
+    expect(handOver).toHaveBeenLastCalledWith(expect.anything(), screen.getByRole('button', { name: T.resetRecord }));
+  });
+});

@@ -1,0 +1,275 @@
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { Download, Star, Trash2, Upload } from 'lucide-react';
+import { SURAHS } from '../catalogue';
+import { recentDays, reviewPlan, starsFor } from '../progress/progressRules';
+import { EMPTY_RECORD, type ProgressRecord, type ProgressState } from '../progress/ProgressStore';
+import { MAX_FILE_BYTES, recordFromFile, recordToFile } from '../progress/recordFile';
+import { NAV_STOP_ATTRIBUTE } from '../contracts/navTargets';
+import { saveTextFile } from '../platform/saveFile';
+import { useProgress, useRuntime } from '../screens/RuntimeContext';
+import { FOCUS_RING } from '../screens/focusRing';
+import { PARENT_TEXT as T } from './parentText';
+
+const CHART_DAYS = 14;
+const CHART_HEIGHT = 150;
+/** Where the bars stand, and the height the tallest reaches. */
+const BASELINE = 118;
+const BAR_ROOM = 92;
+const TAUGHT = new Set(SURAHS.map((s) => s.number));
+
+/** "23/12": short enough for a narrow table, and a parent reads the year from today. */
+function shortDay(day: string): string {
+  const [, m, d] = day.split('-');
+  return `${Number(d)}/${Number(m)}`;
+}
+
+/** Minutes played on each of the last 14 days, today on the left as the text reads. */
+function MinutesChart({ playedMs, today }: Pick<ProgressState, 'playedMs' | 'today'>) {
+  const days = recentDays(today, CHART_DAYS);
+  const minutes = days.map((day) => Math.round((playedMs[day] ?? 0) / 60_000));
+  const top = Math.max(10, ...minutes);
+  const slot = 100 / CHART_DAYS;
+  return (
+    <svg width="100%" height={CHART_HEIGHT} role="group" aria-label={T.chartHeading} className="block">
+      {days.map((day, i) => {
+        const left = 100 - (i + 1) * slot;
+        const n = minutes[i]!;
+        const height = n > 0 ? Math.max(3, Math.round((n / top) * BAR_ROOM)) : 2;
+        const middle = `${left + slot / 2}%`;
+        return (
+          <g
+            key={day}
+            role="img"
+            data-chart-day={day}
+            aria-label={T.chartBar.replace('{day}', shortDay(day)).replace('{minutes}', String(n))}
+          >
+            <rect
+              x={`${left + slot * 0.2}%`}
+              width={`${slot * 0.6}%`}
+              y={BASELINE - height}
+              height={height}
+              rx={3}
+              className={n > 0 ? 'fill-emerald-500' : 'fill-slate-200'}
+            />
+            {n > 0 && (
+              <text x={middle} y={BASELINE - height - 6} textAnchor="middle" className="fill-slate-700 text-xs">
+                {n}
+              </text>
+            )}
+            <text x={middle} y={BASELINE + 22} textAnchor="middle" className="fill-slate-500 text-xs">
+              {day.slice(8).replace(/^0/, '')}
+            </text>
+          </g>
+        );
+      })}
+    </svg>
+  );
+}
+
+function SurahTable({ surahs, today }: Pick<ProgressState, 'surahs' | 'today'>) {
+  return (
+    <table className="w-full border-collapse text-xs sm:text-sm">
+      <thead>
+        <tr className="border-b border-slate-200 text-slate-500">
+          {[T.colSurah, T.colStars, T.colSessions, T.colLast, T.colNext].map((title) => (
+            <th key={title} scope="col" className="px-1 py-2 text-start font-semibold">
+              {title}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {SURAHS.map((surah) => {
+          const progress = surahs[surah.number];
+          const stars = progress ? starsFor(progress.completionDays) : 0;
+          const plan = progress ? reviewPlan(progress.completionDays) : null;
+          return (
+            <tr
+              key={surah.number}
+              data-progress-surah={surah.number}
+              {...{ [NAV_STOP_ATTRIBUTE]: '' }}
+              tabIndex={-1}
+              className="border-b border-slate-100 outline-none"
+            >
+              <th scope="row" className="font-naskh px-1 py-1.5 text-start font-normal">
+                {surah.nameArabic}
+              </th>
+              <td className="px-1 py-1.5">
+                <span role="img" aria-label={T.starsLabel.replace('{n}', String(stars))} className="flex gap-0.5">
+                  {[1, 2, 3].map((n) => (
+                    <Star
+                      key={n}
+                      aria-hidden
+                      size={14}
+                      className={n <= stars ? 'fill-amber-400 text-amber-500' : 'text-slate-300'}
+                    />
+                  ))}
+                </span>
+              </td>
+              <td className="px-1 py-1.5">{progress?.completedSessions ?? 0}</td>
+              <td className="px-1 py-1.5">{plan ? shortDay(plan.lastDay) : T.noDay}</td>
+              <td className="px-1 py-1.5">
+                {plan ? (plan.nextDay <= today ? T.reviewToday : shortDay(plan.nextDay)) : T.noDay}
+              </td>
+            </tr>
+          );
+        })}
+      </tbody>
+    </table>
+  );
+}
+
+type Asking = { readonly kind: 'import'; readonly record: ProgressRecord } | { readonly kind: 'reset' };
+
+/** What the marker does when a question takes the place of the buttons, and back. */
+export type HandOver = (from: Element | null, to: Element) => void;
+
+const buttonClass = `flex items-center justify-center gap-2 rounded-2xl border px-4 py-2.5 text-sm ${FOCUS_RING}`;
+
+/** The family's practice record: minutes per day, each surah's stars and review, and the record's file. */
+export function ProgressTab({ handOver }: { handOver?: HandOver }) {
+  const { progress } = useRuntime();
+  const { surahs, playedMs, today } = useProgress();
+  const [asking, setAsking] = useState<Asking | null>(null);
+  const [note, setNote] = useState<{ text: string; bad: boolean } | null>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const actions = useRef<HTMLDivElement>(null);
+  // The control that a press took away, and where the marker goes next.
+  const move = useRef<{ from: Element | null; to: string } | null>(null);
+
+  useEffect(() => {
+    const wanted = move.current;
+    if (!wanted) return;
+    move.current = null;
+    const target = actions.current?.querySelector(`[data-action="${wanted.to}"]`);
+    if (target) handOver?.(wanted.from, target);
+  }, [asking, handOver]);
+
+  const ask = (next: Asking | null, from: Element | null, to: string) => {
+    move.current = { from, to };
+    setAsking(next);
+  };
+
+  const exportRecord = async () => {
+    const name = `zarvel-progress-${today}.json`;
+    const outcome = await saveTextFile(name, recordToFile(progress.getSnapshot()));
+    if (outcome === 'cancelled') return;
+    const line = { started: T.exportStarted, saved: T.exportSaved, failed: T.exportFailed }[outcome];
+    setNote({ text: line.replace('{name}', name), bad: outcome === 'failed' });
+  };
+
+  const fileChosen = async (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const file = input.files?.[0];
+    // The same file may be chosen again after a fix.
+    input.value = '';
+    if (!file) return;
+    try {
+      if (file.size > MAX_FILE_BYTES) throw new Error('progress record: too large');
+      const record = recordFromFile(await file.text(), (n) => TAUGHT.has(n));
+      setNote(null);
+      ask({ kind: 'import', record }, actions.current?.querySelector('[data-action="import"]') ?? null, 'cancel');
+    } catch {
+      setNote({ text: T.importBad, bad: true });
+    }
+  };
+
+  const confirm = async (from: Element) => {
+    if (!asking) return;
+    const stored = await progress.replace(asking.kind === 'import' ? asking.record : EMPTY_RECORD);
+    const done = asking.kind === 'import' ? T.importDone : T.resetDone;
+    setNote(stored ? { text: done, bad: false } : { text: `${done} ${T.notStored}`, bad: true });
+    ask(null, from, asking.kind);
+  };
+
+  return (
+    <div className="space-y-6">
+      <section className="space-y-2">
+        <h3 className="font-bold">{T.chartHeading}</h3>
+        <MinutesChart playedMs={playedMs} today={today} />
+      </section>
+
+      <section className="space-y-3">
+        <h3 className="font-bold">{T.tableHeading}</h3>
+        <p className="text-xs text-slate-500">{T.privacyLine}</p>
+        <div ref={actions} className="space-y-3">
+          {asking ? (
+            <div className="space-y-3 rounded-2xl border border-amber-200 bg-amber-50 px-4 py-3">
+              <p className="text-sm leading-relaxed">
+                {asking.kind === 'import'
+                  ? T.importConfirm.replace('{n}', String(Object.keys(asking.record.surahs).length))
+                  : T.resetConfirm}
+              </p>
+              <div className="flex flex-wrap gap-2">
+                <button
+                  type="button"
+                  data-action="confirm"
+                  onClick={(e) => void confirm(e.currentTarget)}
+                  className={`${buttonClass} border-amber-600 bg-amber-600 font-semibold text-white hover:bg-amber-700`}
+                >
+                  {asking.kind === 'import' ? T.importYes : T.resetYes}
+                </button>
+                <button
+                  type="button"
+                  data-action="cancel"
+                  onClick={(e) => ask(null, e.currentTarget, asking.kind)}
+                  className={`${buttonClass} border-slate-200 bg-white text-slate-700 hover:bg-slate-50`}
+                >
+                  {T.cancel}
+                </button>
+              </div>
+            </div>
+          ) : (
+            <div className="grid grid-cols-1 gap-2 sm:grid-cols-3">
+              <button
+                type="button"
+                data-action="export"
+                onClick={() => void exportRecord()}
+                className={`${buttonClass} border-slate-200 bg-white text-slate-700 hover:bg-slate-50`}
+              >
+                <Download aria-hidden size={18} />
+                {T.exportRecord}
+              </button>
+              <button
+                type="button"
+                data-action="import"
+                onClick={() => fileInput.current?.click()}
+                className={`${buttonClass} border-slate-200 bg-white text-slate-700 hover:bg-slate-50`}
+              >
+                <Upload aria-hidden size={18} />
+                {T.importRecord}
+              </button>
+              <button
+                type="button"
+                data-action="reset"
+                onClick={(e) => {
+                  setNote(null);
+                  ask({ kind: 'reset' }, e.currentTarget, 'cancel');
+                }}
+                className={`${buttonClass} border-slate-200 bg-white text-rose-800 hover:bg-rose-50`}
+              >
+                <Trash2 aria-hidden size={18} />
+                {T.resetRecord}
+              </button>
+            </div>
+          )}
+          <input
+            ref={fileInput}
+            type="file"
+            accept="application/json,.json"
+            tabIndex={-1}
+            aria-hidden
+            className="hidden"
+            onChange={(e) => void fileChosen(e)}
+          />
+          {note && (
+            <p role="status" className={`text-sm ${note.bad ? 'text-rose-800' : 'text-emerald-800'}`}>
+              {note.text}
+            </p>
+          )}
+        </div>
+        <SurahTable surahs={surahs} today={today} />
+      </section>
+    </div>
+  );
+}
