@@ -5,3 +5,4 @@ export { RECORDING_PATH, buildAyahAudioUrl } from './audio';
 export { DEFAULT_RECITER_ID } from './reciterHeads';
 export { toArabicDigits, toAsciiDigits } from './digits';
 export { nextStationAfter, orderStations } from './journey';
+export { isPauseMark, splitWords, tokenWeight } from './verseWords';

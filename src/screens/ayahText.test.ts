@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SURAHS, findSurah } from '../catalogue';
+import { SURAHS, findSurah, isPauseMark, splitWords } from '../catalogue';
 import type { WordSegment, WordTimingTable } from '../catalogue/wordTimings';
-import {
-  highlightedWordIndex,
-  isPauseMark,
-  madaniSukun,
-  sizeTier,
-  splitWords,
-  wordRuns,
-  type HighlightInputs,
-} from './ayahText';
+import { highlightedWordIndex, madaniSukun, sizeTier, wordRuns, type HighlightInputs } from './ayahText';
 
 const seg = (...list: WordSegment[]) => list;
 
@@ -61,17 +53,6 @@ function at(surah: number, ayah: number, currentTime: number, overrides: Partial
     FIXTURE,
   );
 }
-
-describe('word split', () => {
-  it('drops the leading U+FEFF of 1:1 and splits stand-alone marks as tokens', () => {
-    const words = tokensOf(1, 1);
-    expect(words).toHaveLength(4);
-    expect(words[0]!.startsWith('\uFEFF')).toBe(false);
-    expect(tokensOf(78, 37)).toHaveLength(11);
-    expect(splitWords(' a\u00a0b\tc\u2028d\uFEFFe ')).toEqual(['a', 'b', 'c', 'd', 'e']);
-    expect(splitWords('')).toEqual([]);
-  });
-});
 
 describe('highlighted word', () => {
   it.each<[string, number, number, number, Partial<HighlightInputs>, number | null]>([

@@ -1,26 +1,6 @@
-import { DEFAULT_RECITER_ID } from '../catalogue';
+import { DEFAULT_RECITER_ID, isPauseMark, tokenWeight } from '../catalogue';
 import { WORD_TIMINGS, type WordTimingTable } from '../catalogue/wordTimings';
 import type { TurnState } from '../engine/types';
-
-// JavaScript's \s covers the space separators, tab, line breaks, the line and
-// paragraph separators and U+FEFF, exactly the white space a verse splits at.
-const WHITE_SPACE = /\s+/;
-const UNWEIGHTED = /[\u064B-\u065F\u0670\u06D6-\u06ED]/g;
-
-export function splitWords(text: string): string[] {
-  return text
-    .trim()
-    .split(WHITE_SPACE)
-    .filter((w) => w.length > 0);
-}
-
-// The stand-alone pause marks of the text (ۖ ۗ ۘ ۙ ۚ ۛ ۜ, ۞, ۩).
-const PAUSE_MARK = /^[\u06D6-\u06DC\u06DE\u06E9]+$/;
-
-/** Whether a token is a pause mark standing alone; it keeps its own slot for the highlight. */
-export function isPauseMark(token: string): boolean {
-  return PAUSE_MARK.test(token);
-}
 
 // The pause marks that are combining marks (ۖ to ۜ): alone they have no base and are drawn
 // at the top of the line, over the line above; on the word before them they sit on its end.
@@ -71,10 +51,6 @@ export interface HighlightInputs {
 const LEAD_IN_S = 0.4;
 const TAIL_S = 0.7;
 const MIN_SPAN_S = 0.6;
-
-function tokenWeight(token: string): number {
-  return Math.max(2, token.replace(UNWEIGHTED, '').length);
-}
 
 /** 0-based index of the token to highlight, or null. */
 export function highlightedWordIndex(
