@@ -6,14 +6,12 @@ import verseTexts from '../src/catalogue/data/verses.json' with { type: 'json' }
 import { RECITER_HEADS } from '../src/catalogue/reciterHeads.ts';
 import { RECORDING_PATH } from '../src/catalogue/audio.ts';
 import { contentRange, parseByteRange } from '../src/serviceWorker/byteRange.ts';
+import { GAP_S, LEAD_IN_S, TAIL_S, toneSchedule } from './toneSchedule.ts';
+
+export { spokenWords, toneSchedule } from './toneSchedule.ts';
 
 const SAMPLE_RATE = 22050;
 const KBPS = 32;
-const LEAD_IN_S = 0.25;
-const TAIL_S = 0.3;
-const GAP_S = 0.06;
-// Pause marks and the like stand alone between spaces and are not spoken.
-const MARK_TOKENS = new Set(['\u06D6', '\u06DA', '\u06DC', '\u06E9', '\u06DE']);
 
 const texts = verseTexts as Record<string, string[]>;
 const FOLDERS = new Set(RECITER_HEADS.map((h) => h.subfolder));
@@ -33,26 +31,6 @@ export interface PracticeAudioOptions {
 }
 
 type Next = (error?: unknown) => void;
-
-/** Words of a verse as the tones follow them: split on white space, marks left out. */
-export function spokenWords(text: string): string[] {
-  return text
-    .replace(/\uFEFF/g, ' ')
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w.length > 0 && !MARK_TOKENS.has(w));
-}
-
-function wordSeconds(word: string): number {
-  // Letters only, vowel signs left out: a longer word gets a longer tone.
-  const letters = word.replace(/[\u064B-\u065F\u0670\u06D6-\u06ED\u0640]/g, '').length;
-  return 0.3 + 0.2 * Math.min(1, Math.max(0, letters - 2) / 6);
-}
-
-/** Tone lengths in seconds for a verse, lead-in and tail excluded. */
-export function toneSchedule(text: string): number[] {
-  return spokenWords(text).map(wordSeconds);
-}
 
 function synthesise(text: string, seed: number): Int16Array {
   const tones = toneSchedule(text);
