@@ -225,10 +225,17 @@ test('behind a captive portal a download keeps nothing, ends with its reason, an
 
 test('a bad answer to the read-ahead is not kept, and a bad kept copy is never played', async ({ page }) => {
   await start(page);
+  // what the read-ahead cache holds: each address with its type
   const prefetched = () =>
-    page.evaluate(async () =>
-      (await (await caches.open('zarvel-prefetch-v1')).keys()).map((r) => new URL(r.url).pathname),
-    );
+    page.evaluate(async () => {
+      const cache = await caches.open('zarvel-prefetch-v1');
+      return Promise.all(
+        (await cache.keys()).map(async (r) => [
+          new URL(r.url).pathname,
+          (await cache.match(r))!.headers.get('content-type'),
+        ]),
+      );
+    });
   await page.request.post('./__practice/faults', { data: { status: { '/data/Quemar_128kbps/113002.mp3': 200 } } });
   // An older build's poisoned copy of the first verse, as if kept before this fix.
   await page.evaluate(async () => {
@@ -241,7 +248,11 @@ test('a bad answer to the read-ahead is not kept, and a bad kept copy is never p
   await page.locator('#surah-station-113').click();
   await expect.poll(() => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().isPlaying)).toBe(true);
   await page.waitForTimeout(500);
-  expect(await prefetched()).toEqual([]);
+  // the bad answer was not kept, and the poisoned copy is gone: only whole recordings remain
+  // (the first verse, fetched again for the player to read its breaths)
+  const kept = await prefetched();
+  expect(kept.map(([path]) => path)).not.toContain('/data/Quemar_128kbps/113002.mp3');
+  for (const [path, type] of kept) expect(type, path!).toMatch(/^audio\//);
 });
 
 test('a cache storage that refuses ends the run with a status and a free key, and nothing is left unhandled', async ({

@@ -114,7 +114,8 @@ test('the longest verse on a 360 px phone is never cut off and the recited word 
   expect(layout.sw).toBeLessThanOrEqual(layout.cw);
   expect(layout.sh).toBeGreaterThan(layout.ch);
   const checked: boolean[] = [];
-  for (let i = 0; i < 14; i++) {
+  // the whole recording: about 12 s
+  for (let i = 0; i < 22; i++) {
     await page.waitForTimeout(600);
     const inView = await page.evaluate(() => {
       const word = document.querySelector('[data-highlighted="true"]');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-/** A stored configuration with short sessions: one hearing, no auto-advance, the shortest wait. */
+/** A stored configuration with short sessions: one hearing, no auto-advance, the shortest wait, verses taught whole. */
 export const TEST_CONFIG = {
   surahNumber: 1,
   reciterId: 'tolvan_teacher',
@@ -12,6 +12,7 @@ export const TEST_CONFIG = {
   backgroundAudioEnabled: true,
   playWhenScreenOff: true,
   surahOrderMode: 'learning_kids',
+  phraseTeachingEnabled: false,
 };
 
 /** Opens the app, stores the configuration and opens it again, so the shell starts from it. */

@@ -291,9 +291,10 @@ test.describe('the parent panel by the remote', () => {
     }
     expect(down.at(-1)).toMatch(/^button:(إلغاء|حفظ الإعدادات)$/);
     const switches = down.slice(0, -1);
-    expect(switches).toHaveLength(3);
+    // teaching in parts under the child's turn, then the three of the session
+    expect(switches).toHaveLength(4);
     const up: string[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 4; i++) {
       await press(page, 'ArrowUp');
       up.push(await markedText(page));
     }
@@ -306,9 +307,12 @@ test.describe('the parent panel by the remote', () => {
     await press(page, 'Enter');
     await expect(modal).toBeHidden();
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('zarvel_session_config')))!);
-    expect([stored.autoAdvanceNextSurah, stored.backgroundAudioEnabled, stored.playWhenScreenOff]).toContain(
-      before === 'true' ? false : true,
-    );
+    expect([
+      stored.phraseTeachingEnabled,
+      stored.autoAdvanceNextSurah,
+      stored.backgroundAudioEnabled,
+      stored.playWhenScreenOff,
+    ]).toContain(before === 'true' ? false : true);
   });
 
   test('the tafsir surah steps with the sides, and the note scrolls with down', async ({ page }) => {

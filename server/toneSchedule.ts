@@ -1,9 +1,11 @@
 // How the practice recordings are laid out in time: a lead-in, one tone per spoken word,
-// each followed by a short silence, and a tail.
+// each followed by a breath of silence, and a tail. Read by the service and by the browser
+// tests, which check where the player finds the breaths.
 
 export const LEAD_IN_S = 0.25;
 export const TAIL_S = 0.3;
-export const GAP_S = 0.06;
+/** A breath after every word, long enough to be found as one. */
+export const GAP_S = 0.2;
 // Pause marks and the like stand alone between spaces and are not spoken.
 const MARK_TOKENS = new Set(['\u06D6', '\u06DA', '\u06DC', '\u06E9', '\u06DE']);
 
@@ -25,4 +27,11 @@ function wordSeconds(word: string): number {
 /** Tone lengths in seconds for a verse, lead-in and tail excluded. */
 export function toneSchedule(text: string): number[] {
   return spokenWords(text).map(wordSeconds);
+}
+
+/** The silence after the n-th spoken word (from 1), in seconds from the recording's start. */
+export function gapAfterWord(text: string, n: number): readonly [number, number] {
+  const tones = toneSchedule(text);
+  const end = LEAD_IN_S + tones.slice(0, n).reduce((sum, t) => sum + t, 0) + (n - 1) * GAP_S;
+  return [end, end + GAP_S];
 }

@@ -10,6 +10,7 @@ import { measureHeldKey } from './figures/heldKey';
 import { measureJourneyRedraws } from './figures/journeyRedraws';
 import { measureLoads } from './figures/loads';
 import { measureLongTasks } from './figures/longTasks';
+import { measurePhrases } from './figures/phrases';
 import { measurePlayer } from './figures/player';
 import { measureScene } from './figures/scene';
 import { measureVerseGaps } from './figures/verseGaps';
@@ -43,6 +44,7 @@ try {
     heldTv: await measureHeldKey(bench, { rate: 10, tv: true }),
     floor: await measureBareFocus(bench, ROUNDS),
     gaps: { streamed: await measureVerseGaps(bench, 93, false), stored: await measureVerseGaps(bench, 93, true) },
+    phrases: await measurePhrases(bench),
     memory: await measureEndlessMemory(bench),
     perNotify: await measureEngineNotify(),
   };

@@ -4,6 +4,7 @@ import type { ArrowFigures } from './figures/arrows';
 import type { HeldKeyFigures } from './figures/heldKey';
 import { LOADS, type LoadFigures } from './figures/loads';
 import { SWITCH_MS, type LongTaskFigures } from './figures/longTasks';
+import { CUTS, type PhraseFigures } from './figures/phrases';
 import type { PlayerFigures } from './figures/player';
 import type { RedrawFigures } from './figures/journeyRedraws';
 import type { SceneFigures } from './figures/scene';
@@ -27,6 +28,7 @@ export interface Figures {
   /** Nanoseconds. */
   readonly perNotify: number;
   readonly memory: MemoryFigures;
+  readonly phrases: PhraseFigures;
   readonly rounds: number;
 }
 
@@ -68,6 +70,8 @@ export function goalsOf(f: Figures): Goal[] {
     goal('verse gap streamed, median', f.gaps.streamed.gap, 'under', 150, 'ms'),
     goal('verse gap from a stored download, median', f.gaps.stored.gap, 'under', 150, 'ms'),
     goal('recording requests while a stored surah plays', f.gaps.stored.requests, 'at most', 0, 'requests'),
+    goal("reading the longest verse's recording at 4x, main thread", f.phrases.readMs, 'under', 30, 'ms'),
+    goal(`a part stopped after its planned time, median of ${CUTS}`, median(f.phrases.late), 'under', 40, 'ms'),
     goal('objects kept per hearing of an endless repeat', f.memory.objectsPerCycle, 'under', 100, 'B'),
     goal('listeners added over the endless repeat', f.memory.listenerGrowth, 'at most', 0, 'listeners'),
     goal('nodes added over the endless repeat', f.memory.nodeGrowth, 'at most', 0, 'nodes'),
@@ -154,6 +158,13 @@ export function figureLines(f: Figures): string[] {
         `${g.count} gaps), ${g.requests} recording requests reached the service; first byte held ${FIRST_BYTE_MS} ms`,
     );
   }
+  const p = f.phrases;
+  lines.push(
+    `98:8's recording read at 4x:        ${p.readMs.toFixed(1)} ms main thread, ${p.readWallMs.toFixed(0)} ms in all ` +
+      `(decoded by the browser's audio decoder, off the main thread), ${p.stretches} quiet stretches`,
+    `a part stopped, 83:14 at 4x:         median ${median(p.late).toFixed(1)} ms after its planned time ` +
+      `(min ${Math.min(...p.late).toFixed(1)}, max ${Math.max(...p.late).toFixed(1)}, ${p.late.length} stops)`,
+  );
   const m = f.memory;
   lines.push(
     `endless repeat, surah 112, ${m.cycles} hearings (${m.seconds.toFixed(0)} s): after ${WARM_UP} hearings, ` +

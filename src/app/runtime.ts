@@ -5,6 +5,7 @@ import { requestPersistentStorage } from '../downloads/recitationStore';
 import type { KeyValueStore } from '../session/storage';
 import { browserScheduler } from '../platform/browserScheduler';
 import { prefetchRecording } from '../platform/offline';
+import { browserRecordingReader } from '../platform/recordingReader';
 import { windowEmit } from '../platform/windowEvents';
 import type { Runtime } from '../screens/RuntimeContext';
 import { ProgressStore } from '../progress/ProgressStore';
@@ -53,6 +54,7 @@ export function createRuntime(store: KeyValueStore): Runtime {
     scheduler: browserScheduler,
     emit: windowEmit,
     prefetch: prefetchRecording,
+    analyse: browserRecordingReader(),
   });
   const downloads = new RecitationDownloads({ store });
   requestPersistentStorage();

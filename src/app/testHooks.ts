@@ -5,6 +5,7 @@ import { buildPalette, drawScene } from '../screens/sceneDraw';
 import type { Runtime } from '../screens/RuntimeContext';
 import type { ShellStore } from '../shell/ShellStore';
 import { progressClock } from './runtime';
+import { browserRecordingReader } from '../platform/recordingReader';
 
 declare global {
   interface Window {
@@ -15,6 +16,8 @@ declare global {
       scene: { drawScene: typeof drawScene; buildPalette: typeof buildPalette };
       /** The practice record's clock: moving it on makes reviews come due. */
       progressClock: typeof progressClock;
+      /** A fresh reader of recordings, as the engine's (for the benchmark's decoding figure). */
+      recordingReader: typeof browserRecordingReader;
     };
     /** Render counts of chosen components, kept only in test builds. */
     __zarvelRenders?: Record<string, number>;
@@ -28,6 +31,7 @@ export function installTestHooks(runtime: Runtime, shell: ShellStore): void {
     catalogue: { SURAHS, RECITERS, findSurah },
     scene: { drawScene, buildPalette },
     progressClock,
+    recordingReader: browserRecordingReader,
   };
   window.dispatchEvent(new Event('zarvel:test_hooks_ready'));
 }

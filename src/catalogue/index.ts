@@ -5,4 +5,13 @@ export { RECORDING_PATH, buildAyahAudioUrl } from './audio';
 export { DEFAULT_RECITER_ID } from './reciterHeads';
 export { toArabicDigits, toAsciiDigits } from './digits';
 export { nextStationAfter, orderStations } from './journey';
-export { isPauseMark, splitWords, tokenWeight } from './verseWords';
+export {
+  ESTIMATE_LEAD_IN_S,
+  ESTIMATE_MIN_SPAN_S,
+  ESTIMATE_TAIL_S,
+  estimatedWordEnds,
+  isPauseMark,
+  splitWords,
+  tokenWeight,
+} from './verseWords';
+export { phraseParts, type PhrasePart } from './phraseParts';

@@ -9,7 +9,7 @@ type Handler = (event: Event) => void;
 export class FakeAudioPlayer implements AudioPlayer {
   src = '';
   preload = 'auto';
-  currentTime = 0;
+  volume = 1;
   duration = Number.NaN;
   paused = true;
   seeking = false;
@@ -23,6 +23,33 @@ export class FakeAudioPlayer implements AudioPlayer {
   playCalls = 0;
   private readonly handlers = new Map<AudioEventName, Set<Handler>>();
   private pendingPlay: ((error?: unknown) => void) | null = null;
+  private position = 0;
+  /** The clock's time when playing started, while it plays with a clock. */
+  private since: number | null = null;
+
+  /**
+   * @param clock When given, the position runs with this clock while the element plays, as
+   *   a real one's does; without one it moves only when a test sets it.
+   */
+  constructor(private readonly clock: { now(): number } | null = null) {}
+
+  get currentTime(): number {
+    if (this.since === null || !this.clock) return this.position;
+    const now = this.position + (this.clock.now() - this.since) / 1000;
+    return Number.isFinite(this.duration) ? Math.min(this.duration, now) : now;
+  }
+
+  set currentTime(seconds: number) {
+    this.position = seconds;
+    if (this.since !== null && this.clock) this.since = this.clock.now();
+    // A clocked element seeks as a real one does; the other kind is moved by tests at will.
+    if (this.clock) this.fire('seeked');
+  }
+
+  private holdPosition(): void {
+    this.position = this.currentTime;
+    this.since = null;
+  }
 
   addEventListener(type: AudioEventName, listener: Handler): void {
     let set = this.handlers.get(type);
@@ -46,7 +73,8 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.error = null;
     const wasPlaying = !this.paused;
     this.loads.push(this.src);
-    this.currentTime = 0;
+    this.since = null;
+    this.position = 0;
     this.duration = this.nextDuration;
     this.readyState = 4;
     if (wasPlaying) {
@@ -67,6 +95,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this.currentTime >= this.duration) this.currentTime = 0;
     if (this.paused) {
       this.paused = false;
+      if (this.clock) this.since = this.clock.now();
       this.fire('play');
     }
     // Like a real element, the start settles a moment later, and a pause or load in
@@ -76,7 +105,10 @@ export class FakeAudioPlayer implements AudioPlayer {
         if (this.pendingPlay !== settle) return;
         this.pendingPlay = null;
         if (error) reject(error);
-        else resolve();
+        else {
+          resolve();
+          this.fire('playing');
+        }
       };
       this.pendingPlay = settle;
       queueMicrotask(() => settle());
@@ -90,13 +122,16 @@ export class FakeAudioPlayer implements AudioPlayer {
   pause(): void {
     this.interruptPendingPlay();
     if (this.paused) return;
+    this.holdPosition();
     this.paused = true;
-    this.fire('pause');
+    // As a real element does, the event comes after the call has returned.
+    queueMicrotask(() => this.fire('pause'));
   }
 
   /** Plays the current recording to its end: position updates, then pause and ended. */
   finish(): void {
-    this.currentTime = Number.isFinite(this.duration) ? this.duration : 0;
+    this.since = null;
+    this.position = Number.isFinite(this.duration) ? this.duration : 0;
     this.fire('timeupdate');
     this.paused = true;
     this.fire('pause');
@@ -106,6 +141,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** The recording fails, as a 404 or a dropped network does: nothing plays until the next load. */
   fail(error: unknown = new Error('network')): void {
     this.interruptPendingPlay();
+    this.holdPosition();
     this.error = error;
     // A real element neither pauses nor ends: it only stops getting data.
     this.readyState = 0;

@@ -68,7 +68,7 @@ describe('RecitationEngine cycle', () => {
     for (let i = 0; i < 50; i++) await hearOnce(r);
     expect(r.last()).toMatchObject({ currentAyahIndex: 0, currentRepeat: 1, totalRepeats: 999 });
     expect(r.events).toEqual([]);
-    expect(r.audio.listenerCount).toBe(5);
+    expect(r.audio.listenerCount).toBe(7);
     expect(r.clock.pendingTimers).toBe(0);
     expect(r.engine.nextAyah()).toBe(true);
     expect(r.last().currentAyahIndex).toBe(1);

@@ -1,4 +1,5 @@
 import { buildAyahAudioUrl, type Ayah, type Reciter } from '../catalogue';
+import { WORD_TIMINGS } from '../catalogue/wordTimings';
 import { DEFAULT_SESSION_CONFIG, isEndless, type SessionConfig } from '../session/sessionConfig';
 import { SURAH_COMPLETED_EVENT, type EmitWindowEvent } from '../contracts/windowEvents';
 import { Store } from '../store/Store';
@@ -10,6 +11,7 @@ import {
   childWaitSeconds,
 } from './policy';
 import { TurnTimer } from './TurnTimer';
+import { PhraseTeaching } from './PhraseTeaching';
 import { listenToAudio, readAudio, startAudio, type AudioEventTable } from './audioElement';
 import type { AudioPlayer, EngineOptions, PlaybackSnapshot, Scheduler, SnapshotListener, TurnState } from './types';
 
@@ -25,6 +27,7 @@ export class RecitationEngine {
   private readonly emit: EmitWindowEvent;
   private readonly warn: (message: string, error: unknown) => void;
   private readonly prefetch?: (url: string) => void;
+  private readonly phrases: PhraseTeaching;
 
   private currentReciter: Reciter | null = null;
   private currentAyahs: readonly Ayah[] = [];
@@ -42,6 +45,8 @@ export class RecitationEngine {
   private lastAudioDuration = ASSUMED_RECORDING_SECONDS;
   /** Errors of the current verse's recording since it was loaded for this verse. */
   private verseFailures = 0;
+  /** The element's pause event for a part's stop is still to come; it is not the family's pause. */
+  private cutPause = false;
   // Tracked only so that dispose() can cancel them; nothing else does.
   private readonly verseChangeTimers = new Set<number>();
   private readonly store: Store<PlaybackSnapshot>;
@@ -53,6 +58,11 @@ export class RecitationEngine {
     this.emit = options.emit;
     this.warn = options.warn ?? ((message, error) => console.warn(message, error));
     this.prefetch = options.prefetch;
+    this.phrases = new PhraseTeaching(options.scheduler, options.audio, options.analyse, (wasArmed) => {
+      this.notify();
+      // A stop planned from the estimate moves to the breath the recording shows.
+      if (wasArmed) this.armCut();
+    });
     this.turnTimer = new TurnTimer(
       this.scheduler,
       (progress) => {
@@ -72,12 +82,22 @@ export class RecitationEngine {
     const table: AudioEventTable = {
       ended: () => this.handleAudioEnded(),
       timeupdate: () => this.handleTimeUpdate(),
+      // The step's stop is planned from the element's own clock once it runs, and again
+      // when the position jumps (a seek from the system's media controls).
+      playing: () => this.armCut(),
+      seeked: () => this.armCut(),
       error: (event) => this.handleAudioError(audio.error ?? event),
       play: () => {
+        this.cutPause = false;
         this.isPlaying = true;
         this.notify();
+        this.armCut();
       },
       pause: () => {
+        if (this.cutPause) {
+          this.cutPause = false;
+          return;
+        }
         // The pause at a recording's natural end or on a source change keeps the
         // session reading as running.
         if (!this.isSessionActive || this.turnState === 'child_turn') {
@@ -121,6 +141,7 @@ export class RecitationEngine {
   updateConfig(fields: Partial<SessionConfig>): void {
     this.config = { ...this.config, ...fields };
     this.notify();
+    if (this.isSessionActive) this.armCut();
   }
 
   play(): Promise<void> {
@@ -159,6 +180,7 @@ export class RecitationEngine {
 
   pause(): void {
     this.isSessionActive = false;
+    this.phrases.cancel();
     this.audio?.pause();
     this.turnTimer.pause();
     this.isPlaying = false;
@@ -194,6 +216,7 @@ export class RecitationEngine {
   /** Removes every listener, timer and media handler; for isolated instances and tests. */
   dispose(): void {
     this.turnTimer.pause();
+    this.phrases.dispose();
     for (const id of this.verseChangeTimers) this.scheduler.clearTimeout(id);
     this.verseChangeTimers.clear();
     this.detachAudio();
@@ -213,9 +236,15 @@ export class RecitationEngine {
     if (!audio || !this.currentReciter) return;
     const ayah = this.currentAyahs[this.currentAyahIndex];
     if (!ayah) return;
-    audio.src = buildAyahAudioUrl(this.currentReciter, this.currentSurahNumber, ayah.audioAyahNumber);
+    const url = buildAyahAudioUrl(this.currentReciter, this.currentSurahNumber, ayah.audioAyahNumber);
+    audio.src = url;
     audio.load();
     this.verseFailures = 0;
+    this.phrases.startVerse(
+      ayah.text,
+      WORD_TIMINGS[this.currentReciter.id]?.[String(this.currentSurahNumber)]?.[String(ayah.numberInSurah)],
+      url,
+    );
     this.turnState = 'listen';
     this.turnProgress = 0;
     this.notify();
@@ -224,7 +253,18 @@ export class RecitationEngine {
     if (next) this.prefetch?.(buildAyahAudioUrl(this.currentReciter, this.currentSurahNumber, next.audioAyahNumber));
   }
 
+  /** While a step plays, its stop is planned (again); otherwise nothing is. */
+  private armCut(): void {
+    this.phrases.arm(this.config, this.isSessionActive && this.turnState === 'listen', (cut) => {
+      // The child repeats what was heard: the turn follows the part's length.
+      this.cutPause = true;
+      this.lastAudioDuration = cut;
+      this.startChildTurn();
+    });
+  }
+
   private handleAudioEnded(): void {
+    this.phrases.cancel();
     const length = this.audio?.duration ?? Number.NaN;
     this.lastAudioDuration = Number.isFinite(length) && length > 0 ? length : ASSUMED_RECORDING_SECONDS;
     if (this.config.playbackMode === 'repeat') this.startChildTurn();
@@ -233,6 +273,8 @@ export class RecitationEngine {
 
   private handleTimeUpdate(): void {
     this.notify();
+    // The length may arrive only now.
+    if (!this.phrases.armed) this.armCut();
   }
 
   private handleAudioError(error: unknown): void {
@@ -249,6 +291,8 @@ export class RecitationEngine {
    */
   private skipFailedRecording(): Promise<void> {
     this.lastAudioDuration = ASSUMED_RECORDING_SECONDS;
+    // One turn for the verse, not one per part of a recording that will not play.
+    this.phrases.toWholeVerse(this.config);
     this.isPlaying = true;
     if (this.config.playbackMode === 'repeat') this.startChildTurn();
     else if (!this.nextAyah()) this.handleSurahCompletion();
@@ -271,6 +315,14 @@ export class RecitationEngine {
 
   /** After a child's turn (`afterTurn`) or after a hearing in the mode "listen". */
   private advance(afterTurn: boolean): void {
+    // The next step of a verse taught in parts; none of them counts as a hearing.
+    if (this.phrases.nextStep(this.config)) {
+      this.turnState = 'listen';
+      this.turnProgress = 0;
+      if (this.audio) this.audio.currentTime = 0;
+      void this.play();
+      return;
+    }
     const count = this.config.verseRepeatCount;
     const endless = isEndless(count);
     if (endless || this.currentRepeat < count) {
@@ -306,6 +358,10 @@ export class RecitationEngine {
       turnProgress: this.turnProgress,
       currentTime,
       duration,
+      phraseStep: this.phrases.currentStep(this.config),
+      phraseSteps: this.phrases.steps(this.config),
+      phraseCut: this.phrases.cut(this.config),
+      wordEnds: this.phrases.wordEnds(duration),
     };
   }
 

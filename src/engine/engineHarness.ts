@@ -5,7 +5,7 @@ import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionCo
 import { FakeAudioPlayer } from './FakeAudioPlayer';
 import { ManualScheduler } from './ManualScheduler';
 import { RecitationEngine } from './RecitationEngine';
-import type { PlaybackSnapshot } from './types';
+import type { EngineOptions, PlaybackSnapshot } from './types';
 
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -19,10 +19,16 @@ export interface Rig {
 }
 
 /** A session on the surah; at the end of the test the engine goes and no timer may be left. */
-export function rig(surahNumber: number, config: Partial<SessionConfig> = {}, duration = 2): Rig {
-  const audio = new FakeAudioPlayer();
-  audio.nextDuration = duration;
+export function rig(
+  surahNumber: number,
+  config: Partial<SessionConfig> = {},
+  duration = 2,
+  options: { clocked?: boolean; analyse?: EngineOptions['analyse'] } = {},
+): Rig {
   const clock = new ManualScheduler(1_000_000);
+  // Clocked, the recording's position runs with the manual clock while it plays.
+  const audio = new FakeAudioPlayer(options.clocked ? clock : null);
+  audio.nextDuration = duration;
   const events: Rig['events'] = [];
   const warnings: string[] = [];
   const engine = new RecitationEngine({
@@ -30,11 +36,17 @@ export function rig(surahNumber: number, config: Partial<SessionConfig> = {}, du
     scheduler: clock,
     emit: (name, detail) => events.push({ name, detail }),
     warn: (message) => warnings.push(message),
+    analyse: options.analyse,
   });
   let latest: PlaybackSnapshot | undefined;
   engine.subscribe((s) => (latest = s));
   const surah = findSurah(surahNumber)!;
-  engine.setSession(surah.number, surah.ayahs, RECITERS[0]!, { ...DEFAULT_SESSION_CONFIG, ...config });
+  // Verses are taught whole unless a test asks for parts.
+  engine.setSession(surah.number, surah.ayahs, RECITERS[0]!, {
+    ...DEFAULT_SESSION_CONFIG,
+    phraseTeachingEnabled: false,
+    ...config,
+  });
   onTestFinished(() => {
     engine.dispose();
     expect(clock.pendingCount).toBe(0);

@@ -1,3 +1,4 @@
+import type { RecordingShape } from './recordingShape';
 import type { EmitWindowEvent } from '../contracts/windowEvents';
 
 export type TurnState = 'idle' | 'listen' | 'child_turn';
@@ -13,15 +14,23 @@ export interface PlaybackSnapshot {
   readonly turnProgress: number;
   readonly currentTime: number;
   readonly duration: number;
+  /** The step of a verse taught in parts, from 1; both 1 for a verse taught whole. */
+  readonly phraseStep: number;
+  readonly phraseSteps: number;
+  /** Where the current step stops in the recording, in seconds; null for the whole verse. */
+  readonly phraseCut: number | null;
+  /** Where each token ends in this recording, once it is decoded; null until then. */
+  readonly wordEnds: readonly number[] | null;
 }
 
-export type AudioEventName = 'ended' | 'timeupdate' | 'error' | 'play' | 'pause';
+export type AudioEventName = 'ended' | 'timeupdate' | 'error' | 'play' | 'playing' | 'seeked' | 'pause';
 
 /** What the engine needs of a media element; HTMLAudioElement fits as it is. */
 export interface AudioPlayer {
   src: string;
   preload: string;
   currentTime: number;
+  volume: number;
   readonly duration: number;
   readonly paused: boolean;
   readonly seeking: boolean;
@@ -52,6 +61,8 @@ export interface EngineOptions {
   warn?: (message: string, error: unknown) => void;
   /** Asked for the next verse's recording as soon as a verse is loaded. */
   prefetch?: (url: string) => void;
+  /** Decodes a verse's recording and finds its quiet stretches (off the engine, which stays framework-free). */
+  analyse?: (url: string) => Promise<RecordingShape>;
 }
 
 export type SnapshotListener = (snapshot: PlaybackSnapshot) => void;

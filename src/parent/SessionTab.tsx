@@ -30,6 +30,7 @@ const WAIT_CHOICES: readonly (readonly [ChildWaitDurationMode, string])[] = [
 ];
 
 const SCREEN_OFF_HINT_ID = 'screen-off-switch-hint';
+const PHRASE_HINT_ID = 'phrase-teaching-hint';
 
 const SWITCHES = [
   ['autoAdvanceNextSurah', T.switchAutoAdvance],
@@ -43,6 +44,51 @@ function choiceClass(selected: boolean): string {
     (selected
       ? 'border-emerald-500 bg-emerald-50 font-semibold text-emerald-900'
       : 'border-slate-200 bg-white text-slate-700 hover:border-slate-300')
+  );
+}
+
+/**
+ * The whole row is the switch: one press of OK toggles it, and the remote's up and down
+ * find it from a footer button on either side.
+ */
+function SwitchRow({
+  on,
+  label,
+  onToggle,
+  hint,
+}: {
+  on: boolean;
+  label: string;
+  onToggle: () => void;
+  hint?: readonly [id: string, text: string];
+}) {
+  return (
+    <div className="rounded-2xl border border-slate-200 text-sm">
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        aria-describedby={hint?.[0]}
+        onClick={onToggle}
+        className={`flex w-full cursor-pointer items-center gap-3 rounded-2xl px-4 py-3 text-start ${FOCUS_RING}`}
+      >
+        <span
+          aria-hidden
+          className={
+            'flex h-5 w-5 shrink-0 items-center justify-center rounded-md border-2 ' +
+            (on ? 'border-emerald-600 bg-emerald-600 text-white' : 'border-slate-400 bg-white')
+          }
+        >
+          {on && <Check size={14} strokeWidth={3} />}
+        </span>
+        <span>{label}</span>
+      </button>
+      {hint && (
+        <p id={hint[0]} className="-mt-1 px-4 ps-12 pb-3 text-xs leading-relaxed text-slate-500">
+          {hint[1]}
+        </p>
+      )}
+    </div>
   );
 }
 
@@ -140,43 +186,25 @@ export function SessionTab({ working, edit }: { working: SessionConfig; edit: Ed
               </button>
             ))}
           </div>
+          <SwitchRow
+            on={working.phraseTeachingEnabled}
+            label={T.switchPhraseTeaching}
+            onToggle={() => edit('phraseTeachingEnabled', !working.phraseTeachingEnabled)}
+            hint={[PHRASE_HINT_ID, T.switchPhraseTeachingHint]}
+          />
         </Section>
       )}
 
       <div className="space-y-2">
-        {SWITCHES.map(([field, label]) => {
-          const on = working[field];
-          // The whole row is the switch: one press of OK toggles it, and the remote's up and
-          // down find it from a footer button on either side.
-          return (
-            <div key={field} className="rounded-2xl border border-slate-200 text-sm">
-              <button
-                type="button"
-                role="switch"
-                aria-checked={on}
-                aria-describedby={field === 'playWhenScreenOff' ? SCREEN_OFF_HINT_ID : undefined}
-                onClick={() => edit(field, !on)}
-                className={`flex w-full cursor-pointer items-center gap-3 rounded-2xl px-4 py-3 text-start ${FOCUS_RING}`}
-              >
-                <span
-                  aria-hidden
-                  className={
-                    'flex h-5 w-5 shrink-0 items-center justify-center rounded-md border-2 ' +
-                    (on ? 'border-emerald-600 bg-emerald-600 text-white' : 'border-slate-400 bg-white')
-                  }
-                >
-                  {on && <Check size={14} strokeWidth={3} />}
-                </span>
-                <span>{label}</span>
-              </button>
-              {field === 'playWhenScreenOff' && (
-                <p id={SCREEN_OFF_HINT_ID} className="-mt-1 px-4 ps-12 pb-3 text-xs leading-relaxed text-slate-500">
-                  {T.switchScreenOffHint}
-                </p>
-              )}
-            </div>
-          );
-        })}
+        {SWITCHES.map(([field, label]) => (
+          <SwitchRow
+            key={field}
+            on={working[field]}
+            label={label}
+            onToggle={() => edit(field, !working[field])}
+            hint={field === 'playWhenScreenOff' ? [SCREEN_OFF_HINT_ID, T.switchScreenOffHint] : undefined}
+          />
+        ))}
       </div>
     </div>
   );

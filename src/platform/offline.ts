@@ -1,5 +1,5 @@
 import { PREFETCH_CACHE, PREFETCH_KEEP, RECITATIONS_CACHE } from '../contracts/offlineCaches';
-import { keptCopy } from '../catalogue/recordingCheck';
+import { isKeptRecording, keptCopy } from '../catalogue/recordingCheck';
 
 /** Installs the service worker that plays kept recordings and keeps the app offline. */
 export function registerServiceWorker(): void {
@@ -19,25 +19,43 @@ export function registerServiceWorker(): void {
 }
 
 /**
- * Fetches a recording ahead into a small cache the service worker answers from; a
- * downloaded one is already there. Failures only mean it streams as usual.
+ * A recording's bytes: the downloaded copy, the one fetched ahead, or the network, whose
+ * whole recording is then kept in a small cache the service worker answers from.
  */
+export async function recordingBytes(url: string): Promise<ArrayBuffer> {
+  const hit = await keptRecording(url);
+  if (hit) return hit.arrayBuffer();
+  const response = await fetch(url);
+  const bytes = await response.arrayBuffer();
+  // Only a whole recording is kept: not an error page, not a file cut short.
+  const kept = keptCopy(response, bytes);
+  if (!kept) throw new Error(`not a whole recording: ${url}`);
+  if (typeof caches !== 'undefined') {
+    const cache = await caches.open(PREFETCH_CACHE);
+    await cache.put(url, kept);
+    const keys = await cache.keys();
+    for (const old of keys.slice(0, Math.max(0, keys.length - PREFETCH_KEEP))) await cache.delete(old);
+  }
+  return bytes;
+}
+
+/** The downloaded or fetched-ahead copy of a recording, if the device has one; a copy that is no recording is dropped. */
+async function keptRecording(url: string): Promise<Response | undefined> {
+  if (typeof caches === 'undefined') return undefined;
+  for (const name of [RECITATIONS_CACHE, PREFETCH_CACHE]) {
+    const cache = await caches.open(name);
+    const hit = await cache.match(url);
+    if (!hit) continue;
+    if (await isKeptRecording(hit)) return hit;
+    await cache.delete(url);
+  }
+  return undefined;
+}
+
+/** Fetches a recording ahead; a downloaded one is already there. Failures only mean it streams as usual. */
 export function prefetchRecording(url: string): void {
   if (typeof caches === 'undefined') return;
   void (async () => {
-    try {
-      if (await (await caches.open(RECITATIONS_CACHE)).match(url)) return;
-      const cache = await caches.open(PREFETCH_CACHE);
-      if (await cache.match(url)) return;
-      const response = await fetch(url);
-      // Only a whole recording is kept: not an error page, not a file cut short.
-      const kept = keptCopy(response, await response.arrayBuffer());
-      if (!kept) return;
-      await cache.put(url, kept);
-      const keys = await cache.keys();
-      for (const old of keys.slice(0, Math.max(0, keys.length - PREFETCH_KEEP))) await cache.delete(old);
-    } catch {
-      // Streaming still works without it.
-    }
-  })();
+    if (!(await keptRecording(url))) await recordingBytes(url);
+  })().catch(() => {});
 }

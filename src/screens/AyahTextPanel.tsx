@@ -1,5 +1,5 @@
 import { Fragment, memo, useEffect, useMemo, useRef, type CSSProperties } from 'react';
-import { DEFAULT_RECITER_ID, splitWords, toArabicDigits } from '../catalogue';
+import { DEFAULT_RECITER_ID, phraseParts, splitWords, toArabicDigits } from '../catalogue';
 import type { TurnState } from '../engine/types';
 import { highlightedWordIndex, madaniSukun, sizeTier, textMode, wordRuns } from './ayahText';
 import { PLAYER_TEXT as T } from './playerText';
@@ -16,6 +16,11 @@ export interface AyahTextPanelProps {
   readonly duration?: number;
   readonly isPlaying?: boolean;
   readonly turnState?: TurnState;
+  /** The step of a verse taught in parts (from 1) and how many it has; 1 of 1 for a verse taught whole. */
+  readonly phraseStep?: number;
+  readonly phraseSteps?: number;
+  /** Where each token ends in the recording, once it is decoded. */
+  readonly wordEnds?: readonly number[] | null;
 }
 
 type Look = 'highlight' | 'turn' | 'plain';
@@ -39,11 +44,14 @@ const WordBox = memo(function WordBox({
   shown,
   look,
   ambient,
+  faded,
 }: {
   box: readonly number[];
   shown: readonly string[];
   look: Look;
   ambient: boolean;
+  /** Beyond the part being taught: there, but quiet. */
+  faded: boolean;
 }) {
   if (import.meta.env.ZARVEL_TEST_HOOKS === '1') {
     const counts = (window.__zarvelRenders ??= {});
@@ -54,9 +62,11 @@ const WordBox = memo(function WordBox({
     <span
       data-word-index={head}
       data-highlighted={look === 'highlight' ? 'true' : undefined}
+      data-faded={faded ? 'true' : undefined}
       className={
         'mx-[0.04em] inline-block rounded-xl px-[0.12em] transition duration-200 ' +
-        LOOKS[ambient ? 'ambient' : 'light'][look]
+        LOOKS[ambient ? 'ambient' : 'light'][look] +
+        (faded ? ' opacity-35' : '')
       }
     >
       {shown[head!]}
@@ -82,8 +92,15 @@ export function AyahTextPanel({
   duration = 0,
   isPlaying = false,
   turnState = 'listen',
+  phraseStep = 1,
+  phraseSteps = 1,
+  wordEnds = null,
 }: AyahTextPanelProps) {
   const tokens = useMemo(() => splitWords(ayahText), [ayahText]);
+  const parts = useMemo(() => phraseParts(tokens), [tokens]);
+  // Tokens from here on are beyond the step being taught.
+  const stepEnd =
+    phraseSteps > 1 && phraseStep < phraseSteps ? (parts[phraseStep - 1]?.end ?? tokens.length) : tokens.length;
   const runs = useMemo(() => wordRuns(tokens), [tokens]);
   const shown = useMemo(() => tokens.map(madaniSukun), [tokens]);
   const mode = textMode(isAmbientMode, isTvMode);
@@ -96,6 +113,7 @@ export function AyahTextPanel({
     reciterId,
     surahNumber,
     ayahNumber,
+    wordEnds,
   });
   const scrollRef = useRef<HTMLDivElement>(null);
   const columnRef = useRef<HTMLDivElement>(null);
@@ -168,7 +186,13 @@ export function AyahTextPanel({
                 {run.map((box, k) => (
                   <Fragment key={box[0]}>
                     {k > 0 && ' '}
-                    <WordBox box={box} shown={shown} look={look(box)} ambient={isAmbientMode} />
+                    <WordBox
+                      box={box}
+                      shown={shown}
+                      look={look(box)}
+                      ambient={isAmbientMode}
+                      faded={box[0]! >= stepEnd}
+                    />
                   </Fragment>
                 ))}
               </span>
@@ -190,6 +214,21 @@ export function AyahTextPanel({
           <span aria-hidden className={`font-quran text-[14px] ${bracket}`}>
             {T.bracketClose}
           </span>
+          {phraseSteps > 1 && (
+            // the steps of a verse taught in parts, filled up to the current one
+            <span aria-hidden data-phrase-steps={`${phraseStep}/${phraseSteps}`} className="ms-1 flex gap-1">
+              {Array.from({ length: phraseSteps }, (_, i) => (
+                <span
+                  key={i}
+                  className={
+                    'h-2 w-2 rounded-full border ' +
+                    (isAmbientMode ? 'border-amber-300 ' : 'border-amber-700 ') +
+                    (i < phraseStep ? (isAmbientMode ? 'bg-amber-300' : 'bg-amber-700') : '')
+                  }
+                />
+              ))}
+            </span>
+          )}
         </span>
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SURAHS, findSurah, isPauseMark, splitWords } from '../catalogue';
+import { SURAHS, estimatedWordEnds, findSurah, isPauseMark, splitWords } from '../catalogue';
 import type { WordSegment, WordTimingTable } from '../catalogue/wordTimings';
 import { highlightedWordIndex, madaniSukun, sizeTier, wordRuns, type HighlightInputs } from './ayahText';
 
@@ -89,6 +89,22 @@ describe('highlighted word', () => {
     expect(index(0.4 + 8.9 * (1.9 / 11))).toBe(0);
     expect(index(0.4 + 8.9 * (2.1 / 11))).toBe(1);
     expect(index(0.4 + 8.9 * (8.1 / 11))).toBe(3);
+  });
+
+  it('the plain estimate and the word ends it gives the engine agree', () => {
+    const tokens = tokensOf(112, 1);
+    const ends = estimatedWordEnds(tokens, 10);
+    ends.forEach((end, i) => {
+      expect(at(112, 1, end - 0.01)).toBe(i);
+      if (i < ends.length - 1) expect(at(112, 1, end + 0.01)).toBe(i + 1);
+    });
+  });
+
+  it('anchored word ends, once the recording is read, take the place of the estimate', () => {
+    const wordEnds = [1, 2, 6, 9];
+    expect([0.5, 1.5, 2.5, 5.9, 6.1].map((t) => at(112, 1, t, { wordEnds }))).toEqual([0, 1, 2, 2, 3]);
+    // ends of another verse's tokens are not used
+    expect(at(112, 1, 2.5, { wordEnds: [1, 2] })).toBe(at(112, 1, 2.5));
   });
 
   it('rounds the time to the nearest millisecond, halves up', () => {

@@ -1,4 +1,11 @@
-import { DEFAULT_RECITER_ID, isPauseMark, tokenWeight } from '../catalogue';
+import {
+  DEFAULT_RECITER_ID,
+  ESTIMATE_LEAD_IN_S as LEAD_IN_S,
+  ESTIMATE_MIN_SPAN_S as MIN_SPAN_S,
+  ESTIMATE_TAIL_S as TAIL_S,
+  isPauseMark,
+  tokenWeight,
+} from '../catalogue';
 import { WORD_TIMINGS, type WordTimingTable } from '../catalogue/wordTimings';
 import type { TurnState } from '../engine/types';
 
@@ -46,11 +53,9 @@ export interface HighlightInputs {
   readonly reciterId: string;
   readonly surahNumber: number;
   readonly ayahNumber: number;
+  /** Where each token ends in this recording, when its quiet stretches have been found. */
+  readonly wordEnds?: readonly number[] | null;
 }
-
-const LEAD_IN_S = 0.4;
-const TAIL_S = 0.7;
-const MIN_SPAN_S = 0.6;
 
 /** 0-based index of the token to highlight, or null. */
 export function highlightedWordIndex(
@@ -76,6 +81,11 @@ export function highlightedWordIndex(
     return null;
   }
   if (currentTime < LEAD_IN_S || (duration > 0 && currentTime >= duration - TAIL_S)) return null;
+  const ends = inputs.wordEnds;
+  if (ends && ends.length === tokens.length) {
+    const i = ends.findIndex((end) => currentTime < end);
+    return i < 0 ? tokens.length - 1 : i;
+  }
   const span = Math.max(MIN_SPAN_S, duration - LEAD_IN_S - TAIL_S);
   const fraction = Math.min(1, Math.max(0, (currentTime - LEAD_IN_S) / span));
   let total = 0;

@@ -15,6 +15,8 @@ export interface SessionConfig {
   readonly backgroundAudioEnabled: boolean;
   readonly playWhenScreenOff: boolean;
   readonly surahOrderMode: SurahOrderMode;
+  /** In repeat mode, a long verse is taught part by part before it is heard whole. */
+  readonly phraseTeachingEnabled: boolean;
 }
 
 // Field order matters: the stored JSON keeps this order.
@@ -29,6 +31,7 @@ export const DEFAULT_SESSION_CONFIG: SessionConfig = Object.freeze({
   backgroundAudioEnabled: true,
   playWhenScreenOff: true,
   surahOrderMode: 'learning_kids',
+  phraseTeachingEnabled: true,
 });
 
 /** A verse repeat count from this on means "endless". */
@@ -57,6 +60,7 @@ const FIELD_CHECKS: { readonly [K in keyof SessionConfig]: (v: unknown) => boole
   backgroundAudioEnabled: isBool,
   playWhenScreenOff: isBool,
   surahOrderMode: oneOf('learning_kids', 'mushaf'),
+  phraseTeachingEnabled: isBool,
 };
 
 /**

@@ -184,6 +184,9 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
               duration={snap.duration}
               isPlaying={snap.isPlaying}
               turnState={snap.turnState}
+              phraseStep={snap.phraseStep}
+              phraseSteps={snap.phraseSteps}
+              wordEnds={snap.wordEnds}
             />
           )}
         </div>
