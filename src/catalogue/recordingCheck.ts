@@ -73,3 +73,22 @@ export function keptCopy(response: Pick<Response, 'status' | 'headers'>, body: A
     },
   });
 }
+
+/**
+ * The kept copy of a recording in cache storage (downloaded first, then fetched ahead), for
+ * the page and the service worker alike; a copy that is no recording is dropped, never served.
+ */
+export async function keptRecordingIn(
+  storage: CacheStorage,
+  cacheNames: readonly string[],
+  url: string,
+): Promise<Response | undefined> {
+  for (const name of cacheNames) {
+    const cache = await storage.open(name);
+    const hit = await cache.match(url);
+    if (!hit) continue;
+    if (await isKeptRecording(hit)) return hit;
+    await cache.delete(url);
+  }
+  return undefined;
+}

@@ -1,5 +1,5 @@
 import { PREFETCH_CACHE, PREFETCH_KEEP, RECITATIONS_CACHE } from '../contracts/offlineCaches';
-import { isKeptRecording, keptCopy } from '../catalogue/recordingCheck';
+import { keptCopy, keptRecordingIn } from '../catalogue/recordingCheck';
 
 /** Installs the service worker that plays kept recordings and keeps the app offline. */
 export function registerServiceWorker(): void {
@@ -39,17 +39,10 @@ export async function recordingBytes(url: string): Promise<ArrayBuffer> {
   return bytes;
 }
 
-/** The downloaded or fetched-ahead copy of a recording, if the device has one; a copy that is no recording is dropped. */
-async function keptRecording(url: string): Promise<Response | undefined> {
-  if (typeof caches === 'undefined') return undefined;
-  for (const name of [RECITATIONS_CACHE, PREFETCH_CACHE]) {
-    const cache = await caches.open(name);
-    const hit = await cache.match(url);
-    if (!hit) continue;
-    if (await isKeptRecording(hit)) return hit;
-    await cache.delete(url);
-  }
-  return undefined;
+/** The downloaded or fetched-ahead copy of a recording, if the device has one. */
+function keptRecording(url: string): Promise<Response | undefined> {
+  if (typeof caches === 'undefined') return Promise.resolve(undefined);
+  return keptRecordingIn(caches, [RECITATIONS_CACHE, PREFETCH_CACHE], url);
 }
 
 /** Fetches a recording ahead; a downloaded one is already there. Failures only mean it streams as usual. */

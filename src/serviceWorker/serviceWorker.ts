@@ -3,7 +3,7 @@
 // included) and keeps the app itself loadable offline once it has been opened.
 import { APP_CACHE, PREFETCH_CACHE, RECITATIONS_CACHE } from '../contracts/offlineCaches';
 import { RECORDING_PATH } from '../catalogue/audio';
-import { isKeptRecording } from '../catalogue/recordingCheck';
+import { keptRecordingIn } from '../catalogue/recordingCheck';
 import { rangeResponse } from './rangeResponse';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -53,20 +53,8 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(appFile(request));
 });
 
-/** The kept recording for an address; an answer that is no recording is dropped, never served. */
-async function kept(url: string): Promise<Response | undefined> {
-  for (const name of [RECITATIONS_CACHE, PREFETCH_CACHE]) {
-    const cache = await caches.open(name);
-    const hit = await cache.match(url);
-    if (!hit) continue;
-    if (await isKeptRecording(hit)) return hit;
-    await cache.delete(url);
-  }
-  return undefined;
-}
-
 async function recording(request: Request): Promise<Response> {
-  const hit = await kept(request.url);
+  const hit = await keptRecordingIn(caches, [RECITATIONS_CACHE, PREFETCH_CACHE], request.url);
   if (!hit) return fetch(request);
   return rangeResponse(hit, request.headers.get('range'));
 }
