@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openVerse } from './session';
+import { openVerse, TEST_CONFIG } from './session';
 
 const TV_BOX =
   'Mozilla/5.0 (Linux; Android 12; TV Box; wv) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36 ZarvelTV';
@@ -388,3 +388,37 @@ test.describe('the parent panel by the remote', () => {
     expect(await markedText(page)).toMatch(/^button:(إلغاء|حفظ الإعدادات)$/);
   });
 });
+
+for (const [width, height] of [
+  [1280, 720],
+  [1920, 1080],
+] as const) {
+  for (const family of [false, true]) {
+    test(`a television at ${width}×${height}${family ? ' in family mode' : ''} shows the longest verse and its badge whole`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await page.goto('./?tv=1');
+      await page.evaluate((c) => localStorage.setItem('zarvel_session_config', JSON.stringify(c)), {
+        ...TEST_CONFIG,
+        playbackMode: 'listen',
+      });
+      await page.reload();
+      await openVerse(page, 98, 8);
+      await expect(page.locator('#ayah-number-badge')).toHaveAccessibleName(/رقم 8$/);
+      if (family) await page.locator('#btn-ambient-mode').click();
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(150);
+      const layout = await page.evaluate(() => {
+        const panel = document.getElementById('ayah-text-container')!;
+        const p = panel.getBoundingClientRect();
+        const b = document.getElementById('ayah-number-badge')!.getBoundingClientRect();
+        return {
+          scrolls: panel.scrollHeight > panel.clientHeight + 1,
+          badgeInside: b.top >= p.top - 1 && b.bottom <= p.bottom + 1,
+        };
+      });
+      expect(layout).toEqual({ scrolls: false, badgeInside: true });
+    });
+  }
+}

@@ -13,12 +13,16 @@ export function zoomForTelevision(root: HTMLElement = document.documentElement):
   const apply = () => {
     // The factor is of the window's own size, measured without the zoom.
     root.style.zoom = '';
-    root.style.zoom = String(tvZoomFactor(window.innerWidth, window.innerHeight));
+    const factor = String(tvZoomFactor(window.innerWidth, window.innerHeight));
+    root.style.zoom = factor;
+    // For the safe area: container units are of the zoomed size.
+    root.style.setProperty('--tv-zoom', factor);
   };
   apply();
   window.addEventListener('resize', apply);
   return () => {
     window.removeEventListener('resize', apply);
     root.style.zoom = '';
+    root.style.removeProperty('--tv-zoom');
   };
 }

@@ -10,6 +10,7 @@ import { shallowEqual } from '../store/Store';
 import { JOURNEY_TEXT as T } from './journeyText';
 import { NowPlayingBar } from './NowPlayingBar';
 import { Station } from './JourneyStation';
+import { TV_SAFE_AREA } from './tvSafeArea';
 import { NAV_CONTAINER, NAV_CONTROL, NAV_OVERLAY_ATTRIBUTE, stationId } from '../contracts/navTargets';
 
 export interface SurahJourneyScreenProps {
@@ -178,7 +179,7 @@ export const SurahJourneyScreen = memo(function SurahJourneyScreen({
       className={
         'min-h-dvh bg-gradient-to-b from-amber-50 via-white to-sky-50 text-slate-800 ' +
         // Televisions may cut about 5 % off every edge.
-        (isTvMode ? 'px-[5cqw] pt-[5cqh] pb-[5cqh]' : '')
+        (isTvMode ? TV_SAFE_AREA : '')
       }
     >
       <JourneyHeader

@@ -14,7 +14,7 @@ const LOW_BELOW = 320;
 const BOUNDS: Record<TextMode, { readonly narrow: FitBounds; readonly wide: FitBounds }> = {
   normal: { narrow: { min: 18, max: 48 }, wide: { min: 24, max: 72 } },
   ambient: { narrow: { min: 22, max: 60 }, wide: { min: 24, max: 96 } },
-  tv: { narrow: { min: 28, max: 72 }, wide: { min: 32, max: 96 } },
+  tv: { narrow: { min: 24, max: 72 }, wide: { min: 32, max: 96 } },
 };
 
 export function fitBounds(mode: TextMode, boxWidth: number, boxHeight: number): FitBounds {

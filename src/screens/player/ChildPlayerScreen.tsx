@@ -14,6 +14,7 @@ import { PlayerControls } from './PlayerControls';
 import { PlayerHeader } from './PlayerHeader';
 import { PlayerSession } from './PlayerSession';
 import { TvHints } from './TvHints';
+import { TV_SAFE_AREA } from '../tvSafeArea';
 import { useToast } from './useToast';
 
 export interface ChildPlayerScreenProps {
@@ -123,7 +124,7 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
           : 'bg-gradient-to-b from-sky-50 via-white to-amber-50 text-slate-800') +
         // Televisions may cut about 5 % off every edge: of the screen area's width, and of
         // the window's height (the screen area is no height container).
-        (isTvMode ? ' px-[5cqw] py-[5cqh]' : '')
+        (isTvMode ? ` ${TV_SAFE_AREA}` : '')
       }
     >
       <PlayerHeader
@@ -151,9 +152,11 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
         <TurnBanner childTurn={snap.turnState === 'child_turn'} ambient={ambient} />
 
         {!ambient && bodyShown && (
-          // The band gives way first on a short screen (a TV's 540 px), and goes on a phone held
-          // sideways, so the verse keeps its room.
-          <div className="h-36 min-h-[72px] shrink-[1000] sm:h-56 md:h-64 [@media(max-height:440px)]:hidden">
+          // The band gives way first on a short screen (a TV's 540 px, down to a ring still seen
+          // from the sofa), and goes on a phone held sideways, so the verse keeps its room.
+          <div
+            className={`h-36 shrink-[1000] sm:h-56 md:h-64 [@media(max-height:440px)]:hidden ${isTvMode ? 'min-h-12' : 'min-h-[72px]'}`}
+          >
             <FocusScene
               surahNumber={surah.number}
               ayahNumber={ayah.numberInSurah}
@@ -168,9 +171,9 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
         )}
 
         {/* Takes what the rest leaves, whatever the verse: the verse is fitted to it. At least
-            half of it, so on a short screen the scene band gives way, not the verse. */}
+            half of it (on a TV's short screen more), so the scene band gives way, not the verse. */}
         <div
-          className={`flex min-h-[50%] shrink grow basis-0 flex-col ${ambient ? (isTvMode ? 'py-2' : 'py-6 sm:py-10') : 'pt-1'}`}
+          className={`flex shrink grow basis-0 flex-col ${isTvMode ? 'min-h-[62%]' : 'min-h-[50%]'} ${ambient ? (isTvMode ? 'py-2' : 'py-6 sm:py-10') : 'pt-1'}`}
         >
           {bodyShown && (
             <AyahTextPanel
