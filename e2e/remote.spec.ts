@@ -154,5 +154,7 @@ test('the marker comes and goes without animating any control, on the journey an
   for (let i = 0; i < 4; i++) expect(await afterPress('ArrowDown')).toEqual([]);
   await page.locator('#btn-parent-settings').click();
   await expect(page.locator('#parent-settings-modal')).toBeVisible();
+  // the click's own hover fading from the button behind the panel is not a press's
+  await page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition));
   for (let i = 0; i < 3; i++) expect(await afterPress('ArrowDown')).toEqual([]);
 });

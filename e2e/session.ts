@@ -15,11 +15,15 @@ export const TEST_CONFIG = {
   phraseTeachingEnabled: false,
 };
 
-/** Opens the app, stores the configuration and opens it again, so the shell starts from it. */
+/**
+ * Opens the app, stores the configuration and opens it again, so the shell starts from it;
+ * returns once the test build's hooks are in (they load after the first screen).
+ */
 export async function openWithConfig(page: Page, config: object) {
   await page.goto('./');
   await page.evaluate((c) => localStorage.setItem('zarvel_session_config', JSON.stringify(c)), config);
   await page.reload();
+  await page.waitForFunction(() => window.__zarvel !== undefined);
 }
 
 /** Opens the player on a verse: the surah's session starts, then steps on to the verse. */

@@ -239,6 +239,25 @@ test.describe('the marker on a television', () => {
   });
 });
 
+test.describe('the gate by the remote', () => {
+  test.use({ viewport: { width: 1280, height: 720 }, userAgent: TV_BOX });
+
+  test('back from the answer field closes the panel and the marker comes home', async ({ page }) => {
+    await openAtHeader(page);
+    await page.keyboard.press('Enter');
+    const modal = page.locator('#parent-settings-modal');
+    await expect(modal.getByPlaceholder('اكتب الناتج هنا')).toBeFocused();
+    // the field keeps its own keys
+    await page.keyboard.type('12');
+    await page.keyboard.press('Backspace');
+    await expect(modal.getByPlaceholder('اكتب الناتج هنا')).toHaveValue('1');
+    await page.keyboard.press('Escape');
+    await expect(modal).toBeHidden();
+    await expect.poll(() => marked(page)).toEqual(['btn-parent-settings']);
+    await expectMarkerSeen(page);
+  });
+});
+
 test.describe('the parent panel by the remote', () => {
   test.use({ viewport: { width: 1280, height: 720 }, userAgent: TV_BOX });
 

@@ -86,11 +86,15 @@ describe('keys', () => {
     expect(key('Tab')).not.toHaveBeenCalled();
   });
 
-  it('text entry keeps every key; a check box does not', () => {
+  it('text entry keeps every key but Escape, which closes its panel; a check box does not', () => {
     const t = navigatorOn(PLAYER, { screen: 'player', parentOpen: true });
     (document.getElementById('answer') as HTMLInputElement).focus();
-    expect(t.key('Backspace')).not.toHaveBeenCalled();
+    for (const key of ['Backspace', 'ArrowUp', 'ArrowLeft', 'Enter']) expect(t.key(key), key).not.toHaveBeenCalled();
     expect(t.calls).toEqual([]);
+    expect(t.key('Escape')).toHaveBeenCalled();
+    expect(t.calls).toEqual(['close:parent']);
+    t.calls.length = 0;
+    t.state.parentOpen = true;
     (document.getElementById('a-switch') as HTMLInputElement).focus();
     expect(t.key('Escape')).toHaveBeenCalled();
     expect(t.calls).toEqual(['close:parent']);

@@ -88,7 +88,8 @@ export class RemoteNavigator {
   handleRemoteKey = (event: Pick<KeyboardEvent, 'key' | 'preventDefault'>): void => {
     // Already acted on by the emulated remote of the developer bar.
     if (isKeyHandled(event)) return;
-    if (isTextEntry(this.dom.activeElement())) return;
+    // A field keeps its keys, Backspace and the arrows included; Escape still goes back.
+    if (isTextEntry(this.dom.activeElement()) && event.key !== 'Escape') return;
     const effect = Object.hasOwn(KEY_TABLE, event.key) ? KEY_TABLE[event.key] : undefined;
     if (!effect) return;
     event.preventDefault();
