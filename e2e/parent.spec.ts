@@ -62,10 +62,21 @@ test('a download started in the tab completes row by row against the practice se
   const modal = await unlock(page);
   await modal.getByRole('tab', { name: 'تنزيل الأصوات والمساحة' }).click();
   const row = modal.locator('[data-download-row="108"]');
+  // every text the row shows on the way: a quick download may pass its progress in a blink
+  await row.evaluate((el) => {
+    const seen: string[] = [];
+    (window as unknown as { rowTexts: string[] }).rowTexts = seen;
+    new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
   await row.getByRole('button', { name: 'تنزيل' }).click();
   await expect(row.getByRole('button')).toBeDisabled();
-  await expect(row).toContainText('جارٍ التنزيل');
   await expect(row).toContainText('محملة محليًا', { timeout: 5000 });
+  const texts = await page.evaluate(() => (window as unknown as { rowTexts: string[] }).rowTexts);
+  expect(texts.some((t) => /جارٍ التنزيل \d+%/.test(t))).toBe(true);
   await expect(row.getByRole('button')).toHaveText('حذف');
   // the figure counts the bytes really kept
   const kept = await page.evaluate(async () => {
