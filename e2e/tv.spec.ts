@@ -523,4 +523,34 @@ test.describe('every screen by the remote alone, the marker seen after every key
     await expect(page.locator('#verification-test-runner-modal')).toHaveCount(0);
     await expectMarkerSeen(page);
   });
+
+  test('the native project panel from the tools tab, read to its end and closed', async ({ page }) => {
+    test.setTimeout(60_000);
+    await openAtHeader(page);
+    await page.keyboard.press('Enter');
+    const modal = page.locator('#parent-settings-modal');
+    const [a, b] = (await modal.locator('[data-gate-question]').textContent())!.match(/\d+/g)!.map(Number);
+    await page.keyboard.type(String(a! + b!));
+    await pressSeen(page, 'Enter');
+    for (let i = 0; i < 6 && (await markedOne(page)) !== 'tab:أدوات واختبارات'; i++) await pressSeen(page, 'ArrowLeft');
+    await pressSeen(page, 'Enter');
+    for (let i = 0; i < 4 && !(await markedOne(page)).includes('Android Studio'); i++)
+      await pressSeen(page, 'ArrowDown');
+    await pressSeen(page, 'Enter');
+    const panel = page.locator('#android-project-export-modal');
+    await expect(panel).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectMarkerSeen(page);
+    // down reads the panel to its end: the marker stays in it and on the screen
+    const body = panel.locator('[data-nav-scroll]').first();
+    for (let i = 0; i < 20; i++) {
+      await pressSeen(page, 'ArrowDown');
+      expect(await page.evaluate(() => !!document.querySelector('#android-project-export-modal .tv-focused'))).toBe(
+        true,
+      );
+    }
+    expect(await body.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2);
+    await pressSeen(page, 'Escape');
+    await expect(panel).toHaveCount(0);
+  });
 });

@@ -1,7 +1,7 @@
 import { Download, FileCode2 } from 'lucide-react';
 import { DevDialog } from './DevDialog';
 import { NATIVE_TEXT as T } from './devText';
-import { NAV_CONTAINER, NAV_SCROLL_ATTRIBUTE } from '../contracts/navTargets';
+import { NAV_CONTAINER, NAV_SCROLL_ATTRIBUTE, NAV_STOP_ATTRIBUTE } from '../contracts/navTargets';
 import { APP_IDENTITY, ARCHIVE_NAME, withIdentity } from '../contracts/appIdentity';
 
 export interface NativeProjectPanelProps {
@@ -26,6 +26,9 @@ const PARTS: readonly [string, string][] = [
   ['DownloadManager', T.PART_DOWNLOAD],
   ['QuranTextVerificationTest', T.PART_TEST],
 ];
+
+// Text with no control is read by the remote block by block, so the marker never scrolls away.
+const READ_STOP = { [NAV_STOP_ATTRIBUTE]: '', tabIndex: -1 } as const;
 
 /** Describes the Android host project and offers it as one archive. Changes nothing. */
 export function NativeProjectPanel({ isOpen, onClose, onShown }: NativeProjectPanelProps) {
@@ -57,7 +60,7 @@ export function NativeProjectPanel({ isOpen, onClose, onShown }: NativeProjectPa
         </section>
         <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
           {INFO.map(([caption, value, look]) => (
-            <div key={caption} className="rounded-2xl border border-slate-200 p-3">
+            <div key={caption} {...READ_STOP} className="rounded-2xl border border-slate-200 p-3 outline-none">
               <div className="text-xs text-slate-500">{caption}</div>
               <div dir="ltr" className={`mt-1 text-end text-sm ${look ?? 'font-medium'}`}>
                 {value}
@@ -65,7 +68,7 @@ export function NativeProjectPanel({ isOpen, onClose, onShown }: NativeProjectPa
             </div>
           ))}
         </div>
-        <section>
+        <section {...READ_STOP} className="outline-none">
           <h3 className="mb-2 font-bold">{T.PARTS_HEADING}</h3>
           <ul className="list-disc space-y-1.5 ps-5 text-sm leading-relaxed text-slate-700">
             {PARTS.map(([label, description]) => (
@@ -75,7 +78,10 @@ export function NativeProjectPanel({ isOpen, onClose, onShown }: NativeProjectPa
             ))}
           </ul>
         </section>
-        <section className="rounded-2xl bg-slate-900 p-4 font-mono text-sm leading-relaxed text-slate-100">
+        <section
+          {...READ_STOP}
+          className="rounded-2xl bg-slate-900 p-4 font-mono text-sm leading-relaxed text-slate-100 outline-none"
+        >
           <h3 className="mb-2 font-bold text-amber-300">{T.STEPS_HEADING}</h3>
           <p>{T.STEP_1}</p>
           <p>{T.STEP_2}</p>
