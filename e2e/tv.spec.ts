@@ -451,6 +451,15 @@ test.describe('every screen by the remote alone, the marker seen after every key
     await page.waitForTimeout(450);
     await expectMarkerSeen(page);
   };
+  /** The parent panel from the header by OK, the sum typed, and OK again. */
+  const unlockByKeys = async (page: Page) => {
+    await openAtHeader(page);
+    await page.keyboard.press('Enter');
+    const modal = page.locator('#parent-settings-modal');
+    const [a, b] = (await modal.locator('[data-gate-question]').textContent())!.match(/\d+/g)!.map(Number);
+    await page.keyboard.type(String(a! + b!));
+    await pressSeen(page, 'Enter');
+  };
   const markedOne = (page: Page) =>
     page.evaluate(() => {
       const el = document.querySelector('.tv-focused');
@@ -488,12 +497,7 @@ test.describe('every screen by the remote alone, the marker seen after every key
 
   test('the downloads list to its end, and a developer panel from the tools tab and back', async ({ page }) => {
     test.setTimeout(90_000);
-    await openAtHeader(page);
-    await page.keyboard.press('Enter');
-    const modal = page.locator('#parent-settings-modal');
-    const [a, b] = (await modal.locator('[data-gate-question]').textContent())!.match(/\d+/g)!.map(Number);
-    await page.keyboard.type(String(a! + b!));
-    await pressSeen(page, 'Enter');
+    await unlockByKeys(page);
     for (let i = 0; i < 4 && !(await markedOne(page)).includes('تنزيل الأصوات'); i++)
       await pressSeen(page, 'ArrowLeft');
     await pressSeen(page, 'Enter');
@@ -526,12 +530,7 @@ test.describe('every screen by the remote alone, the marker seen after every key
 
   test('the native project panel from the tools tab, read to its end and closed', async ({ page }) => {
     test.setTimeout(60_000);
-    await openAtHeader(page);
-    await page.keyboard.press('Enter');
-    const modal = page.locator('#parent-settings-modal');
-    const [a, b] = (await modal.locator('[data-gate-question]').textContent())!.match(/\d+/g)!.map(Number);
-    await page.keyboard.type(String(a! + b!));
-    await pressSeen(page, 'Enter');
+    await unlockByKeys(page);
     for (let i = 0; i < 6 && (await markedOne(page)) !== 'tab:أدوات واختبارات'; i++) await pressSeen(page, 'ArrowLeft');
     await pressSeen(page, 'Enter');
     for (let i = 0; i < 4 && !(await markedOne(page)).includes('Android Studio'); i++)
