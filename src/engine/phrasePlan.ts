@@ -1,6 +1,6 @@
 import { estimatedWordEnds, isPauseMark, phraseParts, splitWords, type PhrasePart } from '../catalogue';
 import type { WordSegment } from '../catalogue/wordTimings';
-import { anchorBoundaries, CUT_FADE_SECONDS, cutNear, type QuietStretch, type RecordingShape } from './recordingShape';
+import { anchorBoundaries, cutInBreath, cutNear, type QuietStretch, type RecordingShape } from './recordingShape';
 
 /** How far from the estimate a phrase's end may lie in the recording, as a share of the phrase. */
 const WINDOW_SHARE = 0.3;
@@ -24,6 +24,8 @@ export class PhrasePlan {
   /** The breath after each recited word but the last, when the recording has exactly one there. */
   private breaths: readonly QuietStretch[] | null = null;
   private anchored: { duration: number; ends: readonly number[] } | null = null;
+  /** The last cut worked out: every snapshot of the engine asks for it, many times a second. */
+  private lastCut: { step: number; duration: number; at: number | null } | null = null;
 
   constructor(
     text: string,
@@ -42,6 +44,7 @@ export class PhrasePlan {
   setShape(shape: RecordingShape): void {
     this.shape = shape;
     this.anchored = null;
+    this.lastCut = null;
     // Inside the recording (not its lead-in or tail) one breath per gap between words: a slow
     // teacher's recitation, and the practice tones. Then each word's end is known.
     const inner = shape.quiet.filter((q) => q.start > 0.01 && q.end < shape.duration - 0.01);
@@ -51,11 +54,19 @@ export class PhrasePlan {
   /** Where step `step` (from 1) stops in a recording of `duration` seconds; null for the whole verse. */
   cut(step: number, duration: number): number | null {
     if (step >= this.parts.length) return null;
+    const last = this.lastCut;
+    if (last?.step === step && last.duration === duration) return last.at;
+    const at = this.findCut(step, duration);
+    this.lastCut = { step, duration, at };
+    return at;
+  }
+
+  private findCut(step: number, duration: number): number | null {
     const fromTable = this.tableCut(this.wordsThrough[step - 1]!);
     if (fromTable !== null) return fromTable;
     const words = this.wordsThrough[step - 1]!;
     const breath = this.breaths?.[words - 1];
-    if (breath) return breath.start + Math.min(CUT_FADE_SECONDS, (breath.end - breath.start) / 2);
+    if (breath) return cutInBreath(breath);
     const ends = estimatedWordEnds(this.tokens, duration);
     const part = this.parts[step - 1]!;
     const estimate = ends[part.end - 1]!;

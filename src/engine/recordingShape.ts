@@ -74,6 +74,11 @@ export function quietStretches(envelope: Envelope, minSeconds = MIN_QUIET_SECOND
 /** The fade before a cut: long enough never to click, short enough to stay in a breath. */
 export const CUT_FADE_SECONDS = 0.06;
 
+/** The stop in a breath: a fade's length into it (half of it at most), so the fade falls in the quiet. */
+export function cutInBreath(breath: QuietStretch): number {
+  return breath.start + Math.min(CUT_FADE_SECONDS, (breath.end - breath.start) / 2);
+}
+
 /**
  * Where to stop the recording at the end of a phrase estimated at `estimate`: in the quiet
  * stretch nearest it within `window` seconds either side (after a fade's length of the quiet,
@@ -89,7 +94,7 @@ export function cutNear(shape: RecordingShape, estimate: number, window: number)
       bestDistance = distance;
     }
   }
-  if (best) return best.start + Math.min(CUT_FADE_SECONDS, (best.end - best.start) / 2);
+  if (best) return cutInBreath(best);
   const { levels, frameSeconds } = shape.envelope;
   const first = Math.max(0, Math.floor((estimate - window) / frameSeconds));
   const last = Math.min(levels.length - 1, Math.ceil((estimate + window) / frameSeconds));
