@@ -1,62 +1,23 @@
 import { KEY_TABLE, isTextEntry, type RemoteAction } from './keyMap';
-import { FALLBACK_LABEL, FIXED_LABELS, STATION_LABEL } from './labels';
+import { describeControl } from './labels';
+import type { NavigatorOptions, NavShell, NavEngine, NavState } from './navTypes';
 import { isKeyHandled } from './handledKeys';
 import { browserNavDom, MARKER_CLASS, type NavDom } from './navDom';
 import { pickTarget, type Direction } from './spatial';
-import { enteringScrollBox, nextInBox, reachableFrom, squeezeScrolled, stepChoice } from './navAreas';
+import { enteringScrollBox, measureControls, nextInBox, reachableFrom, squeezeScrolled, stepChoice } from './navAreas';
 import { CYCLE_REPEAT_EVENT, TOGGLE_AMBIENT_EVENT } from '../contracts/windowEvents';
 import {
   NAV_CONTAINER,
   NAV_CONTROL,
   NAV_DEFAULT_ATTRIBUTE,
   NAV_SCROLL_ATTRIBUTE,
-  SKIPPED_AREA,
   STATION_ID_PREFIX,
   stationId,
 } from '../contracts/navTargets';
 
 export const AUTO_FOCUS_DELAY_MS = 120;
 
-/** The shell's state as navigation reads it. */
-export interface NavState {
-  readonly screen: 'journey' | 'player';
-  readonly deviceMode: 'phone' | 'tablet' | 'tv';
-  readonly parentOpen: boolean;
-  readonly verificationOpen: boolean;
-  readonly nativeProjectOpen: boolean;
-  readonly selectedSurahNumber: number;
-}
-
-export interface NavShell {
-  getState(): NavState;
-  closePanel(panel: 'parent' | 'verification' | 'nativeProject'): void;
-  backToJourney(): void;
-  setFocusedLabel(label: string): void;
-}
-
-export interface NavEngine {
-  togglePlayPause(): void;
-  nextAyah(): boolean;
-  previousAyah(): boolean;
-}
-
-export interface NavigatorOptions {
-  shell: NavShell;
-  engine: NavEngine;
-  dom?: NavDom;
-  emit?: (name: typeof CYCLE_REPEAT_EVENT | typeof TOGGLE_AMBIENT_EVENT) => void;
-  setTimer?: (callback: () => void, ms: number) => number;
-  clearTimer?: (id: number) => void;
-  /**
-   * Called by back on the journey with nothing open while the parent settings button is
-   * already marked. The native app leaves to the TV's home screen there; a browser has none.
-   */
-  onBackAtTop?: () => void;
-}
-
-type Rect = ReturnType<NavDom['rect']>;
-
-const SKIPPED_AREAS = Object.values(SKIPPED_AREA);
+export type { NavEngine, NavigatorOptions, NavShell, NavState } from './navTypes';
 
 /**
  * Turns keys into remote actions and carries them out against the shell's state, moving
@@ -144,7 +105,7 @@ export class RemoteNavigator {
     }
     const container = this.activeContainer();
     if (!container) return;
-    const { list, rects } = this.measuredControls(container);
+    const { list, rects } = measureControls(this.dom, container);
     if (list.length === 0) return;
     const current = this.currentControl(container, list);
     if (action === 'select') {
@@ -211,25 +172,7 @@ export class RemoteNavigator {
   }
 
   focusableElements(container: Element): Element[] {
-    return this.measuredControls(container).list;
-  }
-
-  /** The controls with their boxes, each box read once: a press reads every control's. */
-  private measuredControls(container: Element): { list: Element[]; rects: Rect[] } {
-    const skipped = SKIPPED_AREAS.map((id) => this.dom.byId(id)).filter((el): el is Element => el !== null);
-    const list: Element[] = [];
-    const rects: Rect[] = [];
-    for (const el of this.dom.candidates(container)) {
-      if (el.hasAttribute('data-remote-button') || el.hasAttribute('disabled')) continue;
-      if (skipped.some((area) => area === el || area.contains(el))) continue;
-      const r = this.dom.rect(el);
-      if (r.width <= 0 || r.height <= 0) continue;
-      const s = this.dom.style(el);
-      if (s.display === 'none' || s.visibility === 'hidden' || s.opacity === '0') continue;
-      list.push(el);
-      rects.push(r);
-    }
-    return { list, rects };
+    return measureControls(this.dom, container).list;
   }
 
   moveFocusTo(control: Element): void {
@@ -254,16 +197,7 @@ export class RemoteNavigator {
   };
 
   describeFocusTarget(control: Element): string {
-    const aria = control.getAttribute('aria-label');
-    if (aria) return aria;
-    const title = control.getAttribute('title');
-    if (title) return title;
-    const text = (control.textContent ?? '').trim();
-    if (text.length >= 1 && text.length < 50) return text;
-    if (control.id.startsWith(STATION_ID_PREFIX)) {
-      return STATION_LABEL.replace('{number}', control.getAttribute('data-surah-number') ?? '');
-    }
-    return FIXED_LABELS[control.id] ?? FALLBACK_LABEL;
+    return describeControl(control);
   }
 
   autoFocusDefaultTarget(): void {

@@ -1,4 +1,4 @@
-import { NAV_OVERLAY_ATTRIBUTE, NAV_SCROLL_ATTRIBUTE } from '../contracts/navTargets';
+import { NAV_OVERLAY_ATTRIBUTE, NAV_SCROLL_ATTRIBUTE, SKIPPED_AREA } from '../contracts/navTargets';
 import type { NavDom } from './navDom';
 import type { Direction, Point } from './spatial';
 
@@ -6,6 +6,9 @@ import type { Direction, Point } from './spatial';
 // a header that stays on top, a choice list.
 
 type RectOf = NavDom['rect'];
+type Rect = ReturnType<RectOf>;
+
+const SKIPPED_AREAS = Object.values(SKIPPED_AREA);
 
 // How far apart controls scrolled out of their box stay at its edge: enough to keep their order.
 const SQUEEZE = 0.001;
@@ -111,4 +114,25 @@ export function reachableFrom(
     const under = x >= box.left && x <= box.left + box.width && y >= box.top && y <= box.top + box.height;
     return !under || overlay.contains(list[i]!);
   });
+}
+
+/**
+ * The controls of a container the marker may land on, with their boxes, each box read once
+ * (a press reads every control's): not the developer areas, nothing disabled, sizeless or hidden.
+ */
+export function measureControls(dom: NavDom, container: Element): { list: Element[]; rects: Rect[] } {
+  const skipped = SKIPPED_AREAS.map((id) => dom.byId(id)).filter((el): el is Element => el !== null);
+  const list: Element[] = [];
+  const rects: Rect[] = [];
+  for (const el of dom.candidates(container)) {
+    if (el.hasAttribute('data-remote-button') || el.hasAttribute('disabled')) continue;
+    if (skipped.some((area) => area === el || area.contains(el))) continue;
+    const r = dom.rect(el);
+    if (r.width <= 0 || r.height <= 0) continue;
+    const s = dom.style(el);
+    if (s.display === 'none' || s.visibility === 'hidden' || s.opacity === '0') continue;
+    list.push(el);
+    rects.push(r);
+  }
+  return { list, rects };
 }
