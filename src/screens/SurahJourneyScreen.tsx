@@ -79,7 +79,8 @@ const JourneyHeader = memo(function JourneyHeader({
       {isTvMode && (
         <div className="mt-4 flex items-center justify-between gap-4 rounded-3xl bg-slate-800 px-6 py-3 text-white">
           <div className="flex shrink-0 items-center gap-3">
-            <span aria-hidden className="h-3 w-3 animate-pulse rounded-full bg-emerald-400" />
+            {/* Still: a pulsing dot would restyle the page on every frame, under every key press. */}
+            <span aria-hidden className="h-3 w-3 rounded-full bg-emerald-400" />
             <span className="font-medium whitespace-nowrap">{T.tvBanner}</span>
           </div>
           <span className="hidden min-w-0 text-end text-xs leading-relaxed text-slate-200 @min-[640px]:block @min-[1024px]:text-sm">
