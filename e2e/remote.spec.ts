@@ -9,22 +9,29 @@ async function open(page: Page) {
 
 const marked = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.tv-focused')].map((el) => el.id));
 
-/** The marked control is in the window and drawn with its amber frame. */
+/** The marked control is in the window and the amber frame stands round it. */
 async function expectVisibleMarker(page: Page) {
-  // the frame fades in and the page scrolls smoothly to it
+  // the page scrolls smoothly to it
   await page.waitForTimeout(700);
   const look = await page.evaluate(() => {
     const el = document.querySelector('.tv-focused')!;
     const r = el.getBoundingClientRect();
-    const s = getComputedStyle(el);
+    const frame = document.getElementById('remote-marker-frame')!;
+    const f = frame.getBoundingClientRect();
+    const s = getComputedStyle(frame);
     return {
       inView: r.top >= 0 && r.bottom <= window.innerHeight && r.left >= 0 && r.right <= window.innerWidth,
       where: `${el.id} at ${Math.round(r.left)},${Math.round(r.top)} to ${Math.round(r.right)},${Math.round(r.bottom)} in ${window.innerWidth}x${window.innerHeight}`,
-      outline: `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}`,
+      // the frame's edges stand 9 px out from the control's on every side, zoomed with the page on a TV
+      gaps: [r.left - f.left, r.top - f.top, f.right - r.right, f.bottom - r.bottom].map((v) =>
+        Math.round(v / (parseFloat(getComputedStyle(document.documentElement).zoom) || 1)),
+      ),
+      border: `${s.borderTopStyle} ${s.borderTopWidth} ${s.borderTopColor}`,
     };
   });
   expect(look.inView, look.where).toBe(true);
-  expect(look.outline).toBe('solid 5px rgb(251, 191, 36)');
+  expect(look.gaps).toEqual([9, 9, 9, 9]);
+  expect(look.border).toBe('solid 5px rgb(251, 191, 36)');
 }
 
 const LEARNING_ORDER = [1, ...Array.from({ length: 37 }, (_, i) => 114 - i)];

@@ -9,6 +9,8 @@ const TV_BOX =
  * screenshot, that is the marker's amber. Decoded by the page's own canvas.
  */
 async function expectMarkerSeen(page: Page) {
+  // the frame is placed before the next frame is drawn: the one a viewer sees
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   const box = await page.locator('.tv-focused').boundingBox();
   expect(box, 'a marked control').not.toBeNull();
   const view = page.viewportSize()!;

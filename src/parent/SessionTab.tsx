@@ -84,7 +84,8 @@ function SwitchRow({
         <span>{label}</span>
       </button>
       {hint && (
-        <p id={hint[0]} className="-mt-1 px-4 ps-12 pb-3 text-xs leading-relaxed text-slate-500">
+        // clear of the marker frame round the switch above it
+        <p id={hint[0]} className="px-4 ps-12 pt-2.5 pb-3 text-xs leading-relaxed text-slate-500">
           {hint[1]}
         </p>
       )}

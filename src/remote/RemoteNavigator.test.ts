@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEY_TABLE } from './keyMap';
 import { JOURNEY, PLAYER, navigatorOn } from './navigatorHarness';
-import { RemoteNavigator, type NavState } from './RemoteNavigator';
+import { HELD_FOCUS_DELAY_MS, RemoteNavigator, type NavState } from './RemoteNavigator';
 
 beforeEach(() => {
   document.body.innerHTML = '';
@@ -136,6 +136,64 @@ describe('keys', () => {
     // first press marks the first control, then three moves down a column of three wrap round
     expect(t.marked()).toEqual(['btn-parent-settings']);
     expect(t.labels).toHaveLength(4);
+  });
+
+  it('under a held key the focus follows the marker once the repeats stop, or at once for a key of its own', () => {
+    vi.useFakeTimers();
+    try {
+      const t = navigatorOn(JOURNEY);
+      const focused = () => document.activeElement?.id ?? '';
+      t.key('ArrowDown');
+      expect(focused()).toBe('btn-parent-settings');
+      t.key('ArrowDown', { repeat: true });
+      t.key('ArrowDown', { repeat: true });
+      // the marker runs ahead; nothing keeps the focus (no ring left behind on the first)
+      expect(t.marked()).toEqual(['surah-station-114']);
+      expect(focused()).toBe('');
+      vi.advanceTimersByTime(HELD_FOCUS_DELAY_MS - 1);
+      expect(focused()).toBe('');
+      vi.advanceTimersByTime(1);
+      expect(focused()).toBe('surah-station-114');
+
+      // OK straight after a hold acts where the marker is, with the focus there first
+      t.key('ArrowUp', { repeat: true });
+      expect(focused()).toBe('');
+      t.key('Enter');
+      expect(focused()).toBe('surah-station-1');
+      expect(t.dom.clicks.map((el) => el.id)).toEqual(['surah-station-1']);
+      vi.advanceTimersByTime(HELD_FOCUS_DELAY_MS);
+      expect(focused()).toBe('surah-station-1');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [
+      'a control that appeared',
+      (page: HTMLElement, t: ReturnType<typeof navigatorOn>) => {
+        const added = document.createElement('button');
+        added.id = 'added';
+        page.querySelector('#surah-station-1')!.after(added);
+        t.dom.boxes.set(added, { left: 100, top: 190, width: 200, height: 40 });
+      },
+      'added',
+    ],
+    [
+      'a control that was disabled',
+      (page: HTMLElement) => page.querySelector('#surah-station-114')!.setAttribute('disabled', ''),
+      'btn-parent-settings',
+    ],
+  ])('the controls are listed anew when the page changes: %s', async (_, change, expected) => {
+    const t = navigatorOn(JOURNEY);
+    t.key('ArrowDown');
+    t.key('ArrowDown');
+    expect(t.marked()).toEqual(['surah-station-1']);
+    change(document.body, t);
+    // the page's change is heard as the browser reports it, after the task that made it
+    await Promise.resolve();
+    t.key('ArrowDown');
+    expect(t.marked()).toEqual([expected]);
   });
 });
 
@@ -342,6 +400,18 @@ describe('automatic focus', () => {
     vi.advanceTimersByTime(120);
     expect(t.marked()).toEqual(['p1']);
     expect(document.activeElement?.id).toBe('p1');
+  });
+
+  it('gives the marker back to the control that opened a panel closed again before its placement', () => {
+    const t = auto(PLAYER, { deviceMode: 'tv', screen: 'player' });
+    t.nav.moveFocusTo(document.getElementById('btn-return-surahs')!);
+    t.state.parentOpen = true;
+    t.nav.autoFocusDefaultTarget();
+    vi.advanceTimersByTime(50);
+    t.state.parentOpen = false;
+    t.nav.autoFocusDefaultTarget();
+    vi.advanceTimersByTime(120);
+    expect(t.marked()).toEqual(['btn-return-surahs']);
   });
 
   it('dispose cancels a pending placement', () => {

@@ -4,7 +4,15 @@ import type { NavigatorOptions, NavShell, NavEngine, NavState } from './navTypes
 import { isKeyHandled } from './handledKeys';
 import { browserNavDom, MARKER_CLASS, type NavDom } from './navDom';
 import { pickTarget, type Direction } from './spatial';
-import { enteringScrollBox, measureControls, nextInBox, reachableFrom, squeezeScrolled, stepChoice } from './navAreas';
+import {
+  controlsOf,
+  enteringScrollBox,
+  measureControls,
+  nextInBox,
+  reachableFrom,
+  squeezeScrolled,
+  stepChoice,
+} from './navAreas';
 import { CYCLE_REPEAT_EVENT, TOGGLE_AMBIENT_EVENT } from '../contracts/windowEvents';
 import {
   NAV_CONTAINER,
@@ -16,6 +24,8 @@ import {
 } from '../contracts/navTargets';
 
 export const AUTO_FOCUS_DELAY_MS = 120;
+/** Under a held key the focus follows the marker once the repeats have stopped this long. */
+export const HELD_FOCUS_DELAY_MS = 150;
 
 export type { NavEngine, NavigatorOptions, NavShell, NavState } from './navTypes';
 
@@ -34,6 +44,16 @@ export class RemoteNavigator {
   private autoFocusTimer: number | null = null;
   /** The control marked when a panel opened, marked again when the panels close. */
   private returnTo: Element | null = null;
+  /**
+   * The controls of the container last walked, kept between presses until the page changes
+   * (a held key would otherwise list and style-check every control on every press); their
+   * places are read afresh on every press.
+   */
+  private kept: { container: Element; controls: Element[] } | null = null;
+  private unwatch: (() => void) | null = null;
+  /** Whether the key being handled is a repeat of a held one. */
+  private holding = false;
+  private heldFocus: { timer: number; control: Element } | null = null;
 
   constructor(options: NavigatorOptions) {
     this.shell = options.shell;
@@ -46,9 +66,20 @@ export class RemoteNavigator {
   }
 
   /** The window's key-down handler. */
-  handleRemoteKey = (event: Pick<KeyboardEvent, 'key' | 'preventDefault'>): void => {
+  handleRemoteKey = (event: Pick<KeyboardEvent, 'key' | 'preventDefault'> & { readonly repeat?: boolean }): void => {
     // Already acted on by the emulated remote of the developer bar.
     if (isKeyHandled(event)) return;
+    // A key of its own finds the focus where the marker is.
+    if (!event.repeat) this.focusHeldNow();
+    this.holding = event.repeat === true;
+    try {
+      this.actOnKey(event);
+    } finally {
+      this.holding = false;
+    }
+  };
+
+  private actOnKey(event: Pick<KeyboardEvent, 'key' | 'preventDefault'>): void {
     // A field keeps its keys, Backspace and the arrows included; Escape still goes back.
     if (isTextEntry(this.dom.activeElement()) && event.key !== 'Escape') return;
     const effect = Object.hasOwn(KEY_TABLE, event.key) ? KEY_TABLE[event.key] : undefined;
@@ -73,7 +104,7 @@ export class RemoteNavigator {
         this.emit(TOGGLE_AMBIENT_EVENT);
         break;
     }
-  };
+  }
 
   dispatchRemoteAction = (action: RemoteAction): void => {
     const state = this.shell.getState();
@@ -105,7 +136,7 @@ export class RemoteNavigator {
     }
     const container = this.activeContainer();
     if (!container) return;
-    const { list, rects } = measureControls(this.dom, container);
+    const { list, rects } = measureControls(this.dom, container, this.controls(container));
     if (list.length === 0) return;
     const current = this.currentControl(container, list);
     if (action === 'select') {
@@ -172,17 +203,31 @@ export class RemoteNavigator {
   }
 
   focusableElements(container: Element): Element[] {
-    return measureControls(this.dom, container).list;
+    return measureControls(this.dom, container, this.controls(container)).list;
+  }
+
+  private controls(container: Element): Element[] {
+    if (this.kept?.container === container) return this.kept.controls;
+    const controls = controlsOf(this.dom, container);
+    if (!this.dom.watchControls) return controls;
+    this.unwatch ??= this.dom.watchControls(() => (this.kept = null));
+    this.kept = { container, controls };
+    return controls;
   }
 
   moveFocusTo(control: Element): void {
-    // Focus and scroll while styles are still clean, then mark: in the other order both
-    // would force a style and layout pass inside the key handler, the costliest part of
-    // a press. Nothing is drawn in between, so the frame shows the same.
-    this.dom.focus(control);
-    this.dom.scrollIntoView(control);
-    for (const el of this.dom.marked()) this.dom.setMarked(el, false);
+    // Mark, focus, then unmark the old: a marked control draws no focus ring, so in this
+    // order neither control ever has one, not even in the style pass the focus forces,
+    // and neither is repainted.
+    const old = this.dom.marked().filter((el) => el !== control);
     this.dom.setMarked(control, true);
+    if (this.holding) this.focusAfterHold(control);
+    else {
+      this.cancelHeldFocus();
+      this.dom.focus(control);
+    }
+    this.dom.scrollIntoView(control);
+    for (const el of old) this.dom.setMarked(el, false);
     this.shell.setFocusedLabel(this.describeFocusTarget(control));
   }
 
@@ -208,15 +253,47 @@ export class RemoteNavigator {
       this.shell.setFocusedLabel('');
       return;
     }
+    // The opener is remembered at once: a panel closed again before the placement (keys
+    // quicker than it) must still give the marker back.
+    if (this.anyPanelOpen(state)) this.returnTo ??= this.dom.marked()[0] ?? null;
     this.autoFocusTimer = this.setTimer(() => {
       this.autoFocusTimer = null;
       this.placeDefaultFocus();
     }, AUTO_FOCUS_DELAY_MS);
   }
 
+  /**
+   * A held key moves the marker at every repeat, and the focus, the costliest part of a
+   * move (the page's focus handlers, a style pass), once the key is let go: a cheap TV box
+   * keeps up with the repeats, and nothing is read aloud for the controls passed over.
+   */
+  private focusAfterHold(control: Element): void {
+    // Nothing keeps the focus while the marker runs ahead, so no ring is left behind.
+    if (!this.heldFocus) this.dom.blurActive?.();
+    this.cancelHeldFocus();
+    const timer = this.setTimer(() => this.focusHeldNow(), HELD_FOCUS_DELAY_MS);
+    this.heldFocus = { timer, control };
+  }
+
+  private focusHeldNow(): void {
+    const held = this.heldFocus;
+    if (!held) return;
+    this.cancelHeldFocus();
+    if (held.control.isConnected && held.control.classList.contains(MARKER_CLASS)) this.dom.focus(held.control);
+  }
+
+  private cancelHeldFocus(): void {
+    if (this.heldFocus) this.clearTimer(this.heldFocus.timer);
+    this.heldFocus = null;
+  }
+
   /** Cancels the pending automatic placement; the shell calls it when it goes away. */
   dispose(): void {
     this.cancelAutoFocus();
+    this.cancelHeldFocus();
+    this.unwatch?.();
+    this.unwatch = null;
+    this.kept = null;
   }
 
   private cancelAutoFocus(): void {

@@ -117,20 +117,33 @@ export function reachableFrom(
 }
 
 /**
- * The controls of a container the marker may land on, with their boxes, each box read once
- * (a press reads every control's): not the developer areas, nothing disabled, sizeless or hidden.
+ * The controls of a container the marker may land on, not yet measured: not the developer
+ * areas, nothing disabled or hidden by its style.
  */
-export function measureControls(dom: NavDom, container: Element): { list: Element[]; rects: Rect[] } {
+export function controlsOf(dom: NavDom, container: Element): Element[] {
   const skipped = SKIPPED_AREAS.map((id) => dom.byId(id)).filter((el): el is Element => el !== null);
+  return dom.candidates(container).filter((el) => {
+    if (el.hasAttribute('data-remote-button') || el.hasAttribute('disabled')) return false;
+    if (skipped.some((area) => area === el || area.contains(el))) return false;
+    const s = dom.style(el);
+    return s.display !== 'none' && s.visibility !== 'hidden' && s.opacity !== '0';
+  });
+}
+
+/**
+ * The controls of a container the marker may land on, with their boxes, each box read once
+ * (a press reads every control's) and afresh: the list of `controls` may be kept, their places not.
+ */
+export function measureControls(
+  dom: NavDom,
+  container: Element,
+  controls: readonly Element[] = controlsOf(dom, container),
+): { list: Element[]; rects: Rect[] } {
   const list: Element[] = [];
   const rects: Rect[] = [];
-  for (const el of dom.candidates(container)) {
-    if (el.hasAttribute('data-remote-button') || el.hasAttribute('disabled')) continue;
-    if (skipped.some((area) => area === el || area.contains(el))) continue;
+  for (const el of controls) {
     const r = dom.rect(el);
     if (r.width <= 0 || r.height <= 0) continue;
-    const s = dom.style(el);
-    if (s.display === 'none' || s.visibility === 'hidden' || s.opacity === '0') continue;
     list.push(el);
     rects.push(r);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserNavDom, MARKER_CLASS } from './navDom';
+import { browserNavDom, MARKER_CLASS, MARKER_SHOWN_ATTRIBUTE } from './navDom';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -22,5 +22,33 @@ describe('the marker on a redrawn control', () => {
     expect(a.classList.contains(MARKER_CLASS)).toBe(false);
     expect(b.classList.contains(MARKER_CLASS)).toBe(true);
     browserNavDom.setMarked(b, false);
+  });
+});
+
+describe('the focus rings while the marker shows', () => {
+  const ringsHidden = () => document.documentElement.hasAttribute(MARKER_SHOWN_ATTRIBUTE);
+
+  it('wait while the focus is on the marked control or on nothing, and come back for focus taken elsewhere', async () => {
+    document.body.innerHTML = '<button id="a">a</button><button id="b">b</button>';
+    const [a, b] = [document.getElementById('a')!, document.getElementById('b')!];
+    browserNavDom.setMarked(a, true);
+    a.focus();
+    await settle();
+    expect(ringsHidden()).toBe(true);
+    // the Tab key, or a click: its ring shows, for the marker is elsewhere
+    b.focus();
+    await settle();
+    expect(ringsHidden()).toBe(false);
+    // the marker follows it there; under a held key nothing has the focus for a while
+    browserNavDom.setMarked(b, true);
+    browserNavDom.setMarked(a, false);
+    await settle();
+    expect(ringsHidden()).toBe(true);
+    b.blur();
+    await settle();
+    expect(ringsHidden()).toBe(true);
+    browserNavDom.setMarked(b, false);
+    await settle();
+    expect(ringsHidden()).toBe(false);
   });
 });

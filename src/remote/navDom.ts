@@ -1,4 +1,7 @@
-import { NAV_STOP_ATTRIBUTE } from '../contracts/navTargets';
+import { NAV_STOP_ATTRIBUTE, SKIPPED_AREA } from '../contracts/navTargets';
+import { createMarkerFrame, MARKER_CLASS, MARKER_FRAME_ID, onlyTheMarker, type MarkerFrame } from './markerFrame';
+
+export { MARKER_CLASS };
 
 /**
  * The little of the DOM that navigation needs, behind one layer so that the search
@@ -18,13 +21,18 @@ export interface NavDom {
   marked(): Element[];
   setMarked(element: Element, on: boolean): void;
   focus(element: Element): void;
+  /** Takes the focus off whatever has it (a held key: it comes back where the marker stops). */
+  blurActive?(): void;
   scrollIntoView(element: Element): void;
   /** Scrolls a box by about a page towards `direction` (1 down, -1 up); false when it is already at that end. */
   scrollBox(box: Element, direction: 1 | -1): boolean;
   click(element: Element): void;
+  /**
+   * Calls back whenever the page's elements change in a way that may change which controls
+   * there are (not the marker moving); returns the undo. Without it, every press lists them anew.
+   */
+  watchControls?(onChange: () => void): () => void;
 }
-
-export const MARKER_CLASS = 'tv-focused';
 
 const CANDIDATES = `button, [tabindex="0"], select, input, a[href], [${NAV_STOP_ATTRIBUTE}]`;
 
@@ -57,6 +65,44 @@ const markerKeeper = (() => {
   };
 })();
 
+let frame: MarkerFrame | null = null;
+let framed: Element | null = null;
+
+/** While set on the root, focus rings are not drawn: the marker frame shows where the focus is. */
+export const MARKER_SHOWN_ATTRIBUTE = 'data-remote-marker';
+
+/**
+ * The rings stay away while the focus is on the marked control, or on nothing (under a held
+ * key it follows later); focus taken elsewhere (the Tab key, a click) brings them back there.
+ * The attribute changes rarely, so a move restyles no control.
+ */
+let ringsWatched = false;
+let ringCheck = false;
+function checkRings(): void {
+  if (ringCheck) return;
+  ringCheck = true;
+  // once the focus has settled: between focusout and focusin nothing has it
+  queueMicrotask(() => {
+    ringCheck = false;
+    const active = document.activeElement;
+    const on = framed !== null && (active === framed || active === null || active === document.body);
+    if (document.documentElement.hasAttribute(MARKER_SHOWN_ATTRIBUTE) !== on)
+      document.documentElement.toggleAttribute(MARKER_SHOWN_ATTRIBUTE, on);
+  });
+}
+function watchRings(): void {
+  if (ringsWatched) return;
+  ringsWatched = true;
+  document.addEventListener('focusin', checkRings, true);
+  document.addEventListener('focusout', checkRings, true);
+}
+
+/** The page's marker frame, made on the first mark. */
+export function pageMarkerFrame(): MarkerFrame {
+  frame ??= createMarkerFrame();
+  return frame;
+}
+
 export const browserNavDom: NavDom = {
   byId: (id) => document.getElementById(id),
   page: () => document.body,
@@ -71,6 +117,15 @@ export const browserNavDom: NavDom = {
   setMarked: (element, on) => {
     element.classList.toggle(MARKER_CLASS, on);
     markerKeeper(element, on);
+    if (on) {
+      framed = element;
+      pageMarkerFrame().show(element);
+    } else if (framed === element) {
+      framed = null;
+      pageMarkerFrame().hide();
+    }
+    watchRings();
+    checkRings();
   },
   focus: (element) => {
     const target = element as HTMLElement;
@@ -81,6 +136,7 @@ export const browserNavDom: NavDom = {
       target.focus();
     }
   },
+  blurActive: () => (document.activeElement as HTMLElement | null)?.blur?.(),
   scrollIntoView: (element) => {
     const now = performance.now();
     // Each smooth scroll restarts the last one, so under a held key the page would stand
@@ -101,4 +157,33 @@ export const browserNavDom: NavDom = {
     return true;
   },
   click: (element) => (element as HTMLElement).click(),
+  watchControls: (onChange) => {
+    const skipped = Object.values(SKIPPED_AREA);
+    const ours = (record: MutationRecord) => {
+      const target = record.target.nodeType === 1 ? (record.target as Element) : record.target.parentElement;
+      if (!target || target.id === MARKER_FRAME_ID) return true;
+      if (skipped.some((id) => document.getElementById(id)?.contains(target))) return true;
+      // The marker's own class coming and going changes no control.
+      return onlyTheMarker(record);
+    };
+    const observer = new MutationObserver((records) => {
+      if (!records.every(ours)) onChange();
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeOldValue: true,
+    });
+    // A transition may end in a hidden control, and the page may change size.
+    const events = ['transitionend', 'animationend'] as const;
+    for (const name of events) document.addEventListener(name, onChange, true);
+    window.addEventListener('resize', onChange);
+    return () => {
+      observer.disconnect();
+      for (const name of events) document.removeEventListener(name, onChange, true);
+      window.removeEventListener('resize', onChange);
+    };
+  },
 };

@@ -68,8 +68,8 @@ export function navigatorOn(html: string, state: Partial<NavState> = {}) {
   const events: string[] = [];
   const atTop = vi.fn();
   const nav = new RemoteNavigator({ shell, engine, dom, emit: (name) => events.push(name), onBackAtTop: atTop });
-  const key = (name: string) => {
-    const event = { key: name, preventDefault: vi.fn() };
+  const key = (name: string, { repeat = false } = {}) => {
+    const event = { key: name, repeat, preventDefault: vi.fn() };
     nav.handleRemoteKey(event);
     return event.preventDefault;
   };

@@ -14,9 +14,21 @@ const centre = (el: Element) => {
   return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
 };
 
+/** The marker frame stands round the marked control, in amber a child sees from across the room. */
+function markerFramed(box: HTMLElement): boolean {
+  const el = box.getElementsByClassName(MARKER_CLASS)[0];
+  const frame = box.querySelector<HTMLElement>('.remote-marker-frame');
+  if (!el || !frame || frame.style.visibility === 'hidden') return false;
+  const s = getComputedStyle(frame);
+  const a = el.getBoundingClientRect();
+  const f = frame.getBoundingClientRect();
+  const around = f.left < a.left && f.top < a.top && f.right > a.right && f.bottom > a.bottom;
+  return around && parseFloat(s.borderTopWidth) >= 3 && s.borderTopColor === 'rgb(251, 191, 36)';
+}
+
 export async function checkRemote(): Promise<CheckOutcome> {
   const order = orderStations(DEFAULT_SESSION_CONFIG.surahOrderMode).map((s) => stationId(s.number));
-  const phone = await onStage(360, 800, journeyScreen(), ({ box }) => {
+  const phone = await onStage(360, 800, journeyScreen(), async ({ box }) => {
     const clicks: Element[] = [];
     const nav = stageNavigator(box, clicks);
     const marked = () => box.getElementsByClassName(MARKER_CLASS)[0]?.id ?? '';
@@ -27,11 +39,9 @@ export async function checkRemote(): Promise<CheckOutcome> {
       path.push(marked());
     }
     nav.dispatchRemoteAction('select');
-    const el = box.getElementsByClassName(MARKER_CLASS)[0];
-    const s = el ? getComputedStyle(el) : null;
-    // The marker: an amber frame (outline or ring) a child sees from across the room.
-    const frameShown =
-      !!s && ((s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 3) || s.boxShadow !== 'none');
+    // The marker: an amber frame around the marked control, drawn before the next frame.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const frameShown = markerFramed(box);
     return {
       path,
       expected: [order[0], order[1], order[2], order[1]],

@@ -12,6 +12,7 @@ import { RecitationEngine } from '../../engine/RecitationEngine';
 import { RecitationDownloads } from '../../downloads/RecitationDownloads';
 import { RemoteNavigator, type NavState } from '../../remote/RemoteNavigator';
 import { MARKER_CLASS, type NavDom } from '../../remote/navDom';
+import { createMarkerFrame } from '../../remote/markerFrame';
 import { RuntimeContext, type Runtime } from '../../screens/RuntimeContext';
 import { ChildPlayerScreen } from '../../screens/player/ChildPlayerScreen';
 import { SurahJourneyScreen } from '../../screens/SurahJourneyScreen';
@@ -125,6 +126,9 @@ export const playerScreen = (surah: Surah, isTvMode = false) => (
 /** Navigation's view of the stage only: nothing outside it is focused, scrolled or clicked. */
 function stageDom(box: HTMLElement, clicks: Element[]): NavDom {
   let active: Element | null = null;
+  // the page's own marker frame, drawn inside the stage
+  const frame = createMarkerFrame(box);
+  let framed: Element | null = null;
   return {
     byId: (id) => box.querySelector(`#${CSS.escape(id)}`),
     page: () => box,
@@ -136,7 +140,14 @@ function stageDom(box: HTMLElement, clicks: Element[]): NavDom {
     },
     activeElement: () => active,
     marked: () => [...box.getElementsByClassName(MARKER_CLASS)],
-    setMarked: (el, on) => el.classList.toggle(MARKER_CLASS, on),
+    setMarked: (el, on) => {
+      el.classList.toggle(MARKER_CLASS, on);
+      if (on) frame.show((framed = el));
+      else if (framed === el) {
+        framed = null;
+        frame.hide();
+      }
+    },
     focus: (el) => {
       active = el;
     },

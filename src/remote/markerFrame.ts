@@ -1,0 +1,250 @@
+import { NAV_OVERLAY_ATTRIBUTE } from '../contracts/navTargets';
+
+/**
+ * The marker's amber frame, drawn by one element of its own that follows the marked control.
+ * Drawn on the control itself, every move repainted the page's big layer (two controls changed
+ * their look), the costliest part of a press on a slow TV box; the frame moves on its own layer.
+ */
+export interface MarkerFrame {
+  /** Frames `control` and follows it until `hide` or another `show`. */
+  show(control: Element): void;
+  hide(): void;
+  /** The frame's element, for tests and the self-check. */
+  readonly element: HTMLElement;
+}
+
+export const MARKER_FRAME_ID = 'remote-marker-frame';
+
+/** The class of the marked control (the frame only draws it). */
+export const MARKER_CLASS = 'tv-focused';
+
+/** A change of the page that is only the marker's class coming or going: it moves and hides nothing. */
+export function onlyTheMarker(record: MutationRecord): boolean {
+  if (record.type !== 'attributes' || record.attributeName !== 'class') return false;
+  const without = (list: string) =>
+    list
+      .split(/\s+/)
+      .filter((c) => c && c !== MARKER_CLASS)
+      .sort()
+      .join(' ');
+  return without(record.oldValue ?? '') === without((record.target as Element).getAttribute('class') ?? '');
+}
+
+/** Outside the control: a dark ring of 4 px, then the amber of 5 px. */
+const RING_PX = 9;
+/** Frames with an unchanged box before the frame stops looking (a transition may still move it). */
+const STILL_FRAMES = 3;
+/** The longest the frame follows on its own after a change: the page's longest transition and more. */
+const FOLLOW_FRAMES = 60;
+
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+const sameBox = (a: Box | null, b: Box) =>
+  !!a && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+
+interface Surroundings {
+  readonly clippers: Element[];
+  readonly ridesThePage: boolean;
+}
+
+const clips = (s: CSSStyleDeclaration) => /(auto|scroll|hidden)/.test(s.overflowY + s.overflowX);
+
+/**
+ * The boxes between the control and the page that clip it, and whether it moves with the
+ * page's own scroll (no box that scrolls or stays put on the way), so the frame can ride
+ * the page's layer and keep up with a scroll the compositor runs.
+ */
+function surroundings(control: Element, known: WeakMap<Element, Surroundings>): Surroundings {
+  // Controls side by side share all of it: read once for their parent, until the page changes.
+  const parent = control.parentElement;
+  const kept = parent && known.get(parent);
+  if (kept) return kept;
+  const clippers: Element[] = [];
+  let ridesThePage = true;
+  for (let el = control.parentElement; el && el !== document.body; el = el.parentElement) {
+    const s = getComputedStyle(el);
+    if (s.position === 'fixed' || s.position === 'sticky') ridesThePage = false;
+    if (clips(s)) {
+      clippers.push(el);
+      ridesThePage = false;
+    }
+  }
+  const found = { clippers, ridesThePage };
+  if (parent) known.set(parent, found);
+  return found;
+}
+
+/** The part of the window where the control can be seen: inside its clipping boxes, under a header that stays on top. */
+function visibleArea(control: Element, r: DOMRect, clippers: readonly Element[]) {
+  let left = -Infinity;
+  let top = -Infinity;
+  let right = Infinity;
+  let bottom = Infinity;
+  for (const el of clippers) {
+    const b = el.getBoundingClientRect();
+    left = Math.max(left, b.left);
+    top = Math.max(top, b.top);
+    right = Math.min(right, b.right);
+    bottom = Math.min(bottom, b.bottom);
+  }
+  const header = document.querySelector(`[${NAV_OVERLAY_ATTRIBUTE}]`);
+  if (header && !header.contains(control)) {
+    const h = header.getBoundingClientRect();
+    if (h.height > 0 && r.top < h.bottom && r.bottom > h.bottom) top = Math.max(top, h.bottom);
+  }
+  return { left, top, right, bottom };
+}
+
+export function createMarkerFrame(host: HTMLElement = document.body): MarkerFrame {
+  const frame = document.createElement('div');
+  if (host === document.body) frame.id = MARKER_FRAME_ID;
+  frame.setAttribute('aria-hidden', 'true');
+  frame.className = 'remote-marker-frame';
+  // Hidden by visibility, not display: it keeps its box and layer, so showing it again is cheap.
+  frame.style.visibility = 'hidden';
+  // A size of its own from the start: the page's zoom is read from it at the first placing.
+  frame.style.width = frame.style.height = '10px';
+  let control: Element | null = null;
+  let clippers: Element[] = [];
+  let known = new WeakMap<Element, Surroundings>();
+  let shift = { x: 0, y: 0 };
+  let last: Box | null = null;
+  let still = 0;
+  let framesLeft = 0;
+  let request = 0;
+  const written = new Map<string, string>();
+  // Only what changed: a write of the same value would still restyle the frame.
+  const set = (
+    property: 'transform' | 'width' | 'height' | 'borderRadius' | 'clipPath' | 'position' | 'visibility',
+    value: string,
+  ) => {
+    if (written.get(property) === value) return;
+    written.set(property, value);
+    frame.style[property] = value;
+  };
+  const setHidden = (hidden: boolean) => set('visibility', hidden ? 'hidden' : '');
+
+  let fresh = false;
+  const place = () => {
+    if (!control) return;
+    if (fresh) {
+      fresh = false;
+      const around = surroundings(control, known);
+      clippers = around.clippers;
+      set('position', around.ridesThePage ? 'absolute' : 'fixed');
+      const radius = parseFloat(getComputedStyle(control).borderTopLeftRadius) || 0;
+      set('borderRadius', `${radius + RING_PX}px`);
+    }
+    if (!control.isConnected) {
+      // gone with its screen: nothing left to follow
+      api.hide();
+      return;
+    }
+    const r = control.getBoundingClientRect();
+    const inert = control.closest('[inert]');
+    // a control behind an open panel is out of reach; one on a stage that is inert as a whole is not
+    if (r.width === 0 || r.height === 0 || (inert && !inert.contains(frame))) {
+      setHidden(true);
+      last = null;
+      return;
+    }
+    const box = { left: r.left, top: r.top, width: r.width, height: r.height };
+    if (sameBox(last, box)) return;
+    last = box;
+    setHidden(false);
+    // Where the frame is against where it should be, in the window's units; its own units
+    // differ by the page's zoom, which the ratio of its two sizes gives.
+    const f = frame.getBoundingClientRect();
+    const own = parseFloat(getComputedStyle(frame).width);
+    const scale = own > 0 && f.width > 0 ? f.width / own : 1;
+    const ring = RING_PX * scale;
+    shift = { x: shift.x + (r.left - ring - f.left) / scale, y: shift.y + (r.top - ring - f.top) / scale };
+    const area = visibleArea(control, r, clippers);
+    const round = (v: number) => Math.round(v * 100) / 100;
+    const cut = [
+      area.top - (r.top - ring),
+      r.right + ring - area.right,
+      r.bottom + ring - area.bottom,
+      area.left - (r.left - ring),
+    ].map((v) => round(Math.max(0, v / scale)));
+    // Every read above, every write below: a read after a write would lay the page out again.
+    set('transform', `translate(${round(shift.x)}px, ${round(shift.y)}px)`);
+    set('width', `${round(r.width / scale + 2 * RING_PX)}px`);
+    set('height', `${round(r.height / scale + 2 * RING_PX)}px`);
+    set('clipPath', cut.some((v) => v > 0) ? `inset(${cut.map((v) => `${v}px`).join(' ')})` : '');
+  };
+
+  const tick = () => {
+    request = 0;
+    const before = last;
+    place();
+    still = last && sameBox(before, last) ? still + 1 : 0;
+    framesLeft -= 1;
+    if (control && still < STILL_FRAMES && framesLeft > 0) request = requestAnimationFrame(tick);
+  };
+
+  /** Looks again over the next frames: the control may be moving (a scroll, a transition, a redraw). */
+  const follow = () => {
+    if (!control) return;
+    still = 0;
+    framesLeft = FOLLOW_FRAMES;
+    if (!request) request = requestAnimationFrame(tick);
+  };
+
+  const observer =
+    typeof MutationObserver === 'function'
+      ? new MutationObserver((records) => {
+          const others = records.filter((r) => r.target !== frame);
+          if (others.length === 0) return;
+          if (!others.every(onlyTheMarker)) known = new WeakMap();
+          follow();
+        })
+      : null;
+  const listen = (on: boolean) => {
+    const method = on ? 'addEventListener' : 'removeEventListener';
+    // Looked at once a frame, before it is drawn, however many scroll events it brings.
+    document[method]('scroll', follow, { capture: true, passive: true } as AddEventListenerOptions);
+    window[method]('resize', follow);
+    document[method]('transitionend', follow, true);
+    if (on) {
+      observer?.observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+        attributeOldValue: true,
+        attributeFilter: ['class', 'style', 'hidden', 'inert'],
+      });
+    } else observer?.disconnect();
+  };
+
+  const api: MarkerFrame = {
+    element: frame,
+    show(next) {
+      if (!frame.isConnected) host.append(frame);
+      if (!control) listen(true);
+      control = next;
+      fresh = true;
+      last = null;
+      // Placed before the next frame is drawn, once the press's own changes are laid out:
+      // read here, in the key handler, they would be laid out twice.
+      follow();
+    },
+    hide() {
+      if (!control) return;
+      control = null;
+      clippers = [];
+      listen(false);
+      if (request) cancelAnimationFrame(request);
+      request = 0;
+      setHidden(true);
+      last = null;
+    },
+  };
+  return api;
+}
