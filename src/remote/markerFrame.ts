@@ -55,27 +55,24 @@ interface Surroundings {
 const clips = (s: CSSStyleDeclaration) => /(auto|scroll|hidden)/.test(s.overflowY + s.overflowX);
 
 /**
- * The boxes between the control and the page that clip it, and whether it moves with the
- * page's own scroll (no box that scrolls or stays put on the way), so the frame can ride
- * the page's layer and keep up with a scroll the compositor runs.
+ * The boxes between an element and the page that clip what is inside it, and whether what
+ * is inside moves with the page's own scroll (no box that scrolls or stays put on the way),
+ * so the frame can ride the page's layer and keep up with a scroll the compositor runs.
+ * Kept for every element on the way, until the page changes: the next control shares all
+ * of it but its own parent.
  */
-function surroundings(control: Element, known: WeakMap<Element, Surroundings>): Surroundings {
-  // Controls side by side share all of it: read once for their parent, until the page changes.
-  const parent = control.parentElement;
-  const kept = parent && known.get(parent);
+function surroundings(el: Element | null, known: WeakMap<Element, Surroundings>): Surroundings {
+  if (!el || el === document.body || el === document.documentElement) return { clippers: [], ridesThePage: true };
+  const kept = known.get(el);
   if (kept) return kept;
-  const clippers: Element[] = [];
-  let ridesThePage = true;
-  for (let el = control.parentElement; el && el !== document.body; el = el.parentElement) {
-    const s = getComputedStyle(el);
-    if (s.position === 'fixed' || s.position === 'sticky') ridesThePage = false;
-    if (clips(s)) {
-      clippers.push(el);
-      ridesThePage = false;
-    }
-  }
-  const found = { clippers, ridesThePage };
-  if (parent) known.set(parent, found);
+  const up = surroundings(el.parentElement, known);
+  const s = getComputedStyle(el);
+  const clipping = clips(s);
+  const found = {
+    clippers: clipping ? [el, ...up.clippers] : up.clippers,
+    ridesThePage: up.ridesThePage && !clipping && s.position !== 'fixed' && s.position !== 'sticky',
+  };
+  known.set(el, found);
   return found;
 }
 
@@ -134,7 +131,7 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
     if (!control) return;
     if (fresh) {
       fresh = false;
-      const around = surroundings(control, known);
+      const around = surroundings(control.parentElement, known);
       clippers = around.clippers;
       set('position', around.ridesThePage ? 'absolute' : 'fixed');
       const radius = parseFloat(getComputedStyle(control).borderTopLeftRadius) || 0;
