@@ -136,7 +136,7 @@ export class RemoteNavigator {
     }
     const container = this.activeContainer();
     if (!container) return;
-    const { list, rects } = measureControls(this.dom, container, this.controls(container));
+    const { list, rects } = measureControls(this.dom, this.controls(container));
     if (list.length === 0) return;
     const current = this.currentControl(container, list);
     if (action === 'select') {
@@ -203,7 +203,7 @@ export class RemoteNavigator {
   }
 
   focusableElements(container: Element): Element[] {
-    return measureControls(this.dom, container, this.controls(container)).list;
+    return measureControls(this.dom, this.controls(container)).list;
   }
 
   private controls(container: Element): Element[] {

@@ -9,6 +9,10 @@ export interface MarkerFrame {
   /** Frames `control` and follows it until `hide` or another `show`. */
   show(control: Element): void;
   hide(): void;
+  /** A control marked or unmarked: shown round it, or hidden if it is the one framed. */
+  mark(control: Element, on: boolean): void;
+  /** The control framed, if any. */
+  readonly control: Element | null;
   /** The frame's element, for tests and the self-check. */
   readonly element: HTMLElement;
 }
@@ -102,10 +106,6 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
   if (host === document.body) frame.id = MARKER_FRAME_ID;
   frame.setAttribute('aria-hidden', 'true');
   frame.className = 'remote-marker-frame';
-  // Hidden by visibility, not display: it keeps its box and layer, so showing it again is cheap.
-  frame.style.visibility = 'hidden';
-  // A size of its own from the start: the page's zoom is read from it at the first placing.
-  frame.style.width = frame.style.height = '10px';
   let control: Element | null = null;
   let clippers: Element[] = [];
   let known = new WeakMap<Element, Surroundings>();
@@ -125,6 +125,11 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
     frame.style[property] = value;
   };
   const setHidden = (hidden: boolean) => set('visibility', hidden ? 'hidden' : '');
+  // Hidden by visibility, not display: it keeps its box and layer, so showing it again is cheap.
+  setHidden(true);
+  // A size of its own from the start: the page's zoom is read from it at the first placing.
+  set('width', '10px');
+  set('height', '10px');
 
   let fresh = false;
   const place = () => {
@@ -222,6 +227,13 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
 
   const api: MarkerFrame = {
     element: frame,
+    get control() {
+      return control;
+    },
+    mark(next, on) {
+      if (on) api.show(next);
+      else if (control === next) api.hide();
+    },
     show(next) {
       if (!frame.isConnected) host.append(frame);
       if (!control) listen(true);

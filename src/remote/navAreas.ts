@@ -131,14 +131,10 @@ export function controlsOf(dom: NavDom, container: Element): Element[] {
 }
 
 /**
- * The controls of a container the marker may land on, with their boxes, each box read once
- * (a press reads every control's) and afresh: the list of `controls` may be kept, their places not.
+ * Those of `controls` that are laid out, with their boxes, each box read once (a press reads
+ * every control's) and afresh: the list of controls may be kept, their places not.
  */
-export function measureControls(
-  dom: NavDom,
-  container: Element,
-  controls: readonly Element[] = controlsOf(dom, container),
-): { list: Element[]; rects: Rect[] } {
+export function measureControls(dom: NavDom, controls: readonly Element[]): { list: Element[]; rects: Rect[] } {
   const list: Element[] = [];
   const rects: Rect[] = [];
   for (const el of controls) {

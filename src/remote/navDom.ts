@@ -66,7 +66,6 @@ const markerKeeper = (() => {
 })();
 
 let frame: MarkerFrame | null = null;
-let framed: Element | null = null;
 
 /** While set on the root, focus rings are not drawn: the marker frame shows where the focus is. */
 export const MARKER_SHOWN_ATTRIBUTE = 'data-remote-marker';
@@ -85,6 +84,7 @@ function checkRings(): void {
   queueMicrotask(() => {
     ringCheck = false;
     const active = document.activeElement;
+    const framed = frame?.control ?? null;
     const on = framed !== null && (active === framed || active === null || active === document.body);
     if (document.documentElement.hasAttribute(MARKER_SHOWN_ATTRIBUTE) !== on)
       document.documentElement.toggleAttribute(MARKER_SHOWN_ATTRIBUTE, on);
@@ -117,13 +117,7 @@ export const browserNavDom: NavDom = {
   setMarked: (element, on) => {
     element.classList.toggle(MARKER_CLASS, on);
     markerKeeper(element, on);
-    if (on) {
-      framed = element;
-      pageMarkerFrame().show(element);
-    } else if (framed === element) {
-      framed = null;
-      pageMarkerFrame().hide();
-    }
+    pageMarkerFrame().mark(element, on);
     watchRings();
     checkRings();
   },

@@ -128,7 +128,6 @@ function stageDom(box: HTMLElement, clicks: Element[]): NavDom {
   let active: Element | null = null;
   // the page's own marker frame, drawn inside the stage
   const frame = createMarkerFrame(box);
-  let framed: Element | null = null;
   return {
     byId: (id) => box.querySelector(`#${CSS.escape(id)}`),
     page: () => box,
@@ -142,11 +141,7 @@ function stageDom(box: HTMLElement, clicks: Element[]): NavDom {
     marked: () => [...box.getElementsByClassName(MARKER_CLASS)],
     setMarked: (el, on) => {
       el.classList.toggle(MARKER_CLASS, on);
-      if (on) frame.show((framed = el));
-      else if (framed === el) {
-        framed = null;
-        frame.hide();
-      }
+      frame.mark(el, on);
     },
     focus: (el) => {
       active = el;
