@@ -2,30 +2,22 @@ import { KEY_TABLE, isTextEntry, type RemoteAction } from './keyMap';
 import { describeControl } from './labels';
 import type { NavigatorOptions, NavShell, NavEngine, NavState } from './navTypes';
 import { isKeyHandled } from './handledKeys';
+import { HeldFocus } from './heldFocus';
+import { KeptControls } from './keptControls';
 import { browserNavDom, MARKER_CLASS, type NavDom } from './navDom';
-import { pickTarget, type Direction } from './spatial';
-import {
-  controlsOf,
-  enteringScrollBox,
-  measureControls,
-  nextInBox,
-  reachableFrom,
-  squeezeScrolled,
-  stepChoice,
-} from './navAreas';
+import type { Direction } from './spatial';
+import { arrowTarget, measureControls, stepChoice } from './navAreas';
 import { CYCLE_REPEAT_EVENT, TOGGLE_AMBIENT_EVENT } from '../contracts/windowEvents';
 import {
   NAV_CONTAINER,
   NAV_CONTROL,
   NAV_DEFAULT_ATTRIBUTE,
-  NAV_SCROLL_ATTRIBUTE,
   STATION_ID_PREFIX,
   stationId,
 } from '../contracts/navTargets';
 
 export const AUTO_FOCUS_DELAY_MS = 120;
-/** Under a held key the focus follows the marker once the repeats have stopped this long. */
-export const HELD_FOCUS_DELAY_MS = 150;
+export { HELD_FOCUS_DELAY_MS } from './heldFocus';
 
 export type { NavEngine, NavigatorOptions, NavShell, NavState } from './navTypes';
 
@@ -44,16 +36,10 @@ export class RemoteNavigator {
   private autoFocusTimer: number | null = null;
   /** The control marked when a panel opened, marked again when the panels close. */
   private returnTo: Element | null = null;
-  /**
-   * The controls of the container last walked, kept between presses until the page changes
-   * (a held key would otherwise list and style-check every control on every press); their
-   * places are read afresh on every press.
-   */
-  private kept: { container: Element; controls: Element[] } | null = null;
-  private unwatch: (() => void) | null = null;
+  private readonly controls: KeptControls;
+  private readonly heldFocus: HeldFocus;
   /** Whether the key being handled is a repeat of a held one. */
   private holding = false;
-  private heldFocus: { timer: number; control: Element } | null = null;
 
   constructor(options: NavigatorOptions) {
     this.shell = options.shell;
@@ -63,6 +49,8 @@ export class RemoteNavigator {
     this.setTimer = options.setTimer ?? ((cb, ms) => window.setTimeout(cb, ms));
     this.clearTimer = options.clearTimer ?? ((id) => window.clearTimeout(id));
     this.onBackAtTop = options.onBackAtTop;
+    this.controls = new KeptControls(this.dom);
+    this.heldFocus = new HeldFocus(this.dom, this.setTimer, this.clearTimer);
   }
 
   /** The window's key-down handler. */
@@ -70,7 +58,7 @@ export class RemoteNavigator {
     // Already acted on by the emulated remote of the developer bar.
     if (isKeyHandled(event)) return;
     // A key of its own finds the focus where the marker is.
-    if (!event.repeat) this.focusHeldNow();
+    if (!event.repeat) this.heldFocus.now();
     this.holding = event.repeat === true;
     try {
       this.actOnKey(event);
@@ -136,7 +124,7 @@ export class RemoteNavigator {
     }
     const container = this.activeContainer();
     if (!container) return;
-    const { list, rects } = measureControls(this.dom, this.controls(container));
+    const { list, rects } = measureControls(this.dom, this.controls.of(container));
     if (list.length === 0) return;
     const current = this.currentControl(container, list);
     if (action === 'select') {
@@ -159,38 +147,10 @@ export class RemoteNavigator {
       this.moveFocusTo(list[0]!);
       return;
     }
-    const rect = this.dom.rect;
-    const raw = rects.map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 }));
-    const centres = squeezeScrolled(list, raw, rect);
-    const reachable = reachableFrom(current!, list, centres, rect);
-    const from = reachable.indexOf(index);
-    const direction = action as Direction;
-    const points = reachable.map((i) => centres[i]!);
-    const options = {
-      spans: reachable.map((i) => ({ top: rects[i]!.top, bottom: rects[i]!.top + rects[i]!.height })),
-    };
-    const near = pickTarget(points, from, direction, { ...options, wrap: false });
-    if (near !== from) {
-      const target = list[reachable[near]!]!;
-      // Leaving a box whose content goes on that way (a note under its picker): it scrolls
-      // first, so the content is read before the marker moves on.
-      const box = current!.closest(`[${NAV_SCROLL_ATTRIBUTE}]`);
-      if (box && !box.contains(target) && (direction === 'up' || direction === 'down')) {
-        const inside = nextInBox(current!, box, list, raw, direction, rect);
-        if (inside) return this.moveFocusTo(inside);
-        if (this.dom.scrollBox(box, direction === 'down' ? 1 : -1)) return;
-      }
-      this.moveFocusTo(enteringScrollBox(current!, target, list, raw, direction, rect));
-      return;
-    }
-    // Nothing that way: long content (a note, a list) scrolls on before the walk wraps.
-    if (direction === 'up' || direction === 'down') {
-      const box = current!.closest(`[${NAV_SCROLL_ATTRIBUTE}]`) ?? container.querySelector(`[${NAV_SCROLL_ATTRIBUTE}]`);
-      if (box && this.dom.scrollBox(box, direction === 'down' ? 1 : -1)) return;
-    }
     // Up from the top of the journey stays there: a wrap would throw the marker to the last station.
-    if (direction === 'up' && state.screen === 'journey' && !this.anyPanelOpen(state)) return;
-    this.moveFocusTo(list[reachable[pickTarget(points, from, direction, options)]!]!);
+    const wrapUp = state.screen !== 'journey' || this.anyPanelOpen(state);
+    const target = arrowTarget(this.dom, container, current!, list, rects, action as Direction, wrapUp);
+    if (target) this.moveFocusTo(target);
   };
 
   activeContainer(): Element | null {
@@ -203,16 +163,7 @@ export class RemoteNavigator {
   }
 
   focusableElements(container: Element): Element[] {
-    return measureControls(this.dom, this.controls(container)).list;
-  }
-
-  private controls(container: Element): Element[] {
-    if (this.kept?.container === container) return this.kept.controls;
-    const controls = controlsOf(this.dom, container);
-    if (!this.dom.watchControls) return controls;
-    this.unwatch ??= this.dom.watchControls(() => (this.kept = null));
-    this.kept = { container, controls };
-    return controls;
+    return measureControls(this.dom, this.controls.of(container)).list;
   }
 
   moveFocusTo(control: Element): void {
@@ -221,9 +172,9 @@ export class RemoteNavigator {
     // and neither is repainted.
     const old = this.dom.marked().filter((el) => el !== control);
     this.dom.setMarked(control, true);
-    if (this.holding) this.focusAfterHold(control);
+    if (this.holding) this.heldFocus.later(control);
     else {
-      this.cancelHeldFocus();
+      this.heldFocus.cancel();
       this.dom.focus(control);
     }
     this.dom.scrollIntoView(control);
@@ -262,38 +213,11 @@ export class RemoteNavigator {
     }, AUTO_FOCUS_DELAY_MS);
   }
 
-  /**
-   * A held key moves the marker at every repeat, and the focus, the costliest part of a
-   * move (the page's focus handlers, a style pass), once the key is let go: a cheap TV box
-   * keeps up with the repeats, and nothing is read aloud for the controls passed over.
-   */
-  private focusAfterHold(control: Element): void {
-    // Nothing keeps the focus while the marker runs ahead, so no ring is left behind.
-    if (!this.heldFocus) this.dom.blurActive?.();
-    this.cancelHeldFocus();
-    const timer = this.setTimer(() => this.focusHeldNow(), HELD_FOCUS_DELAY_MS);
-    this.heldFocus = { timer, control };
-  }
-
-  private focusHeldNow(): void {
-    const held = this.heldFocus;
-    if (!held) return;
-    this.cancelHeldFocus();
-    if (held.control.isConnected && held.control.classList.contains(MARKER_CLASS)) this.dom.focus(held.control);
-  }
-
-  private cancelHeldFocus(): void {
-    if (this.heldFocus) this.clearTimer(this.heldFocus.timer);
-    this.heldFocus = null;
-  }
-
   /** Cancels the pending automatic placement; the shell calls it when it goes away. */
   dispose(): void {
     this.cancelAutoFocus();
-    this.cancelHeldFocus();
-    this.unwatch?.();
-    this.unwatch = null;
-    this.kept = null;
+    this.heldFocus.cancel();
+    this.controls.dispose();
   }
 
   private cancelAutoFocus(): void {

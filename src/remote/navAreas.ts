@@ -1,6 +1,6 @@
 import { NAV_OVERLAY_ATTRIBUTE, NAV_SCROLL_ATTRIBUTE, SKIPPED_AREA } from '../contracts/navTargets';
 import type { NavDom } from './navDom';
-import type { Direction, Point } from './spatial';
+import { pickTarget, type Direction, type Point } from './spatial';
 
 // Where the marker's geometry meets the page's own shapes: boxes that scroll their content,
 // a header that stays on top, a choice list.
@@ -144,4 +144,49 @@ export function measureControls(dom: NavDom, controls: readonly Element[]): { li
     rects.push(r);
   }
   return { list, rects };
+}
+
+/**
+ * Where an arrow takes the marker from `current` among the measured controls, or null when
+ * the press is spent otherwise (a box scrolled on, or up at the top with `wrapUp` false).
+ */
+export function arrowTarget(
+  dom: NavDom,
+  container: Element,
+  current: Element,
+  list: readonly Element[],
+  rects: readonly Rect[],
+  direction: Direction,
+  wrapUp: boolean,
+): Element | null {
+  const rect = dom.rect;
+  const raw = rects.map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 }));
+  const centres = squeezeScrolled(list, raw, rect);
+  const reachable = reachableFrom(current, list, centres, rect);
+  const from = reachable.indexOf(list.indexOf(current));
+  const points = reachable.map((i) => centres[i]!);
+  const options = {
+    spans: reachable.map((i) => ({ top: rects[i]!.top, bottom: rects[i]!.top + rects[i]!.height })),
+  };
+  const near = pickTarget(points, from, direction, { ...options, wrap: false });
+  const vertical = direction === 'up' || direction === 'down';
+  if (near !== from) {
+    const target = list[reachable[near]!]!;
+    // Leaving a box whose content goes on that way (a note under its picker): it scrolls
+    // first, so the content is read before the marker moves on.
+    const box = current.closest(`[${NAV_SCROLL_ATTRIBUTE}]`);
+    if (box && !box.contains(target) && vertical) {
+      const inside = nextInBox(current, box, list, raw, direction, rect);
+      if (inside) return inside;
+      if (dom.scrollBox(box, direction === 'down' ? 1 : -1)) return null;
+    }
+    return enteringScrollBox(current, target, list, raw, direction, rect);
+  }
+  // Nothing that way: long content (a note, a list) scrolls on before the walk wraps.
+  if (vertical) {
+    const box = current.closest(`[${NAV_SCROLL_ATTRIBUTE}]`) ?? container.querySelector(`[${NAV_SCROLL_ATTRIBUTE}]`);
+    if (box && dom.scrollBox(box, direction === 'down' ? 1 : -1)) return null;
+  }
+  if (direction === 'up' && !wrapUp) return null;
+  return list[reachable[pickTarget(points, from, direction, options)]!]!;
 }
