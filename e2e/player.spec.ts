@@ -231,6 +231,8 @@ test('on a 360 px phone the short first verse of the Opening is large', async ({
   await page.setViewportSize({ width: 360, height: 640 });
   await start(page);
   await page.locator('#surah-station-1').click();
+  // shown once it is fitted
+  await expect(page.locator('#ayah-quran-text')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await expect.poll(async () => (await verseLayout(page)).size).toBeGreaterThanOrEqual(36);
   expect((await verseLayout(page)).cut).toBe(0);

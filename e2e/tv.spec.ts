@@ -186,7 +186,8 @@ test.describe('a television at 1920×1080, by its type', () => {
     small.push(...(await smallTexts(page, 24)));
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
-    expect(await marked(page)).toEqual(['btn-parent-settings']);
+    // the second back acts on the journey once it stands
+    await expect.poll(() => marked(page)).toEqual(['btn-parent-settings']);
     await page.keyboard.press('Enter');
     const modal = page.locator('#parent-settings-modal');
     await expect(modal).toBeVisible();

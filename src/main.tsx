@@ -10,6 +10,8 @@ import { ShellStore } from './shell/ShellStore';
 import { isTvDevice } from './platform/tvDevice';
 import { connectPlatformControls } from './platform/mediaSession';
 import { registerServiceWorker } from './platform/offline';
+import { whenIdle } from './platform/idle';
+import { warmPlayerFaces } from './screens/player/playerFaces';
 
 // Start order: catalogue (module load), engine, registry, system bars, then the shell.
 const store = platformStore();
@@ -34,3 +36,5 @@ createRoot(document.getElementById('root')!).render(
     <AppShell runtime={runtime} shell={shell} developerMode={developerMode} />
   </StrictMode>,
 );
+// The journey is the first screen: what the player needs comes while it stands.
+whenIdle(() => warmPlayerFaces(), 2000);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
 import { RemoteNavigator } from '../remote/RemoteNavigator';
 import { isNativeApp, listenForNativeBack, sendAppToBackground } from '../platform/nativeBridge';
 import { zoomForTelevision } from '../platform/tvZoom';
@@ -72,6 +72,19 @@ export function createNavigator(runtime: Runtime, shell: ShellStore): RemoteNavi
   });
 }
 
+/** The journey; once a surah is chosen it draws nothing new while the player is drawn (the choice is not its news). */
+const JourneySlot = memo(
+  function JourneySlot({ stale, ...journey }: ComponentProps<typeof SurahJourneyScreen> & { readonly stale: boolean }) {
+    void stale;
+    return (
+      <CalmBoundary containerId={NAV_CONTAINER.journey}>
+        <SurahJourneyScreen {...journey} />
+      </CalmBoundary>
+    );
+  },
+  (_, next) => next.stale,
+);
+
 export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
   const state = useScreenState(shell);
   const isTvMode = state.deviceMode === 'tv';
@@ -95,7 +108,11 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
     };
   }, [navigator]);
 
-  const { deviceMode, screen, parentOpen, verificationOpen, nativeProjectOpen } = state;
+  const { deviceMode, parentOpen, verificationOpen, nativeProjectOpen } = state;
+  // A screen is drawn in slices the browser can pause between, so the switch from one to the
+  // other is short tasks on a slow TV box; the screen shown until then stays as it stood.
+  const screen = useDeferredValue(state.screen);
+  useLayoutEffect(() => navigator.screenDrawn(screen), [navigator, screen]);
   const surahNumber = state.selectedSurah.number;
   useEffect(() => {
     navigator.autoFocusDefaultTarget();
@@ -121,20 +138,19 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
           inert={parentOpen || verificationOpen || nativeProjectOpen}
           className={deviceFrameClass(developerMode, state.deviceMode)}
         >
-          <CalmBoundary
-            key={state.screen}
-            containerId={state.screen === 'journey' ? NAV_CONTAINER.journey : NAV_CONTAINER.player}
-          >
-            {state.screen === 'journey' ? (
-              <SurahJourneyScreen
-                currentSurahNumber={state.selectedSurah.number}
-                config={state.config}
-                onSelectSurah={shell.selectSurah}
-                onOpenParentSettings={openParentSettings}
-                onOpenPlayer={shell.openPlayer}
-                isTvMode={isTvMode}
-              />
-            ) : (
+          {screen === 'journey' ? (
+            <JourneySlot
+              key="journey"
+              stale={state.screen !== 'journey'}
+              currentSurahNumber={state.selectedSurah.number}
+              config={state.config}
+              onSelectSurah={shell.selectSurah}
+              onOpenParentSettings={openParentSettings}
+              onOpenPlayer={shell.openPlayer}
+              isTvMode={isTvMode}
+            />
+          ) : (
+            <CalmBoundary key="player" containerId={NAV_CONTAINER.player}>
               <ChildPlayerScreen
                 surah={state.selectedSurah}
                 reciter={chosenReciter(state.config)}
@@ -145,8 +161,8 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
                 onUpdateConfig={shell.saveSessionConfig}
                 onSelectSurah={shell.selectSurah}
               />
-            )}
-          </CalmBoundary>
+            </CalmBoundary>
+          )}
         </div>
         {developerMode && <DeviceModeBarSlot shell={shell} navigator={navigator} />}
         <ParentSettingsPanel

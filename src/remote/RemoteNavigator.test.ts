@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEY_TABLE } from './keyMap';
 import { JOURNEY, PLAYER, navigatorOn } from './navigatorHarness';
 import { HELD_FOCUS_DELAY_MS, RemoteNavigator, type NavState } from './RemoteNavigator';
+import { SCREEN_WAIT_MS } from './screenWait';
 
 beforeEach(() => {
   document.body.innerHTML = '';
@@ -419,5 +420,31 @@ describe('automatic focus', () => {
     t.nav.autoFocusDefaultTarget();
     t.nav.dispose();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('keys pressed while a chosen screen is drawn', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['act on it, in order, once it stands', 'drawn', 0],
+    ['act after a second if it never comes', 'never', SCREEN_WAIT_MS],
+  ])('%s', (_case, drawn, wait) => {
+    // a surah chosen on the journey: the shell names the player, the journey still stands
+    const t = navigatorOn(JOURNEY);
+    t.nav.screenDrawn('journey');
+    t.state.screen = 'player';
+    expect(t.key('ArrowLeft')).toHaveBeenCalled();
+    t.key('ArrowRight');
+    t.key('MediaPlayPause');
+    vi.advanceTimersByTime(SCREEN_WAIT_MS - 1);
+    expect(t.calls).toEqual([]);
+    if (drawn === 'drawn') t.nav.screenDrawn('player');
+    vi.advanceTimersByTime(wait);
+    expect(t.calls).toEqual(['next', 'previous', 'toggle']);
+    // and keys act at once again
+    t.key('ArrowLeft');
+    expect(t.calls.at(-1)).toBe('next');
   });
 });

@@ -4,6 +4,7 @@ import type { NavigatorOptions, NavShell, NavEngine, NavState } from './navTypes
 import { isKeyHandled } from './handledKeys';
 import { HeldFocus } from './heldFocus';
 import { KeptControls } from './keptControls';
+import { ScreenWait } from './screenWait';
 import { browserNavDom, MARKER_CLASS, type NavDom } from './navDom';
 import type { Direction } from './spatial';
 import { arrowTarget, measureControls, stepChoice } from './navAreas';
@@ -40,6 +41,7 @@ export class RemoteNavigator {
   private readonly heldFocus: HeldFocus;
   /** Whether the key being handled is a repeat of a held one. */
   private holding = false;
+  private readonly screenWait: ScreenWait;
 
   constructor(options: NavigatorOptions) {
     this.shell = options.shell;
@@ -51,12 +53,27 @@ export class RemoteNavigator {
     this.onBackAtTop = options.onBackAtTop;
     this.controls = new KeptControls(this.dom);
     this.heldFocus = new HeldFocus(this.dom, this.setTimer, this.clearTimer);
+    this.screenWait = new ScreenWait(
+      () => this.shell.getState().screen,
+      (key) => this.handleRemoteKey({ ...key, preventDefault: () => {} }),
+      this.setTimer,
+      this.clearTimer,
+    );
+  }
+
+  /** The shell reports each screen it has drawn: keys pressed before it act on it now. */
+  screenDrawn(screen: NavState['screen']): void {
+    this.screenWait.drawn(screen);
   }
 
   /** The window's key-down handler. */
   handleRemoteKey = (event: Pick<KeyboardEvent, 'key' | 'preventDefault'> & { readonly repeat?: boolean }): void => {
     // Already acted on by the emulated remote of the developer bar.
     if (isKeyHandled(event)) return;
+    if (Object.hasOwn(KEY_TABLE, event.key) && this.screenWait.hold(event)) {
+      event.preventDefault();
+      return;
+    }
     // A key of its own finds the focus where the marker is.
     if (!event.repeat) this.heldFocus.now();
     this.holding = event.repeat === true;
@@ -150,8 +167,15 @@ export class RemoteNavigator {
     // Up from the top of the journey stays there: a wrap would throw the marker to the last station.
     const wrapUp = state.screen !== 'journey' || this.anyPanelOpen(state);
     const target = arrowTarget(this.dom, container, current!, list, rects, action as Direction, wrapUp);
-    if (target) this.moveFocusTo(target);
+    if (target) this.moveByKey(target);
   };
+
+  /** A move the child or parent made: a placement still waiting must not take it back. */
+  private moveByKey(control: Element): void {
+    this.cancelAutoFocus();
+    if (!this.anyPanelOpen(this.shell.getState())) this.returnTo = null;
+    this.moveFocusTo(control);
+  }
 
   activeContainer(): Element | null {
     const state = this.shell.getState();
@@ -215,6 +239,7 @@ export class RemoteNavigator {
 
   /** Cancels the pending automatic placement; the shell calls it when it goes away. */
   dispose(): void {
+    this.screenWait.dispose();
     this.cancelAutoFocus();
     this.heldFocus.cancel();
     this.controls.dispose();
@@ -269,7 +294,7 @@ export class RemoteNavigator {
       const settings = this.dom.byId(NAV_CONTROL.parentSettings);
       if (!settings) return;
       if (this.onBackAtTop && settings.classList.contains(MARKER_CLASS)) this.onBackAtTop();
-      else this.moveFocusTo(settings);
+      else this.moveByKey(settings);
     }
   }
 

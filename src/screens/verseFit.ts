@@ -1,4 +1,5 @@
-import { useLayoutEffect, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { afterNextFrame } from '../platform/idle';
 import type { TextMode } from './ayahText';
 
 /** The smallest and largest verse size in px for a mode, narrow (a phone) or wide. */
@@ -63,17 +64,24 @@ function setFittedSize(box: HTMLElement, column: HTMLElement, text: HTMLElement,
   text.style.fontSize = `${size}px`;
 }
 
+function setShown(text: HTMLElement | null, shown: boolean): void {
+  if (text) text.style.visibility = shown ? '' : 'hidden';
+}
+
 /**
  * Gives the verse the largest size that fits the free area, before it is painted.
  * It measures once per verse and mode and again whenever the box changes size (a turn,
  * a resize, the scene giving way) or the fonts arrive, never on a highlight.
  */
 export function useVerseFit(parts: FitParts, verseKey: string, mode: TextMode): void {
+  const fittedOnce = useRef(false);
   useLayoutEffect(() => {
     const box = parts.box.current;
     if (!box) return;
     let last = { width: -1, height: -1 };
+    let waiting = false;
     const fit = () => {
+      if (waiting) return;
       const column = parts.column.current;
       const text = parts.text.current;
       const width = box.clientWidth;
@@ -87,11 +95,33 @@ export function useVerseFit(parts: FitParts, verseKey: string, mode: TextMode): 
       }
       setFittedSize(box, column, text, fitBounds(mode, width, height));
     };
-    fit();
+    // A panel just put in the page is fitted in a task after its first frame, hidden until
+    // then: on a slow TV box its first layout and the fitting are then two short tasks. A new
+    // verse in the same panel is fitted before it is painted, so no size is ever seen twice.
+    let cancelFirst = () => {};
+    if (fittedOnce.current) fit();
+    else {
+      const text = parts.text.current;
+      waiting = true;
+      setShown(text, false);
+      const cancel = afterNextFrame(() => {
+        waiting = false;
+        fittedOnce.current = true;
+        fit();
+        setShown(text, true);
+      });
+      cancelFirst = () => {
+        cancel();
+        setShown(text, true);
+      };
+    }
     // The Quran face loads its subsets when text first asks for them, after this first fit.
     const fonts = document.fonts as FontFaceSet | undefined;
     fonts?.addEventListener('loadingdone', fit);
-    const stop = () => fonts?.removeEventListener('loadingdone', fit);
+    const stop = () => {
+      cancelFirst();
+      fonts?.removeEventListener('loadingdone', fit);
+    };
     if (typeof ResizeObserver !== 'function') {
       window.addEventListener('resize', fit);
       return () => {

@@ -50,6 +50,12 @@ function isolatedRuntime(): Runtime {
   };
 }
 
+/** The player joins its parts one frame after another and shows its verse once it is fitted. */
+const settled = (box: HTMLElement) =>
+  !box.querySelector('[aria-busy="true"]') &&
+  ![...box.querySelectorAll<HTMLElement>('#ayah-quran-text')].some((text) => text.style.visibility === 'hidden');
+const SETTLE_FRAMES = 30;
+
 export interface Stage {
   readonly box: HTMLElement;
   readonly runtime: Runtime;
@@ -90,8 +96,7 @@ export async function onStage<T>(
   try {
     flushSync(() => root.render(<RuntimeContext.Provider value={runtime}>{node}</RuntimeContext.Provider>));
     await document.fonts.ready;
-    // The player joins its verse and scene a frame later.
-    for (let i = 0; i < 3; i++) await frame();
+    for (let i = 0; i < 3 || (!settled(box) && i < SETTLE_FRAMES); i++) await frame();
     return await measure({ box, runtime });
   } finally {
     root.unmount();

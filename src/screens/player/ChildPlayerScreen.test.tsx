@@ -8,6 +8,7 @@ import { FakeAudioPlayer } from '../../engine/FakeAudioPlayer';
 import { ManualScheduler } from '../../engine/ManualScheduler';
 import { RecitationEngine } from '../../engine/RecitationEngine';
 import { ChildPlayerScreen } from './ChildPlayerScreen';
+import { PLAYER_STAGES } from './usePlayerStages';
 import { PLAYER_TEXT } from '../playerText';
 
 interface Harness {
@@ -85,8 +86,11 @@ function mount(surahNumber: number, config: Partial<SessionConfig> = {}): Harnes
   };
 }
 
-// One animation frame: the verse and the scene join the player a frame after it mounts.
-const flush = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+// The player's parts join it one animation frame after another; the scene comes last.
+const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+const flush = async () => {
+  for (let stage = 0; stage < PLAYER_STAGES.scene; stage++) await frame();
+};
 const byId = (id: string) => document.getElementById(id)!;
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));

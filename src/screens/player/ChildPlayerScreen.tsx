@@ -13,6 +13,7 @@ import { repeatLabel } from '../repeatMode';
 import { PlayerControls } from './PlayerControls';
 import { PlayerHeader } from './PlayerHeader';
 import { PlayerSession } from './PlayerSession';
+import { usePlayerStages } from './usePlayerStages';
 import { TvHints } from './TvHints';
 import { TV_SAFE_AREA } from '../tvSafeArea';
 import { useToast } from './useToast';
@@ -77,13 +78,7 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
   const [session] = useState(() => new PlayerSession(engine, resume));
   const [toast, showToast] = useToast();
   const [ambient, toggleAmbient] = useAmbient(showToast);
-  // The verse and the scene join one frame after the frame around them, so the switch
-  // from the journey is two short tasks on a slow TV box instead of one long one.
-  const [bodyShown, setBodyShown] = useState(false);
-  useEffect(() => {
-    const id = requestAnimationFrame(() => setBodyShown(true));
-    return () => cancelAnimationFrame(id);
-  }, []);
+  const stages = usePlayerStages(surah.ayahs[0]?.text ?? '');
 
   // Before the first paint, so a session left running never shows its old verse here.
   useLayoutEffect(() => session.show(surah, reciter, config), [session, surah, reciter, config]);
@@ -117,6 +112,7 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
     <div
       id={NAV_CONTAINER.player}
       dir="rtl"
+      aria-busy={stages.scene ? undefined : true}
       className={
         'fixed inset-0 z-30 flex flex-col overflow-hidden select-none transition-colors duration-300 ' +
         (ambient
@@ -127,17 +123,19 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
         (isTvMode ? ` ${TV_SAFE_AREA}` : '')
       }
     >
-      <PlayerHeader
-        surah={surah}
-        reciter={reciter}
-        ambient={ambient}
-        isTvMode={isTvMode}
-        verseRepeatCount={config.verseRepeatCount}
-        repeatText={repeatLabel(config.verseRepeatCount, snap.currentRepeat, snap.totalRepeats)}
-        onBack={onBackToSurahs}
-        onToggleAmbient={toggleAmbient}
-        onCycleRepeat={cycleRepeatMode}
-      />
+      {stages.header && (
+        <PlayerHeader
+          surah={surah}
+          reciter={reciter}
+          ambient={ambient}
+          isTvMode={isTvMode}
+          verseRepeatCount={config.verseRepeatCount}
+          repeatText={repeatLabel(config.verseRepeatCount, snap.currentRepeat, snap.totalRepeats)}
+          onBack={onBackToSurahs}
+          onToggleAmbient={toggleAmbient}
+          onCycleRepeat={cycleRepeatMode}
+        />
+      )}
 
       <main className="relative flex min-h-0 flex-1 flex-col px-3 sm:px-5">
         {/* Under the header, so it never covers the back button, the badge or the title. */}
@@ -151,22 +149,24 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
         )}
         <TurnBanner childTurn={snap.turnState === 'child_turn'} ambient={ambient} />
 
-        {!ambient && bodyShown && (
+        {!ambient && (
           // The band gives way first on a short screen (a TV's 540 px, down to a ring still seen
           // from the sofa), and goes on a phone held sideways, so the verse keeps its room.
           <div
             className={`h-36 shrink-[1000] sm:h-56 md:h-64 [@media(max-height:440px)]:hidden ${isTvMode ? 'min-h-12' : 'min-h-[72px]'}`}
           >
-            <FocusScene
-              surahNumber={surah.number}
-              ayahNumber={ayah.numberInSurah}
-              themeStyle={surah.themeStyle}
-              primaryColor={surah.colorHex}
-              secondaryColor={surah.secondaryColorHex}
-              turnState={snap.turnState}
-              turnProgress={snap.turnProgress}
-              isPlaying={snap.isPlaying}
-            />
+            {stages.scene && (
+              <FocusScene
+                surahNumber={surah.number}
+                ayahNumber={ayah.numberInSurah}
+                themeStyle={surah.themeStyle}
+                primaryColor={surah.colorHex}
+                secondaryColor={surah.secondaryColorHex}
+                turnState={snap.turnState}
+                turnProgress={snap.turnProgress}
+                isPlaying={snap.isPlaying}
+              />
+            )}
           </div>
         )}
 
@@ -175,7 +175,7 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
         <div
           className={`flex shrink grow basis-0 flex-col ${isTvMode ? 'min-h-[62%]' : 'min-h-[50%]'} ${ambient ? (isTvMode ? 'py-2' : 'py-6 sm:py-10') : 'pt-1'}`}
         >
-          {bodyShown && (
+          {stages.verse && (
             <AyahTextPanel
               ayahText={ayah.text}
               ayahNumber={ayah.numberInSurah}
