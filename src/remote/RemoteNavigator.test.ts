@@ -390,6 +390,18 @@ describe('automatic focus', () => {
     expect(t.labels).toHaveLength(1);
   });
 
+  it.each([
+    ['an arrow', 'ArrowUp', 'btn-parent-settings'],
+    ['back, to the parent button', 'Escape', 'btn-parent-settings'],
+  ])('leaves the marker where %s moved it before the placement', (_case, key, expected) => {
+    const t = navigatorOn(JOURNEY, { deviceMode: 'tv', selectedSurahNumber: 114 });
+    t.nav.moveFocusTo(document.getElementById('surah-station-1')!);
+    t.nav.autoFocusDefaultTarget();
+    t.key(key);
+    vi.advanceTimersByTime(120);
+    expect(t.marked()).toEqual([expected]);
+  });
+
   it('marks the play button in the player, and a panel its first control, taking focus from a field', () => {
     const t = auto(PLAYER, { deviceMode: 'tv', screen: 'player' });
     t.nav.autoFocusDefaultTarget();
