@@ -150,7 +150,7 @@ export function figureLines(f: Figures): string[] {
       `${f.heldTv.moves} moved the marker; key-down to drawn frame median ${f.heldTv.median.toFixed(1)} ms, ` +
       `max ${f.heldTv.max.toFixed(1)}, last ${f.heldTv.last.toFixed(1)}`,
     `one focus move on a bare page at 4x:  ${f.floor.toFixed(1)} ms main thread (38 plain buttons: focus, marker, ` +
-      `two frames; the floor of any press)`,
+      `scroll into view, two frames; the floor of any press)`,
   );
   for (const [name, g] of Object.entries(f.gaps)) {
     lines.push(

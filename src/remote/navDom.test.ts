@@ -23,6 +23,19 @@ describe('the marker on a redrawn control', () => {
     expect(b.classList.contains(MARKER_CLASS)).toBe(true);
     browserNavDom.setMarked(b, false);
   });
+
+  it('names the marked controls still in the page', () => {
+    document.body.innerHTML = '<button id="a"></button><button id="b"></button>';
+    const [a, b] = [document.getElementById('a')!, document.getElementById('b')!];
+    browserNavDom.setMarked(a, true);
+    browserNavDom.setMarked(b, true);
+    expect(browserNavDom.marked()).toEqual([a, b]);
+    browserNavDom.setMarked(a, false);
+    expect(browserNavDom.marked()).toEqual([b]);
+    // its screen went, the marker with it
+    b.remove();
+    expect(browserNavDom.marked()).toEqual([]);
+  });
 });
 
 describe('the focus rings while the marker shows', () => {

@@ -66,6 +66,7 @@ const markerKeeper = (() => {
 })();
 
 let frame: MarkerFrame | null = null;
+const markedNow = new Set<Element>();
 
 /** While set on the root, focus rings are not drawn: the marker frame shows where the focus is. */
 export const MARKER_SHOWN_ATTRIBUTE = 'data-remote-marker';
@@ -113,8 +114,14 @@ export const browserNavDom: NavDom = {
     return { display: s.display, visibility: s.visibility, opacity: s.opacity };
   },
   activeElement: () => document.activeElement,
-  marked: () => Array.from(document.getElementsByClassName(MARKER_CLASS)),
+  // Kept as they are marked: a search of the class walks the whole page after every change.
+  marked: () => {
+    for (const el of markedNow) if (!el.isConnected) markedNow.delete(el);
+    return [...markedNow];
+  },
   setMarked: (element, on) => {
+    if (on) markedNow.add(element);
+    else markedNow.delete(element);
     element.classList.toggle(MARKER_CLASS, on);
     markerKeeper(element, on);
     pageMarkerFrame().mark(element, on);

@@ -1,5 +1,6 @@
-// What any move of real keyboard focus costs at 4x, on a bare page of 38 plain buttons: focus,
-// marker class, two frames. The floor under every arrow-key figure.
+// What any move of real keyboard focus costs at 4x, on a bare page of 38 plain buttons in a
+// column taller than the window: focus, marker class, the scroll that brings the button to the
+// middle as a press does, two frames. The floor under every arrow-key figure.
 import { mainThreadMs, median, type Bench } from '../page';
 
 declare global {
@@ -13,7 +14,7 @@ export async function measureBareFocus(bench: Bench, rounds: number): Promise<nu
   const { context, page, cdp } = await bench.hookedPage(
     4,
     { width: 1280, height: 800 },
-    `<style>.m{outline:5px solid #fbbf24}</style>${buttons}`,
+    `<style>.m{outline:5px solid #fbbf24} button{display:block;width:400px;height:100px;margin:12px}</style>${buttons}`,
   );
   const move = () => {
     const all = document.querySelectorAll('button');
@@ -21,6 +22,7 @@ export async function measureBareFocus(bench: Bench, rounds: number): Promise<nu
     document.querySelector('.m')?.classList.remove('m');
     all[i]!.focus({ preventScroll: true });
     all[i]!.classList.add('m');
+    all[i]!.scrollIntoView({ behavior: 'smooth', block: 'center' });
   };
   const moved: number[] = [];
   const idle: number[] = [];
