@@ -1,9 +1,16 @@
 // A navigator over the real DOM's structure with made-up geometry, for the tests.
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { browserNavDom, type NavDom } from './navDom';
 import { RemoteNavigator, type NavState } from './RemoteNavigator';
 
 type Box = { left: number; top: number; width: number; height: number };
+
+// The page watchers a test's navigators started stop with the test: left on, they would
+// look at the next test's page, or at none once the test file's page is gone.
+const watching: (() => void)[] = [];
+afterEach(() => {
+  for (const stop of watching.splice(0)) stop();
+});
 
 /** The real DOM for structure, with made-up geometry and styles. */
 export function fakeDom(): NavDom & {
@@ -22,6 +29,11 @@ export function fakeDom(): NavDom & {
     styles,
     clicks,
     scrolls,
+    watchControls: (onChange) => {
+      const stop = browserNavDom.watchControls!(onChange);
+      watching.push(stop);
+      return stop;
+    },
     rect: (el) => boxes.get(el) ?? { left: 0, top: 0, width: 40, height: 40 },
     style: (el) => ({ display: 'block', visibility: 'visible', opacity: '1', ...styles.get(el) }),
     scrollIntoView: (el) => void scrolls.push(el),
