@@ -82,7 +82,7 @@ const JourneySlot = memo(
       </CalmBoundary>
     );
   },
-  (_, next) => next.stale,
+  (prev, next) => next.stale || shallowEqual(prev, next),
 );
 
 export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
