@@ -69,9 +69,10 @@ function setShown(text: HTMLElement | null, shown: boolean): void {
 }
 
 /**
- * Gives the verse the largest size that fits the free area, before it is painted.
- * It measures once per verse and mode and again whenever the box changes size (a turn,
- * a resize, the scene giving way) or the fonts arrive, never on a highlight.
+ * Gives the verse the largest size that fits the free area: in a new panel after its first
+ * frame (hidden until then), else before it is painted. It measures once per verse and mode,
+ * and again whenever the box changes size (a turn, a resize, the scene giving way) or the
+ * fonts arrive, never on a highlight.
  */
 export function useVerseFit(parts: FitParts, verseKey: string, mode: TextMode): void {
   const fittedOnce = useRef(false);
