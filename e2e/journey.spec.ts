@@ -118,6 +118,8 @@ test('a recitation going on behind the journey has a bar that pauses, resumes an
   await expect(bar).toHaveCount(0);
 
   await page.locator('#surah-station-108').click();
+  // the engine takes the surah once the player stands
+  await expect(page.locator('#ayah-number-badge')).toHaveAttribute('aria-label', 'الآية رقم 1');
   await page.evaluate(() => window.__zarvel!.runtime.engine.nextAyah());
   await expect(page.locator('#ayah-number-badge')).toHaveAttribute('aria-label', 'الآية رقم 2');
   await page.locator('#btn-return-surahs').click();

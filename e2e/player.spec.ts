@@ -99,6 +99,8 @@ test('the longest verse on a 360 px phone is never cut off and the recited word 
   await start(page);
   await page.locator('#surah-station-98').click();
   await page.waitForFunction(() => window.__zarvel !== undefined);
+  // the engine takes the surah once the player stands
+  await page.waitForSelector('#ayah-quran-text');
   await page.evaluate(() => {
     const engine = window.__zarvel!.runtime.engine;
     for (let i = 0; i < 7; i++) engine.nextAyah();
