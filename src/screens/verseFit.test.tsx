@@ -54,21 +54,22 @@ describe('useVerseFit', () => {
   const afterFrame = () =>
     act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(), 0))));
   const text = () => document.querySelector('p')!;
+  const column = () => document.querySelector<HTMLElement>('[data-part="column"]')!;
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('fits a new panel after its first frame, hidden till then, and a new verse at once', async () => {
+  it('fits a new panel after its first frame, the verse and its badge hidden till then, and a new verse at once', async () => {
     geometry();
     const { rerender } = render(<Verse verse="first" />);
-    expect(text().style.visibility).toBe('hidden');
+    expect(column().style.visibility).toBe('hidden');
     expect(text().style.fontSize).toBe('');
     await afterFrame();
-    expect(text().style.visibility).toBe('');
+    expect(column().style.visibility).toBe('');
     expect(text().style.fontSize).toBe('50px');
     text().style.fontSize = '30px';
     rerender(<Verse verse="second" />);
     expect(text().style.fontSize).toBe('50px');
-    expect(text().style.visibility).toBe('');
+    expect(column().style.visibility).toBe('');
   });
 
   it('shows the verse even when it changes before its first fit', async () => {
@@ -76,7 +77,7 @@ describe('useVerseFit', () => {
     const { rerender } = render(<Verse verse="first" />);
     rerender(<Verse verse="second" />);
     await afterFrame();
-    expect(text().style.visibility).toBe('');
+    expect(column().style.visibility).toBe('');
     expect(text().style.fontSize).toBe('50px');
   });
 });

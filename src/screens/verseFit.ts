@@ -64,8 +64,8 @@ function setFittedSize(box: HTMLElement, column: HTMLElement, text: HTMLElement,
   text.style.fontSize = `${size}px`;
 }
 
-function setShown(text: HTMLElement | null, shown: boolean): void {
-  if (text) text.style.visibility = shown ? '' : 'hidden';
+function setShown(el: HTMLElement | null, shown: boolean): void {
+  if (el) el.style.visibility = shown ? '' : 'hidden';
 }
 
 /**
@@ -102,18 +102,19 @@ export function useVerseFit(parts: FitParts, verseKey: string, mode: TextMode): 
     let cancelFirst = () => {};
     if (fittedOnce.current) fit();
     else {
-      const text = parts.text.current;
+      // the verse and its badge, which would stand where the unfitted verse puts it
+      const column = parts.column.current;
       waiting = true;
-      setShown(text, false);
+      setShown(column, false);
       const cancel = afterNextFrame(() => {
         waiting = false;
         fittedOnce.current = true;
         fit();
-        setShown(text, true);
+        setShown(column, true);
       });
       cancelFirst = () => {
         cancel();
-        setShown(text, true);
+        setShown(column, true);
       };
     }
     // The Quran face loads its subsets when text first asks for them, after this first fit.

@@ -53,7 +53,7 @@ function isolatedRuntime(): Runtime {
 /** The player joins its parts one frame after another and shows its verse once it is fitted. */
 const settled = (box: HTMLElement) =>
   !box.querySelector('[aria-busy="true"]') &&
-  ![...box.querySelectorAll<HTMLElement>('#ayah-quran-text')].some((text) => text.style.visibility === 'hidden');
+  ![...box.querySelectorAll('#ayah-quran-text')].some((text) => getComputedStyle(text).visibility === 'hidden');
 const SETTLE_FRAMES = 30;
 
 export interface Stage {
