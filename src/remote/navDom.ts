@@ -159,16 +159,20 @@ export const browserNavDom: NavDom = {
   },
   click: (element) => (element as HTMLElement).click(),
   watchControls: (onChange) => {
-    const skipped = Object.values(SKIPPED_AREA);
-    const ours = (record: MutationRecord) => {
+    const skippedIds = Object.values(SKIPPED_AREA);
+    const ours = (record: MutationRecord, skipped: readonly Element[]) => {
       const target = record.target.nodeType === 1 ? (record.target as Element) : record.target.parentElement;
       if (!target || target.id === MARKER_FRAME_ID) return true;
-      if (skipped.some((id) => document.getElementById(id)?.contains(target))) return true;
+      if (skipped.some((area) => area.contains(target))) return true;
       // The marker's own class coming and going changes no control.
       return onlyTheMarker(record);
     };
     const observer = new MutationObserver((records) => {
-      if (!records.every(ours)) onChange();
+      // the developer areas looked up once a batch, not once a record
+      const skipped = skippedIds
+        .map((id) => document.getElementById(id))
+        .filter((el): el is HTMLElement => el !== null);
+      if (!records.every((record) => ours(record, skipped))) onChange();
     });
     observer.observe(document.body, {
       subtree: true,

@@ -28,7 +28,7 @@ export function usePlayerStages(firstText: string): PlayerStages {
     return () => {
       live = false;
     };
-    // The face is asked for once, for the verse the player opens on.
+    // The face is asked for once, for the surah's first verse: every verse needs the same subsets.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
