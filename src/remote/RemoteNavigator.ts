@@ -5,17 +5,12 @@ import { isKeyHandled } from './handledKeys';
 import { HeldFocus } from './heldFocus';
 import { KeptControls } from './keptControls';
 import { ScreenWait } from './screenWait';
+import { startControl } from './startControl';
 import { browserNavDom, MARKER_CLASS, type NavDom } from './navDom';
 import type { Direction } from './spatial';
 import { arrowTarget, measureControls, stepChoice } from './navAreas';
 import { CYCLE_REPEAT_EVENT, TOGGLE_AMBIENT_EVENT } from '../contracts/windowEvents';
-import {
-  NAV_CONTAINER,
-  NAV_CONTROL,
-  NAV_DEFAULT_ATTRIBUTE,
-  STATION_ID_PREFIX,
-  stationId,
-} from '../contracts/navTargets';
+import { NAV_CONTAINER, NAV_CONTROL, STATION_ID_PREFIX } from '../contracts/navTargets';
 
 export const AUTO_FOCUS_DELAY_MS = 120;
 export { HELD_FOCUS_DELAY_MS } from './heldFocus';
@@ -267,22 +262,7 @@ export class RemoteNavigator {
     }
     const list = this.focusableElements(container);
     if (list.length === 0) return;
-    const wanted = list.find((el) => el.hasAttribute(NAV_DEFAULT_ATTRIBUTE));
-    if (wanted) {
-      this.moveFocusTo(wanted);
-      return;
-    }
-    const preferredId = state.screen === 'player' ? NAV_CONTROL.playPause : stationId(state.selectedSurahNumber);
-    const preferred = this.dom.byId(preferredId);
-    if (
-      preferred &&
-      container.contains(preferred) &&
-      !(state.screen === 'player' && preferred.hasAttribute('disabled'))
-    ) {
-      this.moveFocusTo(preferred);
-      return;
-    }
-    this.moveFocusTo(list[0]!);
+    this.moveFocusTo(startControl(this.dom, state, container, list));
   }
 
   private back(state: NavState): void {
