@@ -34,9 +34,20 @@ async function measurePress(page: Page, cdp: CDPSession, press: string | (() => 
   };
 }
 
-/** A key against no key, median of `rounds` each. */
-async function figure(page: Page, cdp: CDPSession, rounds: number, key: string): Promise<PressFigures> {
-  const press = `window.dispatchEvent(new KeyboardEvent('keydown', { key: '${key}', cancelable: true }))`;
+const keyPress = (key: string) =>
+  `window.dispatchEvent(new KeyboardEvent('keydown', { key: '${key}', cancelable: true }))`;
+
+/**
+ * A press against none, median of `rounds` each, every one after the page has settled:
+ * the floor is measured this way too, so a scroll still running from the last press
+ * counts in neither figure.
+ */
+export async function pressFigure(
+  page: Page,
+  cdp: CDPSession,
+  rounds: number,
+  press: string | (() => void),
+): Promise<PressFigures> {
   const pressed: PressFigures[] = [];
   const idle: PressFigures[] = [];
   for (let i = 0; i < rounds; i++) {
@@ -54,14 +65,14 @@ async function figure(page: Page, cdp: CDPSession, rounds: number, key: string):
 export async function measureArrows(bench: Bench, rounds: number): Promise<ArrowFigures> {
   const { context, page, cdp } = await bench.hookedPage(4, { width: 1280, height: 800 });
   await page.waitForSelector('#surah-station-1');
-  const journey = await figure(page, cdp, rounds, 'ArrowDown');
+  const journey = await pressFigure(page, cdp, rounds, keyPress('ArrowDown'));
   await page.evaluate(() => {
     const { shell, catalogue } = window.__zarvel!;
     shell.selectSurah(catalogue.findSurah(1)!);
   });
   await page.waitForSelector('#btn-play-pause');
   // In the player up and down are the repeat and family-mode commands; left moves there.
-  const player = await figure(page, cdp, rounds, 'ArrowLeft');
+  const player = await pressFigure(page, cdp, rounds, keyPress('ArrowLeft'));
   await page.evaluate(() => window.__zarvel!.shell.backToJourney());
   await page.locator('#btn-parent-settings').click();
   const question = (await page.locator('[data-gate-question]').textContent()) ?? '';
@@ -69,7 +80,7 @@ export async function measureArrows(bench: Bench, rounds: number): Promise<Arrow
   await page.locator('#parent-settings-modal input').fill(String((a ?? 0) + (b ?? 0)));
   await page.locator('#parent-settings-modal input').press('Enter');
   await page.waitForSelector('#parent-settings-modal [role="tab"]');
-  const panel = await figure(page, cdp, rounds, 'ArrowDown');
+  const panel = await pressFigure(page, cdp, rounds, keyPress('ArrowDown'));
   await context.close();
   return { journey, player, panel };
 }

@@ -1,7 +1,9 @@
 // What any move of real keyboard focus costs at 4x, on a bare page of 38 plain buttons in a
 // column taller than the window: focus, marker class, the scroll that brings the button to the
-// middle as a press does, two frames. The floor under every arrow-key figure.
-import { mainThreadMs, median, type Bench } from '../page';
+// middle as a press does, two frames; measured as a press of the app is. The floor under
+// every arrow-key figure.
+import type { Bench } from '../page';
+import { pressFigure } from './arrows';
 
 declare global {
   interface Window {
@@ -24,12 +26,7 @@ export async function measureBareFocus(bench: Bench, rounds: number): Promise<nu
     all[i]!.classList.add('m');
     all[i]!.scrollIntoView({ behavior: 'smooth', block: 'center' });
   };
-  const moved: number[] = [];
-  const idle: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    moved.push(await mainThreadMs(page, cdp, move));
-    idle.push(await mainThreadMs(page, cdp, () => {}));
-  }
+  const { task } = await pressFigure(page, cdp, rounds, move);
   await context.close();
-  return median(moved) - median(idle);
+  return task;
 }
