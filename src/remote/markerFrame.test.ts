@@ -85,4 +85,52 @@ describe('the marker frame', () => {
     await frames();
     expect(marker.element.style.visibility).toBe('hidden');
   });
+
+  it('rides a scroll of the page without measuring itself again, and is cut where the control passes under the header', async () => {
+    document.body.innerHTML = '<header data-nav-overlay>h</header><main><button id="a">a</button></main>';
+    let scrollY = 0;
+    const own = Object.getOwnPropertyDescriptor(window, 'scrollY');
+    Object.defineProperty(window, 'scrollY', { configurable: true, get: () => scrollY });
+    try {
+      place(document.querySelector('header')!, () => ({ left: 0, top: 0, width: 800, height: 100 }));
+      const button = document.getElementById('a')!;
+      place(button, () => ({ left: 100, top: 400 - scrollY, width: 300, height: 80 }));
+      const marker = createMarkerFrame();
+      const frame = marker.element;
+      // a frame that rides the page is drawn where its style puts it, less the page's scroll
+      let frameReads = 0;
+      place(frame, () => {
+        frameReads += 1;
+        const [x, y] = (frame.style.transform.match(/-?[\d.]+/g) ?? ['0', '0']).map(Number);
+        return {
+          left: x!,
+          top: y! - scrollY,
+          width: parseFloat(frame.style.width) || 10,
+          height: parseFloat(frame.style.height) || 10,
+        };
+      });
+      marker.show(button);
+      await frames();
+      expect(frame.style.position).toBe('absolute');
+      const transform = frame.style.transform;
+      frameReads = 0;
+
+      const scrollTo = async (y: number) => {
+        scrollY = y;
+        document.dispatchEvent(new Event('scroll'));
+        await frames();
+      };
+      await scrollTo(250);
+      expect([frame.style.transform, frame.style.clipPath, frameReads]).toEqual([transform, '', 0]);
+      // 50 px from the top: the ring's top (41 px) and 59 px of the frame are under the header
+      await scrollTo(350);
+      expect(frame.style.transform).toBe(transform);
+      expect(frame.style.clipPath).toBe('inset(59px 0px 0px 0px)');
+      await scrollTo(0);
+      expect(frame.style.clipPath).toBe('');
+      marker.hide();
+    } finally {
+      if (own) Object.defineProperty(window, 'scrollY', own);
+    }
+  });
 });

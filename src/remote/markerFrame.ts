@@ -81,7 +81,7 @@ function surroundings(el: Element | null, known: WeakMap<Element, Surroundings>)
 }
 
 /** The part of the window where the control can be seen: inside its clipping boxes, under a header that stays on top. */
-function visibleArea(control: Element, r: DOMRect, clippers: readonly Element[]) {
+function visibleArea(control: Element, r: DOMRect, clippers: readonly Element[], header: Element | null) {
   let left = -Infinity;
   let top = -Infinity;
   let right = Infinity;
@@ -93,7 +93,6 @@ function visibleArea(control: Element, r: DOMRect, clippers: readonly Element[])
     right = Math.min(right, b.right);
     bottom = Math.min(bottom, b.bottom);
   }
-  const header = document.querySelector(`[${NAV_OVERLAY_ATTRIBUTE}]`);
   if (header && !header.contains(control)) {
     const h = header.getBoundingClientRect();
     if (h.height > 0 && r.top < h.bottom && r.bottom > h.bottom) top = Math.max(top, h.bottom);
@@ -132,13 +131,19 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
   set('height', '10px');
 
   let fresh = false;
+  let riding = false;
+  let scale = 1;
+  let lastCut = '';
+  // The header that stays on top, looked up again whenever the page changes.
+  let header: Element | null | undefined;
   const place = () => {
     if (!control) return;
     if (fresh) {
       fresh = false;
       const around = surroundings(control.parentElement, known);
       clippers = around.clippers;
-      set('position', around.ridesThePage ? 'absolute' : 'fixed');
+      riding = around.ridesThePage;
+      set('position', riding ? 'absolute' : 'fixed');
       const radius = parseFloat(getComputedStyle(control).borderTopLeftRadius) || 0;
       set('borderRadius', `${radius + RING_PX}px`);
     }
@@ -155,18 +160,24 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
       last = null;
       return;
     }
-    const box = { left: r.left, top: r.top, width: r.width, height: r.height };
-    if (sameBox(last, box)) return;
-    last = box;
-    setHidden(false);
-    // Where the frame is against where it should be, in the window's units; its own units
-    // differ by the page's zoom, which the ratio of its two sizes gives.
-    const f = frame.getBoundingClientRect();
-    const own = parseFloat(getComputedStyle(frame).width);
-    const scale = own > 0 && f.width > 0 ? f.width / own : 1;
+    // A frame that rides the page moves with its scroll by itself: kept in the page's
+    // units, a scroll leaves its box as it was, and only the part under the header is new.
+    const box = riding
+      ? { left: r.left + window.scrollX, top: r.top + window.scrollY, width: r.width, height: r.height }
+      : { left: r.left, top: r.top, width: r.width, height: r.height };
+    const moved = !sameBox(last, box);
+    if (moved) {
+      // Where the frame is against where it should be, in the window's units; its own units
+      // differ by the page's zoom, which the ratio of its two sizes gives.
+      const f = frame.getBoundingClientRect();
+      const own = parseFloat(getComputedStyle(frame).width);
+      scale = own > 0 && f.width > 0 ? f.width / own : 1;
+      const ring = RING_PX * scale;
+      shift = { x: shift.x + (r.left - ring - f.left) / scale, y: shift.y + (r.top - ring - f.top) / scale };
+    }
     const ring = RING_PX * scale;
-    shift = { x: shift.x + (r.left - ring - f.left) / scale, y: shift.y + (r.top - ring - f.top) / scale };
-    const area = visibleArea(control, r, clippers);
+    header ??= document.querySelector(`[${NAV_OVERLAY_ATTRIBUTE}]`);
+    const area = visibleArea(control, r, clippers, header);
     const round = (v: number) => Math.round(v * 100) / 100;
     const cut = [
       area.top - (r.top - ring),
@@ -174,11 +185,16 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
       r.bottom + ring - area.bottom,
       area.left - (r.left - ring),
     ].map((v) => round(Math.max(0, v / scale)));
+    const clip = cut.some((v) => v > 0) ? `inset(${cut.map((v) => `${v}px`).join(' ')})` : '';
+    if (!moved && clip === lastCut) return;
+    last = box;
+    lastCut = clip;
+    setHidden(false);
     // Every read above, every write below: a read after a write would lay the page out again.
     set('transform', `translate(${round(shift.x)}px, ${round(shift.y)}px)`);
     set('width', `${round(r.width / scale + 2 * RING_PX)}px`);
     set('height', `${round(r.height / scale + 2 * RING_PX)}px`);
-    set('clipPath', cut.some((v) => v > 0) ? `inset(${cut.map((v) => `${v}px`).join(' ')})` : '');
+    set('clipPath', clip);
   };
 
   const tick = () => {
@@ -203,7 +219,10 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
       ? new MutationObserver((records) => {
           const others = records.filter((r) => r.target !== frame);
           if (others.length === 0) return;
-          if (!others.every(onlyTheMarker)) known = new WeakMap();
+          if (!others.every(onlyTheMarker)) {
+            known = new WeakMap();
+            header = undefined;
+          }
           follow();
         })
       : null;
@@ -239,6 +258,7 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
       if (!control) listen(true);
       control = next;
       fresh = true;
+      header = undefined;
       last = null;
       // Placed before the next frame is drawn, once the press's own changes are laid out:
       // read here, in the key handler, they would be laid out twice.
