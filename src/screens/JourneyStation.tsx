@@ -72,6 +72,11 @@ export const Station = memo(function Station({
         (isTvMode ? 'w-full' : `w-full max-w-[448px] transition-transform duration-300 ${zigzagClass(position)}`)
       }
     >
+      {/*
+        The button itself carries few classes: moving the focus restyles the control it
+        leaves and the one it reaches, and each utility class costs time in that pass, the
+        dearest part of a press on a slow TV box. The station's look is on the inner box.
+      */}
       <button
         type="button"
         id={stationId(surah.number)}
@@ -80,70 +85,79 @@ export const Station = memo(function Station({
         aria-current={isCurrent ? 'true' : undefined}
         {...(firstDue ? { [NAV_DEFAULT_ATTRIBUTE]: '' } : {})}
         onClick={() => onSelectSurah(surah)}
-        style={{ backgroundImage: stationBackground(surah.colorHex, isCurrent) }}
         className={
-          'group relative flex w-full items-center gap-2 rounded-3xl py-3 ps-4 pe-2.5 text-right @min-[400px]:gap-3 @min-[400px]:ps-5 ' +
-          'transition-all duration-200 outline-none focus-visible:ring-4 focus-visible:ring-sky-400 active:scale-[0.98] ' +
+          'group block w-full rounded-3xl transition-all duration-200 outline-none focus-visible:ring-4 focus-visible:ring-sky-400 ' +
+          // the current station's glow stays on the button: drawn by the box inside, it would cover the focus ring
           (isCurrent
-            ? 'scale-[1.02] text-white shadow-lg shadow-amber-200 ring-4 ring-amber-100 active:scale-100'
-            : 'border border-amber-200 bg-white text-slate-800 shadow-sm hover:border-amber-400 hover:shadow-md')
+            ? 'scale-[1.02] shadow-lg shadow-amber-200 ring-4 ring-amber-100 active:scale-100'
+            : 'active:scale-[0.98]')
         }
       >
         <span
-          aria-hidden
-          className={`flex h-12 w-12 shrink-0 flex-col items-center justify-center rounded-2xl leading-none @min-[400px]:h-14 @min-[400px]:w-14 ${soft}`}
+          style={{ backgroundImage: stationBackground(surah.colorHex, isCurrent) }}
+          className={
+            'relative flex w-full items-center gap-2 rounded-3xl py-3 ps-4 pe-2.5 text-right transition-colors duration-200 @min-[400px]:gap-3 @min-[400px]:ps-5 ' +
+            (isCurrent
+              ? 'text-white'
+              : 'border border-amber-200 bg-white text-slate-800 shadow-sm group-hover:border-amber-400 group-hover:shadow-md')
+          }
         >
-          <span className="text-[11px] @min-[640px]:text-xs">{T.surahWord}</span>
-          <span className="mt-1 text-lg font-bold">{toArabicDigits(surah.number)}</span>
-        </span>
-        <span aria-hidden className="flex min-w-0 flex-1 flex-col gap-1.5">
-          <span className="font-naskh text-2xl leading-snug font-bold">
-            {T.surahWord} {surah.nameArabic}
+          <span
+            aria-hidden
+            className={`flex h-12 w-12 shrink-0 flex-col items-center justify-center rounded-2xl leading-none @min-[400px]:h-14 @min-[400px]:w-14 ${soft}`}
+          >
+            <span className="text-[11px] @min-[640px]:text-xs">{T.surahWord}</span>
+            <span className="mt-1 text-lg font-bold">{toArabicDigits(surah.number)}</span>
           </span>
-          <span className="flex flex-wrap items-center gap-1.5 text-xs">
-            <span className={`rounded-full px-2.5 py-0.5 ${soft}`}>
-              {toArabicDigits(surah.ayahsCount)} {T.ayahsWord}
+          <span aria-hidden className="flex min-w-0 flex-1 flex-col gap-1.5">
+            <span className="font-naskh text-2xl leading-snug font-bold">
+              {T.surahWord} {surah.nameArabic}
             </span>
-            <span className={`rounded-full px-2.5 py-0.5 ${soft}`}>
-              {surah.revelationType === 'Meccan' ? T.meccan : T.medinan}
+            <span className="flex flex-wrap items-center gap-1.5 text-xs">
+              <span className={`rounded-full px-2.5 py-0.5 ${soft}`}>
+                {toArabicDigits(surah.ayahsCount)} {T.ayahsWord}
+              </span>
+              <span className={`rounded-full px-2.5 py-0.5 ${soft}`}>
+                {surah.revelationType === 'Meccan' ? T.meccan : T.medinan}
+              </span>
+              {stars > 0 && (
+                <span
+                  data-stars={stars}
+                  className="h-3.5 bg-contain bg-no-repeat"
+                  style={{
+                    width: `${stars * 0.875}rem`,
+                    backgroundImage: STAR_IMAGES[isCurrent ? 'current' : 'light'][stars - 1],
+                  }}
+                />
+              )}
+              {due && (
+                <span
+                  data-review
+                  className="h-4 w-4 bg-contain bg-no-repeat"
+                  style={{ backgroundImage: REVIEW_MOON[isCurrent ? 'current' : 'light'] }}
+                />
+              )}
             </span>
-            {stars > 0 && (
-              <span
-                data-stars={stars}
-                className="h-3.5 bg-contain bg-no-repeat"
-                style={{
-                  width: `${stars * 0.875}rem`,
-                  backgroundImage: STAR_IMAGES[isCurrent ? 'current' : 'light'][stars - 1],
-                }}
-              />
-            )}
-            {due && (
-              <span
-                data-review
-                className="h-4 w-4 bg-contain bg-no-repeat"
-                style={{ backgroundImage: REVIEW_MOON[isCurrent ? 'current' : 'light'] }}
-              />
-            )}
           </span>
+          <span
+            title={badgeText}
+            data-badge={isDownloaded ? 'downloaded' : 'on_demand'}
+            className={
+              'flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-center bg-no-repeat @min-[400px]:h-9 @min-[400px]:w-9 ' +
+              (isDownloaded ? 'bg-size-[20px] ' : 'bg-size-[18px] ') +
+              (isCurrent ? 'bg-white/25' : isDownloaded ? 'bg-emerald-50' : 'bg-slate-100')
+            }
+            style={{ backgroundImage: badgeIcon }}
+          />
+          <span
+            aria-hidden
+            className={
+              'h-10 w-10 shrink-0 rounded-full bg-size-[20px] bg-position-[calc(50%-1px)] bg-no-repeat transition-transform duration-200 group-hover:scale-110 @min-[400px]:h-11 @min-[400px]:w-11 ' +
+              (isCurrent ? 'bg-white' : 'bg-amber-100')
+            }
+            style={{ backgroundImage: isCurrent ? STATION_ICONS.playCurrent : STATION_ICONS.play }}
+          />
         </span>
-        <span
-          title={badgeText}
-          data-badge={isDownloaded ? 'downloaded' : 'on_demand'}
-          className={
-            'flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-center bg-no-repeat @min-[400px]:h-9 @min-[400px]:w-9 ' +
-            (isDownloaded ? 'bg-size-[20px] ' : 'bg-size-[18px] ') +
-            (isCurrent ? 'bg-white/25' : isDownloaded ? 'bg-emerald-50' : 'bg-slate-100')
-          }
-          style={{ backgroundImage: badgeIcon }}
-        />
-        <span
-          aria-hidden
-          className={
-            'h-10 w-10 shrink-0 rounded-full bg-size-[20px] bg-position-[calc(50%-1px)] bg-no-repeat transition-transform duration-200 group-hover:scale-110 @min-[400px]:h-11 @min-[400px]:w-11 ' +
-            (isCurrent ? 'bg-white' : 'bg-amber-100')
-          }
-          style={{ backgroundImage: isCurrent ? STATION_ICONS.playCurrent : STATION_ICONS.play }}
-        />
       </button>
       {/* in the TV grid a connector would hang under its station and lead nowhere */}
       {!isLast && !isTvMode && <span aria-hidden data-connector className="h-6 w-1.5 rounded-full bg-amber-200" />}
