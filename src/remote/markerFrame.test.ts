@@ -134,3 +134,31 @@ describe('the marker frame', () => {
     }
   });
 });
+
+describe('the marker frame and the faces', () => {
+  it('follows a control that a face coming in made wider', async () => {
+    const fonts = new EventTarget();
+    Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });
+    try {
+      document.body.innerHTML = '<main><button id="a">a</button></main>';
+      const button = document.getElementById('a')!;
+      let width = 200;
+      place(button, () => ({ left: 100, top: 100, width, height: 50 }));
+      const marker = createMarkerFrame();
+      layOutFrame(marker.element, 1);
+      marker.show(button);
+      await frames();
+      expect(marker.element.getBoundingClientRect().width).toBe(218);
+      // the frame has stopped looking by now
+      for (let i = 0; i < 3; i++) await frames();
+      // nothing in the page changed but the text's face
+      width = 230;
+      fonts.dispatchEvent(new Event('loadingdone'));
+      await frames();
+      expect(marker.element.getBoundingClientRect().width).toBe(248);
+      marker.hide();
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+    }
+  });
+});

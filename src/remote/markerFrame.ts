@@ -232,6 +232,8 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
     document[method]('scroll', follow, { capture: true, passive: true } as AddEventListenerOptions);
     window[method]('resize', follow);
     document[method]('transitionend', follow, true);
+    // a face that comes in lays the text out again: a control may change its size
+    document.fonts?.[method]('loadingdone', follow);
     if (on) {
       observer?.observe(document.body, {
         subtree: true,
