@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMarkerFrame } from './markerFrame';
+import { createMarkerFrame, MARKER_CLASS, onlyTheMarker } from './markerFrame';
 
 type Box = { left: number; top: number; width: number; height: number };
 
@@ -160,5 +160,29 @@ describe('the marker frame and the faces', () => {
     } finally {
       delete (document as { fonts?: unknown }).fonts;
     }
+  });
+});
+
+describe('a change that is only the marker moving', () => {
+  const M = MARKER_CLASS;
+  it.each([
+    ['put on', 'a b', (el: Element) => el.classList.add(M), true],
+    ['put on a control with no class', '', (el: Element) => el.classList.add(M), true],
+    ['taken off', `a b ${M}`, (el: Element) => el.classList.remove(M), true],
+    ['taken off from the middle', `a ${M} b`, (el: Element) => el.classList.remove(M), true],
+    ['kept through a new list in another order', `a b ${M}`, (el: Element) => (el.className = `${M} b a`), true],
+    ['with a new look (a redraw)', `a b ${M}`, (el: Element) => (el.className = `a c ${M}`), false],
+    ['a new look alone', 'a b', (el: Element) => (el.className = 'a c'), false],
+  ])('%s', async (_, before, change, only) => {
+    document.body.innerHTML = `<button class="${before}"></button>`;
+    const el = document.querySelector('button')!;
+    const records: MutationRecord[] = [];
+    const observer = new MutationObserver((list) => records.push(...list));
+    observer.observe(el, { attributes: true, attributeOldValue: true });
+    change(el);
+    await Promise.resolve();
+    observer.disconnect();
+    expect(records).toHaveLength(1);
+    expect(onlyTheMarker(records[0]!)).toBe(only);
   });
 });

@@ -25,13 +25,19 @@ export const MARKER_CLASS = 'tv-focused';
 /** A change of the page that is only the marker's class coming or going: it moves and hides nothing. */
 export function onlyTheMarker(record: MutationRecord): boolean {
   if (record.type !== 'attributes' || record.attributeName !== 'class') return false;
+  const before = record.oldValue ?? '';
+  const now = (record.target as Element).getAttribute('class') ?? '';
+  // As the marker moves: its class put at the end of the list, or taken off it. Every press
+  // brings two such records to each page watch, so the cheap test comes first.
+  const added = (from: string, to: string) => to === (from ? `${from} ${MARKER_CLASS}` : MARKER_CLASS);
+  if (added(before, now) || added(now, before)) return true;
   const without = (list: string) =>
     list
       .split(/\s+/)
       .filter((c) => c && c !== MARKER_CLASS)
       .sort()
       .join(' ');
-  return without(record.oldValue ?? '') === without((record.target as Element).getAttribute('class') ?? '');
+  return without(before) === without(now);
 }
 
 /** Outside the control: a dark ring of 4 px, then the amber of 5 px. */
