@@ -8,7 +8,7 @@ import { ScreenWait } from './screenWait';
 import { startControl } from './startControl';
 import { browserNavDom, MARKER_CLASS, type NavDom } from './navDom';
 import type { Direction } from './spatial';
-import { arrowTarget, measureControls, stepChoice } from './navAreas';
+import { arrowTarget, stepChoice } from './navAreas';
 import { CYCLE_REPEAT_EVENT, TOGGLE_AMBIENT_EVENT } from '../contracts/windowEvents';
 import { NAV_CONTAINER, NAV_CONTROL, STATION_ID_PREFIX } from '../contracts/navTargets';
 
@@ -136,7 +136,7 @@ export class RemoteNavigator {
     }
     const container = this.activeContainer();
     if (!container) return;
-    const { list, rects } = measureControls(this.dom, this.controls.of(container));
+    const { list, rects } = this.controls.measured(container);
     if (list.length === 0) return;
     const current = this.currentControl(container, list);
     if (action === 'select') {
@@ -182,7 +182,7 @@ export class RemoteNavigator {
   }
 
   focusableElements(container: Element): Element[] {
-    return measureControls(this.dom, this.controls.of(container)).list;
+    return this.controls.measured(container).list;
   }
 
   moveFocusTo(control: Element): void {

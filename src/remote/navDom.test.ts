@@ -65,3 +65,26 @@ describe('the focus rings while the marker shows', () => {
     expect(ringsHidden()).toBe(false);
   });
 });
+
+describe('the page watch the kept controls hang on', () => {
+  it.each([
+    ['a box scrolled', () => document.getElementById('box')!.dispatchEvent(new Event('scroll')), 1],
+    ['the page scrolled', () => document.dispatchEvent(new Event('scroll')), 0],
+  ])('%s: reported %i times', async (_, scroll, times) => {
+    document.body.innerHTML = '<div id="box"><button>a</button></div>';
+    let reported = 0;
+    const stop = browserNavDom.watchControls!(() => (reported += 1));
+    scroll();
+    await settle();
+    stop();
+    expect(reported).toBe(times);
+  });
+
+  it('knows the controls a sticky or fixed box holds, which a scroll of the page does not move', () => {
+    document.body.innerHTML =
+      '<header style="position: sticky"><div><button id="h">h</button></div></header>' +
+      '<main><button id="a">a</button></main><button id="f" style="position: fixed">f</button>';
+    const ids = ['h', 'a', 'f'].map((id) => document.getElementById(id)!);
+    expect(browserNavDom.movesWithPage!(ids)).toEqual([false, true, false]);
+  });
+});

@@ -29,9 +29,14 @@ export interface NavDom {
   click(element: Element): void;
   /**
    * Calls back whenever the page's elements change in a way that may change which controls
-   * there are (not the marker moving); returns the undo. Without it, every press lists them anew.
+   * there are or where they stand (not the marker moving, not a scroll of the page itself);
+   * returns the undo. Without it, every press lists them anew.
    */
   watchControls?(onChange: () => void): () => void;
+  /** How far the page itself is scrolled. With `movesWithPage`, lets the controls' places be kept. */
+  pageScroll?(): { x: number; y: number };
+  /** Per element, whether it goes with a scroll of the page: nothing fixed or sticky holds it. */
+  movesWithPage?(elements: readonly Element[]): boolean[];
 }
 
 const CANDIDATES = `button, [tabindex="0"], select, input, a[href], [${NAV_STOP_ATTRIBUTE}]`;
@@ -181,14 +186,38 @@ export const browserNavDom: NavDom = {
       attributes: true,
       attributeOldValue: true,
     });
-    // A transition may end in a hidden control, and the page may change size.
+    // A transition may end in a hidden control or a moved one, the page may change size,
+    // a box may scroll its controls, and a face that comes in lays the text out again.
     const events = ['transitionend', 'animationend'] as const;
     for (const name of events) document.addEventListener(name, onChange, true);
     window.addEventListener('resize', onChange);
+    const boxScrolled = (event: Event) => {
+      if (event.target !== document) onChange();
+    };
+    document.addEventListener('scroll', boxScrolled, { capture: true, passive: true });
+    document.fonts?.addEventListener('loadingdone', onChange);
     return () => {
       observer.disconnect();
       for (const name of events) document.removeEventListener(name, onChange, true);
       window.removeEventListener('resize', onChange);
+      document.removeEventListener('scroll', boxScrolled, { capture: true });
+      document.fonts?.removeEventListener('loadingdone', onChange);
     };
+  },
+  pageScroll: () => ({ x: window.scrollX, y: window.scrollY }),
+  movesWithPage: (elements) => {
+    // controls share most of their way up: each box on it is looked at once
+    const known = new Map<Element, boolean>();
+    const moves = (el: Element | null): boolean => {
+      if (!el || el === document.body) return true;
+      let found = known.get(el);
+      if (found === undefined) {
+        const { position } = getComputedStyle(el);
+        found = position !== 'fixed' && position !== 'sticky' && moves(el.parentElement);
+        known.set(el, found);
+      }
+      return found;
+    };
+    return elements.map(moves);
   },
 };

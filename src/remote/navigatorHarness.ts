@@ -34,6 +34,9 @@ export function fakeDom(): NavDom & {
       watching.push(stop);
       return stop;
     },
+    // Boxes here change with no change of the page, which the kept places could not see.
+    pageScroll: undefined,
+    movesWithPage: undefined,
     rect: (el) => boxes.get(el) ?? { left: 0, top: 0, width: 40, height: 40 },
     style: (el) => ({ display: 'block', visibility: 'visible', opacity: '1', ...styles.get(el) }),
     scrollIntoView: (el) => void scrolls.push(el),
