@@ -163,6 +163,50 @@ describe('the marker frame and the faces', () => {
   });
 });
 
+describe('the marker frame at work', () => {
+  it.each(['transitionrun', 'animationstart'])(
+    'follows a control that a %s moves, with no change of the page',
+    async (name) => {
+      document.body.innerHTML = '<main><button id="a">a</button></main>';
+      const button = document.getElementById('a')!;
+      let left = 100;
+      place(button, () => ({ left, top: 100, width: 200, height: 50 }));
+      const marker = createMarkerFrame();
+      layOutFrame(marker.element, 1);
+      marker.show(button);
+      await frames();
+      button.dispatchEvent(new Event(name, { bubbles: true }));
+      // the control slides over the frames that follow
+      for (const at of [120, 140]) {
+        left = at;
+        await frames();
+        expect(marker.element.getBoundingClientRect().left).toBe(at - 9);
+      }
+      marker.hide();
+    },
+  );
+
+  it('puts each placing down in one change of the page', async () => {
+    document.body.innerHTML = '<main><button id="a">a</button><button id="b">b</button></main>';
+    const [a, b] = [document.getElementById('a')!, document.getElementById('b')!];
+    place(a, () => ({ left: 10, top: 10, width: 100, height: 40 }));
+    place(b, () => ({ left: 10, top: 300, width: 140, height: 60 }));
+    const marker = createMarkerFrame();
+    layOutFrame(marker.element, 1);
+    marker.show(a);
+    await frames();
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    observer.observe(marker.element, { attributes: true });
+    marker.show(b);
+    await frames();
+    observer.disconnect();
+    expect(marker.element.getBoundingClientRect()).toMatchObject({ top: 291, width: 158, height: 78 });
+    expect(changes).toHaveLength(1);
+    marker.hide();
+  });
+});
+
 describe('a change that is only the marker moving', () => {
   const M = MARKER_CLASS;
   it.each([

@@ -120,14 +120,22 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
   let framesLeft = 0;
   let request = 0;
   const written = new Map<string, string>();
+  let unwritten = false;
   // Only what changed: a write of the same value would still restyle the frame.
   const set = (
-    property: 'transform' | 'width' | 'height' | 'borderRadius' | 'clipPath' | 'position' | 'visibility',
+    property: 'transform' | 'width' | 'height' | 'border-radius' | 'clip-path' | 'position' | 'visibility',
     value: string,
   ) => {
     if (written.get(property) === value) return;
     written.set(property, value);
-    frame.style[property] = value;
+    unwritten = true;
+  };
+  // All of it in one write: each is a change of the page that every page watch hears.
+  const write = () => {
+    if (!unwritten) return;
+    unwritten = false;
+    const text = [...written].filter(([, value]) => value !== '').map(([property, value]) => `${property}: ${value}`);
+    frame.setAttribute('style', text.join('; '));
   };
   const setHidden = (hidden: boolean) => set('visibility', hidden ? 'hidden' : '');
   // Hidden by visibility, not display: it keeps its box and layer, so showing it again is cheap.
@@ -135,6 +143,7 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
   // A size of its own from the start: the page's zoom is read from it at the first placing.
   set('width', '10px');
   set('height', '10px');
+  write();
 
   let fresh = false;
   let riding = false;
@@ -151,7 +160,9 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
       riding = around.ridesThePage;
       set('position', riding ? 'absolute' : 'fixed');
       const radius = parseFloat(getComputedStyle(control).borderTopLeftRadius) || 0;
-      set('borderRadius', `${radius + RING_PX}px`);
+      set('border-radius', `${radius + RING_PX}px`);
+      // where the frame stands is read below, from the way it is placed now
+      write();
     }
     if (!control.isConnected) {
       // gone with its screen: nothing left to follow
@@ -200,25 +211,28 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
     set('transform', `translate(${round(shift.x)}px, ${round(shift.y)}px)`);
     set('width', `${round(r.width / scale + 2 * RING_PX)}px`);
     set('height', `${round(r.height / scale + 2 * RING_PX)}px`);
-    set('clipPath', clip);
+    set('clip-path', clip);
   };
 
   const tick = () => {
     request = 0;
     const before = last;
     place();
+    write();
     still = last && sameBox(before, last) ? still + 1 : 0;
     framesLeft -= 1;
     if (control && still < STILL_FRAMES && framesLeft > 0) request = requestAnimationFrame(tick);
   };
 
-  /** Looks again over the next frames: the control may be moving (a scroll, a transition, a redraw). */
-  const follow = () => {
+  /** Looks again over the next `frames` frames, or until the control stands still. */
+  const lookFor = (frames: number) => {
     if (!control) return;
     still = 0;
-    framesLeft = FOLLOW_FRAMES;
+    framesLeft = Math.max(framesLeft, frames);
     if (!request) request = requestAnimationFrame(tick);
   };
+  /** The control may be moving: a scroll, a transition, a redraw. */
+  const follow = () => lookFor(FOLLOW_FRAMES);
 
   const observer =
     typeof MutationObserver === 'function'
@@ -237,7 +251,9 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
     // Looked at once a frame, before it is drawn, however many scroll events it brings.
     document[method]('scroll', follow, { capture: true, passive: true } as AddEventListenerOptions);
     window[method]('resize', follow);
-    document[method]('transitionend', follow, true);
+    // a transition or an animation moves it by itself, with no change of the page to hear
+    for (const name of ['transitionrun', 'transitionend', 'animationstart', 'animationend'])
+      document[method](name, follow, true);
     // a face that comes in lays the text out again: a control may change its size
     document.fonts?.[method]('loadingdone', follow);
     if (on) {
@@ -269,8 +285,9 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
       header = undefined;
       last = null;
       // Placed before the next frame is drawn, once the press's own changes are laid out:
-      // read here, in the key handler, they would be laid out twice.
-      follow();
+      // read here, in the key handler, they would be laid out twice. Once is enough: what
+      // moves the control afterwards (a scroll, a transition, a redraw) makes it look again.
+      lookFor(1);
     },
     hide() {
       if (!control) return;
@@ -279,7 +296,9 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
       listen(false);
       if (request) cancelAnimationFrame(request);
       request = 0;
+      framesLeft = 0;
       setHidden(true);
+      write();
       last = null;
     },
   };
