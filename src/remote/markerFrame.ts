@@ -187,7 +187,8 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
       // Where the frame is against where it should be, in the window's units; its own units
       // differ by the page's zoom, which the ratio of its two sizes gives.
       const f = frame.getBoundingClientRect();
-      const own = parseFloat(getComputedStyle(frame).width);
+      // its own width is the one last written: nothing else sizes it
+      const own = parseFloat(written.get('width') ?? '');
       scale = own > 0 && f.width > 0 ? f.width / own : 1;
       const ring = RING_PX * scale;
       shift = { x: shift.x + (r.left - ring - f.left) / scale, y: shift.y + (r.top - ring - f.top) / scale };
