@@ -1,0 +1,51 @@
+// Where a control stands among the page's boxes: what clips it, and whether it goes with
+// the page's own scroll.
+
+export interface Surroundings {
+  readonly clippers: Element[];
+  readonly ridesThePage: boolean;
+}
+
+const clips = (s: CSSStyleDeclaration) => /(auto|scroll|hidden)/.test(s.overflowY + s.overflowX);
+
+/**
+ * The boxes between an element and the page that clip what is inside it, and whether what
+ * is inside moves with the page's own scroll (no box that scrolls or stays put on the way),
+ * so the frame can ride the page's layer and keep up with a scroll the compositor runs.
+ * Kept for every element on the way, until the page changes: the next control shares all
+ * of it but its own parent.
+ */
+export function surroundings(el: Element | null, known: WeakMap<Element, Surroundings>): Surroundings {
+  if (!el || el === document.body || el === document.documentElement) return { clippers: [], ridesThePage: true };
+  const kept = known.get(el);
+  if (kept) return kept;
+  const up = surroundings(el.parentElement, known);
+  const s = getComputedStyle(el);
+  const clipping = clips(s);
+  const found = {
+    clippers: clipping ? [el, ...up.clippers] : up.clippers,
+    ridesThePage: up.ridesThePage && !clipping && s.position !== 'fixed' && s.position !== 'sticky',
+  };
+  known.set(el, found);
+  return found;
+}
+
+/** The part of the window where the control can be seen: inside its clipping boxes, under a header that stays on top. */
+export function visibleArea(control: Element, r: DOMRect, clippers: readonly Element[], header: Element | null) {
+  let left = -Infinity;
+  let top = -Infinity;
+  let right = Infinity;
+  let bottom = Infinity;
+  for (const el of clippers) {
+    const b = el.getBoundingClientRect();
+    left = Math.max(left, b.left);
+    top = Math.max(top, b.top);
+    right = Math.min(right, b.right);
+    bottom = Math.min(bottom, b.bottom);
+  }
+  if (header && !header.contains(control)) {
+    const h = header.getBoundingClientRect();
+    if (h.height > 0 && r.top < h.bottom && r.bottom > h.bottom) top = Math.max(top, h.bottom);
+  }
+  return { left, top, right, bottom };
+}
