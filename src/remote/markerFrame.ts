@@ -142,8 +142,7 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
       // its own width is the one last written: nothing else sizes it
       const own = parseFloat(written.get('width') ?? '');
       scale = own > 0 && f.width > 0 ? f.width / own : 1;
-      const ring = RING_PX * scale;
-      shift = { x: shift.x + (r.left - ring - f.left) / scale, y: shift.y + (r.top - ring - f.top) / scale };
+      shift = { x: shift.x + (r.left - f.left) / scale - RING_PX, y: shift.y + (r.top - f.top) / scale - RING_PX };
     }
     const ring = RING_PX * scale;
     header ??= document.querySelector(`[${NAV_OVERLAY_ATTRIBUTE}]`);

@@ -1,5 +1,6 @@
 import { NAV_STOP_ATTRIBUTE, SKIPPED_AREA } from '../contracts/navTargets';
 import { createMarkerFrame, MARKER_CLASS, MARKER_FRAME_ID, onlyTheMarker, type MarkerFrame } from './markerFrame';
+import { surroundings, type Surroundings } from './surroundings';
 
 export { MARKER_CLASS };
 
@@ -207,17 +208,7 @@ export const browserNavDom: NavDom = {
   pageScroll: () => ({ x: window.scrollX, y: window.scrollY }),
   movesWithPage: (elements) => {
     // controls share most of their way up: each box on it is looked at once
-    const known = new Map<Element, boolean>();
-    const moves = (el: Element | null): boolean => {
-      if (!el || el === document.body) return true;
-      let found = known.get(el);
-      if (found === undefined) {
-        const { position } = getComputedStyle(el);
-        found = position !== 'fixed' && position !== 'sticky' && moves(el.parentElement);
-        known.set(el, found);
-      }
-      return found;
-    };
-    return elements.map(moves);
+    const known = new WeakMap<Element, Surroundings>();
+    return elements.map((el) => surroundings(el, known).movesWithPage);
   },
 };

@@ -3,28 +3,32 @@
 
 export interface Surroundings {
   readonly clippers: Element[];
+  /** Nothing that scrolls, clips or stays put on the way: a frame in the page's own layer keeps up with it. */
   readonly ridesThePage: boolean;
+  /** Nothing fixed or sticky on the way: a scroll of the page moves it by as much. */
+  readonly movesWithPage: boolean;
 }
 
 const clips = (s: CSSStyleDeclaration) => /(auto|scroll|hidden)/.test(s.overflowY + s.overflowX);
 
 /**
- * The boxes between an element and the page that clip what is inside it, and whether what
- * is inside moves with the page's own scroll (no box that scrolls or stays put on the way),
- * so the frame can ride the page's layer and keep up with a scroll the compositor runs.
- * Kept for every element on the way, until the page changes: the next control shares all
- * of it but its own parent.
+ * The boxes from an element up to the page that clip what is inside them, and how what is
+ * inside goes with the page's own scroll. Kept for every element on the way, until the page
+ * changes: the next control shares all of it but its own parent.
  */
 export function surroundings(el: Element | null, known: WeakMap<Element, Surroundings>): Surroundings {
-  if (!el || el === document.body || el === document.documentElement) return { clippers: [], ridesThePage: true };
+  if (!el || el === document.body || el === document.documentElement)
+    return { clippers: [], ridesThePage: true, movesWithPage: true };
   const kept = known.get(el);
   if (kept) return kept;
   const up = surroundings(el.parentElement, known);
   const s = getComputedStyle(el);
   const clipping = clips(s);
+  const heldInPlace = s.position === 'fixed' || s.position === 'sticky';
   const found = {
     clippers: clipping ? [el, ...up.clippers] : up.clippers,
-    ridesThePage: up.ridesThePage && !clipping && s.position !== 'fixed' && s.position !== 'sticky',
+    ridesThePage: up.ridesThePage && !clipping && !heldInPlace,
+    movesWithPage: up.movesWithPage && !heldInPlace,
   };
   known.set(el, found);
   return found;
