@@ -1,4 +1,5 @@
 import { StrictMode, useState } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RECITERS, findSurah, type Surah } from '../../catalogue';
@@ -22,19 +23,20 @@ interface Harness {
   unmount: () => void;
 }
 
-function mount(surahNumber: number, config: Partial<SessionConfig> = {}): Harness {
+function newEngine() {
   const audio = new FakeAudioPlayer();
   const clock = new ManualScheduler(1000);
-  const emitted: string[] = [];
   const engine = new RecitationEngine({
     audio,
     scheduler: clock,
-    emit: (name, detail) => {
-      emitted.push(name);
-      window.dispatchEvent(new CustomEvent(name, { detail }));
-    },
+    emit: (name, detail) => window.dispatchEvent(new CustomEvent(name, { detail })),
     warn: () => {},
   });
+  return { audio, clock, engine };
+}
+
+function mount(surahNumber: number, config: Partial<SessionConfig> = {}): Harness {
+  const { audio, clock, engine } = newEngine();
   const spy = vi.spyOn(engine, 'setSession');
   const saved: SessionConfig[] = [];
   const selected: number[] = [];
@@ -251,5 +253,39 @@ describe('ChildPlayerScreen', () => {
     act(() => h.audio.finish());
     await flush();
     expect(h.selected).toEqual(expected);
+  });
+
+  // Drawn before any effect runs, as the first frame is: the session left running is at 113's
+  // third verse, in the child's turn.
+  it.each([
+    ['another surah chosen: the start of its own, the old turn nowhere', 112, false, PLAYER_TEXT.listen, true],
+    ['the same surah chosen afresh: its start', 113, false, PLAYER_TEXT.listen, true],
+    ['resumed from the journey: the session as it stands', 113, true, PLAYER_TEXT.childTurn, false],
+  ])('first frame, %s', (_case, surahNumber, resume, banner, atFirst) => {
+    const { audio, engine } = newEngine();
+    const s113 = findSurah(113)!;
+    engine.setSession(113, s113.ayahs, RECITERS[0]!, DEFAULT_SESSION_CONFIG);
+    void engine.play();
+    engine.nextAyah();
+    engine.nextAyah();
+    audio.finish();
+    expect(engine.getSnapshot().turnState).toBe('child_turn');
+    const html = renderToStaticMarkup(
+      <RuntimeContext.Provider value={{ engine } as unknown as Runtime}>
+        <ChildPlayerScreen
+          surah={findSurah(surahNumber)!}
+          reciter={RECITERS[0]!}
+          config={DEFAULT_SESSION_CONFIG}
+          resume={resume}
+          onBackToSurahs={() => {}}
+          onUpdateConfig={() => {}}
+        />
+      </RuntimeContext.Provider>,
+    );
+    document.body.innerHTML = html;
+    expect(document.body).toHaveTextContent(banner);
+    expect(byId('btn-prev-ayah').hasAttribute('disabled')).toBe(atFirst);
+    // nothing was started by drawing
+    expect(engine.getSnapshot().currentAyahIndex).toBe(2);
   });
 });

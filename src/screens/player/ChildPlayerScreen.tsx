@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Mic, Volume2 } from 'lucide-react';
 import type { Reciter, Surah } from '../../catalogue';
 import type { SessionConfig } from '../../session/sessionConfig';
+import type { PlaybackSnapshot } from '../../engine/types';
 import { CYCLE_REPEAT_EVENT, SURAH_COMPLETED_EVENT, TOGGLE_AMBIENT_EVENT } from '../../contracts/windowEvents';
 import { NAV_CONTAINER } from '../../contracts/navTargets';
 import { onWindowEvent } from '../../platform/windowEvents';
@@ -29,6 +30,23 @@ export interface ChildPlayerScreenProps {
   readonly onUpdateConfig: (config: SessionConfig) => void;
   /** Chooses another surah through the shell; used by the switch "go on to the next surah". */
   readonly onSelectSurah?: (surah: Surah) => void;
+}
+
+/** What a session shows at its start, before the engine has it. */
+function startView(snap: PlaybackSnapshot, starting: boolean): PlaybackSnapshot {
+  if (!starting) return snap;
+  return {
+    ...snap,
+    currentAyahIndex: 0,
+    currentRepeat: 1,
+    turnState: 'listen',
+    turnProgress: 0,
+    currentTime: 0,
+    phraseStep: 1,
+    phraseSteps: 1,
+    phraseCut: null,
+    wordEnds: null,
+  };
 }
 
 /** Listening or the child's turn, in a word and an icon. */
@@ -74,14 +92,17 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
   onSelectSurah,
 }: ChildPlayerScreenProps) {
   const { engine } = useRuntime();
-  const snap = usePlayback();
+  const playback = usePlayback();
   const [session] = useState(() => new PlayerSession(engine, resume));
   const [toast, showToast] = useToast();
   const [ambient, toggleAmbient] = useAmbient(showToast);
   const stages = usePlayerStages(surah.ayahs[0]?.text ?? '');
 
-  // Before the first paint, so a session left running never shows its old verse here.
-  useLayoutEffect(() => session.show(surah, reciter, config), [session, surah, reciter, config]);
+  // After the first paint: starting a session is the longest part of the switch from the
+  // journey on a slow box. The first frame (the stages' first, before the header joins) shows
+  // the surah's start instead, so a session left running never shows its verse or turn here.
+  useEffect(() => session.show(surah, reciter, config), [session, surah, reciter, config]);
+  const snap = startView(playback, !stages.header && session.startsAnew(surah, reciter, config));
 
   const cycleRepeatMode = useCallback(() => {
     const text = session.cycleRepeat(onUpdateConfig);

@@ -72,8 +72,11 @@ describe('PlayerSession', () => {
   ])('%s', (_case, resume, running, expected) => {
     const { session, calls, updates } = rig({ resume, running });
     const config = { ...DEFAULT_SESSION_CONFIG, verseRepeatCount: 5 };
+    expect(session.startsAnew(s112, tolvan, config)).toBe(expected.length > 0);
     session.show(s112, tolvan, config);
     expect(calls).toEqual(expected);
+    expect(session.startsAnew(s112, tolvan, config)).toBe(false);
+    expect(session.startsAnew(s112, tolvan, { ...config, verseRepeatCount: 3 })).toBe(true);
     // a setting saved while the journey showed reaches the session taken over
     if (expected.length === 0) expect(updates).toEqual([config]);
     // and from then on it is the player's session like any other

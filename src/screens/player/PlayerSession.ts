@@ -32,16 +32,26 @@ export class PlayerSession {
     return this.latest;
   }
 
-  /** Called with what the player is drawn with, before it is painted. */
+  /**
+   * Whether showing this starts a session of its own: true until a session of this surah, by
+   * this reciter and with these settings, is the player's (started or taken over).
+   */
+  startsAnew(surah: Surah, reciter: Reciter, config: SessionConfig): boolean {
+    const last = this.started;
+    if (last) return last.surah !== surah.number || last.reciter !== reciter.id || !sameContent(this.given, config);
+    return !(this.resume && this.engine.runs(surah.number, reciter.id));
+  }
+
+  /** Called with what the player is drawn with. */
   show(surah: Surah, reciter: Reciter, config: SessionConfig): void {
     this.latest = config;
-    const last = this.started;
-    if (last && last.surah === surah.number && last.reciter === reciter.id && sameContent(this.given, config)) return;
-    if (!last && this.resume && this.engine.runs(surah.number, reciter.id)) {
-      // Settings saved on the way reach the session in place, as a repeat change does.
-      this.engine.updateConfig(config);
-      this.given = config;
-      this.started = { surah: surah.number, reciter: reciter.id };
+    if (!this.startsAnew(surah, reciter, config)) {
+      if (!this.started) {
+        // Settings saved on the way reach the session taken over in place, as a repeat change does.
+        this.engine.updateConfig(config);
+        this.given = config;
+        this.started = { surah: surah.number, reciter: reciter.id };
+      }
       return;
     }
     this.engine.setSession(surah.number, surah.ayahs, reciter, config);
