@@ -15,11 +15,13 @@ test('in TV mode the on-screen remote and the keys drive the journey and the pla
   // the selected station is marked by the automatic focus step
   await expect(page.locator('#surah-station-1')).toHaveClass(/tv-focused/);
   await expect(page.locator('#tv-remote-controller')).toContainText('العنصر المحدد:');
+  await expect(page.locator('#tv-remote-controller')).toContainText('سورة الفاتحة، 7 آيات');
   const order = await page.$$eval('[data-surah-number]', (els) => els.map((e) => e.id));
   const first = order.indexOf('surah-station-1');
   // Beside the remote's own strip the TV grid has two columns: down moves one row.
   await page.getByRole('button', { name: 'أسفل' }).click();
   expect(await marked(page)).toEqual([order[first + 2]]);
+  await expect(page.locator('#tv-remote-controller')).toContainText('سورة الفَلَقِ، 5 آيات');
   // the remote covers nothing of the screen
   const [remoteBox, screenBox] = await Promise.all(
     ['#tv-remote-controller', '#main-device-screen'].map((s) => page.locator(s).boundingBox()),

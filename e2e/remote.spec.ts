@@ -62,9 +62,8 @@ test('in the TV grid the marker starts on the current station and the arrows wal
     shell.setDeviceMode('tv');
   });
   await expect.poll(() => marked(page)).toEqual(['surah-station-112']);
-  await expect
-    .poll(() => page.evaluate(() => window.__zarvel!.shell.getSnapshot().focusedLabel))
-    .toBe('سورة الإِخۡلَاصِ، 4 آيات');
+  // Outside developer mode no device bar shows the marked control's name: none is worked out.
+  expect(await page.evaluate(() => window.__zarvel!.shell.getSnapshot().focusedLabel)).toBe('');
   // A television reads the grid at 960 px (zoomed to the set): two columns. Snake through it:
   // across a row, down, back across the next one. 112 ends the second row at the left; the
   // station above it is 114, and 1 at its right opens the path.

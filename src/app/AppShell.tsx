@@ -55,7 +55,7 @@ export function useScreenState(shell: ShellStore) {
   return useStore(shell, selectScreenState, shallowEqual);
 }
 
-export function createNavigator(runtime: Runtime, shell: ShellStore): RemoteNavigator {
+export function createNavigator(runtime: Runtime, shell: ShellStore, developerMode: boolean): RemoteNavigator {
   return new RemoteNavigator({
     shell: {
       getState: () => {
@@ -64,7 +64,8 @@ export function createNavigator(runtime: Runtime, shell: ShellStore): RemoteNavi
       },
       closePanel: (panel) => shell.setPanelOpen(panel, false),
       backToJourney: shell.backToJourney,
-      setFocusedLabel: shell.setFocusedLabel,
+      // Only developer mode's device bar shows it: elsewhere a move names nothing.
+      setFocusedLabel: developerMode ? shell.setFocusedLabel : undefined,
     },
     engine: runtime.engine,
     // Android TV's rule: back at the top level goes home, on the second press.
@@ -88,7 +89,7 @@ const JourneySlot = memo(
 export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
   const state = useScreenState(shell);
   const isTvMode = state.deviceMode === 'tv';
-  const [navigator] = useState(() => createNavigator(runtime, shell));
+  const [navigator] = useState(() => createNavigator(runtime, shell, developerMode));
   const openParentSettings = useCallback(() => shell.setPanelOpen('parent', true), [shell]);
   const closeParent = useCallback(() => shell.setPanelOpen('parent', false), [shell]);
   const openTestRunner = useCallback(() => shell.setPanelOpen('verification', true), [shell]);

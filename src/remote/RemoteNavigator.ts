@@ -198,7 +198,7 @@ export class RemoteNavigator {
     }
     this.dom.scrollIntoView(control);
     for (const el of old) this.dom.setMarked(el, false);
-    this.shell.setFocusedLabel(this.describeFocusTarget(control));
+    this.shell.setFocusedLabel?.(this.describeFocusTarget(control));
   }
 
   /**
@@ -220,7 +220,7 @@ export class RemoteNavigator {
     const state = this.shell.getState();
     if (state.deviceMode !== 'tv') {
       for (const el of this.dom.marked()) this.dom.setMarked(el, false);
-      this.shell.setFocusedLabel('');
+      this.shell.setFocusedLabel?.('');
       return;
     }
     // The opener is remembered at once: a panel closed again before the placement (keys

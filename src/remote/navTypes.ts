@@ -15,7 +15,8 @@ export interface NavShell {
   getState(): NavState;
   closePanel(panel: 'parent' | 'verification' | 'nativeProject'): void;
   backToJourney(): void;
-  setFocusedLabel(label: string): void;
+  /** Where the marked control's name is shown (developer mode's device bar); named only if given. */
+  setFocusedLabel?(label: string): void;
 }
 
 export interface NavEngine {
