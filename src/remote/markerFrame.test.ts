@@ -136,6 +136,24 @@ describe('the marker frame', () => {
 });
 
 describe('the marker frame and the faces', () => {
+  it.each([
+    ['a panel standing over the page', 'position: fixed', ''],
+    // the ring's top (71 px) and 29 px of the frame under the header's foot
+    ['a station going with the page', '', 'inset(29px 0px 0px 0px)'],
+  ])('over the header, the control of %s is cut by it or not', async (_, look, cut) => {
+    document.body.innerHTML = `<header data-nav-overlay>h</header><div style="${look}"><button id="a">a</button></div>`;
+    place(document.querySelector('header')!, () => ({ left: 0, top: 0, width: 800, height: 100 }));
+    const button = document.getElementById('a')!;
+    place(button, () => ({ left: 100, top: 80, width: 48, height: 48 }));
+    const marker = createMarkerFrame();
+    layOutFrame(marker.element, 1);
+    marker.show(button);
+    await frames();
+    expect(marker.element.style.visibility).not.toBe('hidden');
+    expect(marker.element.style.clipPath).toBe(cut);
+    marker.hide();
+  });
+
   it('follows a control that a face coming in made wider', async () => {
     const fonts = new EventTarget();
     Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });

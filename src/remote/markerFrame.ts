@@ -99,6 +99,7 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
 
   let fresh = false;
   let riding = false;
+  let underHeader = false;
   let scale = 1;
   let lastCut = '';
   // The header that stays on top, looked up again whenever the page changes.
@@ -110,6 +111,8 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
       const around = surroundings(control.parentElement, known);
       clippers = around.clippers;
       riding = around.ridesThePage;
+      // Only what goes with the page passes under its header: a panel or the player stands over it.
+      underHeader = around.movesWithPage;
       set('position', riding ? 'absolute' : 'fixed');
       const radius = parseFloat(getComputedStyle(control).borderTopLeftRadius) || 0;
       set('border-radius', `${radius + RING_PX}px`);
@@ -145,8 +148,8 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
       shift = { x: shift.x + (r.left - f.left) / scale - RING_PX, y: shift.y + (r.top - f.top) / scale - RING_PX };
     }
     const ring = RING_PX * scale;
-    header ??= document.querySelector(`[${NAV_OVERLAY_ATTRIBUTE}]`);
-    const area = visibleArea(control, r, clippers, header);
+    const over = underHeader ? (header ??= document.querySelector(`[${NAV_OVERLAY_ATTRIBUTE}]`)) : null;
+    const area = visibleArea(control, r, clippers, over);
     const round = (v: number) => Math.round(v * 100) / 100;
     const cut = [
       area.top - (r.top - ring),
