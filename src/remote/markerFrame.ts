@@ -149,7 +149,7 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
     }
     const ring = RING_PX * scale;
     const over = underHeader ? (header ??= document.querySelector(`[${NAV_OVERLAY_ATTRIBUTE}]`)) : null;
-    const area = visibleArea(control, r, clippers, over);
+    const area = visibleArea(r, clippers, over);
     const round = (v: number) => Math.round(v * 100) / 100;
     const cut = [
       area.top - (r.top - ring),

@@ -34,8 +34,12 @@ export function surroundings(el: Element | null, known: WeakMap<Element, Surroun
   return found;
 }
 
-/** The part of the window where the control can be seen: inside its clipping boxes, under a header that stays on top. */
-export function visibleArea(control: Element, r: DOMRect, clippers: readonly Element[], header: Element | null) {
+/**
+ * The part of the window where a control at `r` can be seen: inside its clipping boxes, and
+ * below `header` where it passes under it (given only for a control that goes with the page,
+ * so never for one of the header's own).
+ */
+export function visibleArea(r: DOMRect, clippers: readonly Element[], header: Element | null) {
   let left = -Infinity;
   let top = -Infinity;
   let right = Infinity;
@@ -47,7 +51,7 @@ export function visibleArea(control: Element, r: DOMRect, clippers: readonly Ele
     right = Math.min(right, b.right);
     bottom = Math.min(bottom, b.bottom);
   }
-  if (header && !header.contains(control)) {
+  if (header) {
     const h = header.getBoundingClientRect();
     if (h.height > 0 && r.top < h.bottom && r.bottom > h.bottom) top = Math.max(top, h.bottom);
   }
