@@ -1,7 +1,8 @@
 import { Fragment, memo, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { DEFAULT_RECITER_ID, phraseParts, splitWords, toArabicDigits } from '../catalogue';
 import type { TurnState } from '../engine/types';
-import { highlightedWordIndex, madaniSukun, sizeTier, textMode, wordRuns } from './ayahText';
+import { highlightedWordIndex } from '../engine/wordHighlight';
+import { madaniSukun, sizeTier, textMode, wordRuns } from './ayahText';
 import { PLAYER_TEXT as T } from './playerText';
 import { useVerseFit } from './verseFit';
 
