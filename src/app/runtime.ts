@@ -10,8 +10,6 @@ import { windowEmit } from '../platform/windowEvents';
 import type { Runtime } from '../screens/RuntimeContext';
 import { ProgressStore } from '../progress/ProgressStore';
 import { indexedDbProgress } from '../platform/progressDb';
-import { onWindowEvent } from '../platform/windowEvents';
-import { SURAH_COMPLETED_EVENT } from '../contracts/windowEvents';
 
 /** The practice record's days; test builds move it on to see a review come due. */
 export const progressClock = { shiftDays: 0, now: () => new Date(Date.now() + progressClock.shiftDays * 86_400_000) };
@@ -28,19 +26,18 @@ function createAudioPlayer(): AudioPlayer | null {
 const MAX_PLAYED_STEP_MS = 2000;
 
 /**
- * The practice figures from the engine as it goes: a recording played to its end is a verse
- * heard, a child's turn that ran to its end is a turn done, and the time the reciter is heard
- * is time played.
+ * The practice figures from what the engine announces: a recording played to its end is a
+ * verse heard, a child's turn that ran its time is a turn done, a surah completed is one
+ * session more; and the time the reciter is heard is time played.
  */
 function recordPractice(engine: RecitationEngine, progress: ProgressStore): void {
-  engine.audio?.addEventListener('ended', () => progress.recordPractice(engine.surahNumber, 'verse'));
-  let last: { turnState: string; turnProgress: number } | null = null;
+  engine.onEvent((event) => {
+    if (event.type === 'verse_heard') progress.recordPractice(event.surahNumber, 'verse');
+    else if (event.type === 'turn_ended' && event.how === 'ran_out') progress.recordPractice(event.surahNumber, 'turn');
+    else if (event.type === 'surah_completed') void progress.recordCompletion(event.surahNumber);
+  });
   let playingSince: number | null = null;
   engine.subscribe((s) => {
-    if (last?.turnState === 'child_turn' && s.turnState !== 'child_turn' && last.turnProgress >= 0.99) {
-      progress.recordPractice(engine.surahNumber, 'turn');
-    }
-    last = { turnState: s.turnState, turnProgress: s.turnProgress };
     const now = performance.now();
     if (playingSince !== null) progress.recordPlayed(Math.min(now - playingSince, MAX_PLAYED_STEP_MS));
     playingSince = s.isPlaying && s.turnState === 'listen' ? now : null;
@@ -59,10 +56,6 @@ export function createRuntime(store: KeyValueStore): Runtime {
   const downloads = new RecitationDownloads({ store });
   requestPersistentStorage();
   const progress = new ProgressStore({ persistence: indexedDbProgress(), now: progressClock.now });
-  // Lives as long as the program: the listener is never taken off.
-  onWindowEvent(SURAH_COMPLETED_EVENT, (detail) => {
-    if (detail?.surahNumber) void progress.recordCompletion(detail.surahNumber);
-  });
   recordPractice(engine, progress);
   // What is due changes past midnight: looked at again when the app comes back, and hourly;
   // what is not written yet is written as the app goes to the background.

@@ -52,6 +52,18 @@ export class PhraseTeaching {
     return Math.min(this.step, this.steps(config));
   }
 
+  /** The verse's tokens, pause marks included. */
+  get tokens(): readonly string[] {
+    return this.plan.tokens;
+  }
+
+  /** The first token beyond the current step; the token count while the whole verse is taught. */
+  stepEnd(config: SessionConfig): number {
+    const step = this.currentStep(config);
+    const whole = this.plan.tokens.length;
+    return step < this.steps(config) ? (this.plan.parts[step - 1]?.end ?? whole) : whole;
+  }
+
   /** Where the current step stops, or null for the whole verse (or a length not known yet). */
   cut(config: SessionConfig): number | null {
     const duration = this.audio?.duration ?? Number.NaN;
@@ -69,6 +81,10 @@ export class PhraseTeaching {
   /** Straight to the whole verse (a recording that will not play gets one turn, not one per part). */
   toWholeVerse(config: SessionConfig): void {
     this.step = this.steps(config);
+  }
+
+  get shapeKnown(): boolean {
+    return this.plan.shapeKnown;
   }
 
   wordEnds(duration: number): readonly number[] | null {

@@ -171,8 +171,13 @@ describe('navigation and failures', () => {
     const surah = findSurah(112)!;
     r.engine.setSession(112, surah.ayahs, RECITERS[0]!, { ...DEFAULT_SESSION_CONFIG, verseRepeatCount: 3 });
     r.clock.advance(30_000);
-    expect(r.last()).toMatchObject({ currentAyahIndex: 0, currentRepeat: 1, turnState: 'listen', turnProgress: 0 });
+    expect(r.last()).toMatchObject({ currentAyahIndex: 0, currentRepeat: 1, turnState: 'listen', turnMs: 0 });
+    expect(r.engine.turnProgress()).toBe(0);
     expect(r.clock.pendingCount).toBe(0);
+    // the turn left unfinished is told as cut short, once, and not as done
+    expect(r.told.filter((e) => e.type === 'turn_ended')).toEqual([
+      { type: 'turn_ended', surahNumber: 78, ayahIndex: 0, how: 'cut_short' },
+    ]);
   });
 
   it('toggle while the next verse still loads pauses, by the engine flag', async () => {

@@ -141,12 +141,17 @@ describe('a long verse taught part by part', () => {
     const r = await atVerse8({ childWaitDurationMode: 'fixed_5s' }, () => new Promise((resolve) => (answer = resolve)));
     // before it is decoded the estimate stands, and the engine does not wait for it
     expect(r.last().phraseCut).toBeCloseTo(estimated[0]!, 3);
-    expect(r.last().wordEnds).toBeNull();
+    expect(r.last().recordingRead).toBe(false);
     r.clock.advance(500);
     answer(shape);
     await flush();
-    expect(r.last().phraseCut).toBeCloseTo(quiet[0]!.start + 0.06, 3);
-    expect(r.last().wordEnds![5]).toBeCloseTo(quiet[0]!.end, 3);
+    expect(r.last()).toMatchObject({ recordingRead: true, phraseCut: expect.closeTo(quiet[0]!.start + 0.06, 3) });
+    // in the breath after the part's last word, that word is still the one recited (the estimate
+    // had moved on to the next)
+    r.audio.currentTime = estimated[0]! + 0.1;
+    r.audio.fire('timeupdate');
+    expect(r.last().wordIndex).toBe(5);
+    r.audio.currentTime = 0;
     const stopped = runToCut(r);
     expect(Math.abs(stopped - (quiet[0]!.start + 0.06))).toBeLessThan(0.02);
   });

@@ -25,8 +25,18 @@ describe('RecitationEngine cycle', () => {
       }
     }
     expect(seen).toHaveLength(12);
-    expect(r.last()).toMatchObject({ turnState: 'idle', turnProgress: 1, currentAyahIndex: 3, isPlaying: false });
+    expect(r.last()).toMatchObject({ turnState: 'idle', turnMs: 0, currentAyahIndex: 3, isPlaying: false });
     expect(r.events).toEqual([{ name: 'zarvel:surah_completed', detail: { surahNumber: 112 } }]);
+    // each hearing announced, then its turn's start and its end by time, then the surah's end
+    const perHearing = (ayahIndex: number) => [
+      { type: 'verse_heard', surahNumber: 112, ayahIndex },
+      { type: 'turn_started', surahNumber: 112, ayahIndex, durationMs: 3000 },
+      { type: 'turn_ended', surahNumber: 112, ayahIndex, how: 'ran_out' },
+    ];
+    expect(r.told).toEqual([
+      ...[0, 1, 2, 3].flatMap((verse) => [...perHearing(verse), ...perHearing(verse), ...perHearing(verse)]),
+      { type: 'surah_completed', surahNumber: 112 },
+    ]);
     expect(r.audio.loads.map((u) => u.slice(-10))).toEqual(['112001.mp3', '112002.mp3', '112003.mp3', '112004.mp3']);
   });
 

@@ -3,6 +3,9 @@ import { WORD_TIMINGS } from '../catalogue/wordTimings';
 import { DEFAULT_SESSION_CONFIG, isEndless, type SessionConfig } from '../session/sessionConfig';
 import { SURAH_COMPLETED_EVENT, type EmitWindowEvent } from '../contracts/windowEvents';
 import { Store } from '../store/Store';
+import { Channel } from '../store/Channel';
+import type { EngineEvent, EngineEventListener, TurnEnding } from './engineEvents';
+import { highlightedWordIndex } from './wordHighlight';
 import {
   ASSUMED_RECORDING_SECONDS,
   FAILURES_BEFORE_SKIP,
@@ -16,6 +19,7 @@ import { listenToAudio, readAudio, startAudio, type AudioEventTable } from './au
 import type { AudioPlayer, EngineOptions, PlaybackSnapshot, Scheduler, SnapshotListener, TurnState } from './types';
 
 export type { EngineOptions } from './types';
+export type { EngineEvent, TurnEnding } from './engineEvents';
 
 /**
  * Plays one surah verse by verse for one reciter and runs the listen / child's-turn
@@ -36,7 +40,7 @@ export class RecitationEngine {
   private currentRepeat = 1;
   private config: SessionConfig = DEFAULT_SESSION_CONFIG;
   private turnState: TurnState = 'idle';
-  private turnProgress = 0;
+  private turnMs = 0;
   private readonly turnTimer: TurnTimer;
   private isPlaying = false;
   private isSessionActive = false;
@@ -50,6 +54,7 @@ export class RecitationEngine {
   // Tracked only so that dispose() can cancel them; nothing else does.
   private readonly verseChangeTimers = new Set<number>();
   private readonly store: Store<PlaybackSnapshot>;
+  private readonly events = new Channel<EngineEvent>();
   private readonly detachAudio: () => void;
 
   constructor(options: EngineOptions) {
@@ -63,14 +68,7 @@ export class RecitationEngine {
       // A stop planned from the estimate moves to the breath the recording shows.
       if (wasArmed) this.armCut();
     });
-    this.turnTimer = new TurnTimer(
-      this.scheduler,
-      (progress) => {
-        this.turnProgress = progress;
-        this.notify();
-      },
-      () => this.onChildTurnCompleted(),
-    );
+    this.turnTimer = new TurnTimer(this.scheduler, () => this.onChildTurnCompleted());
     this.store = new Store(this.buildSnapshot());
     this.detachAudio = this.attachAudio();
   }
@@ -114,7 +112,14 @@ export class RecitationEngine {
   /** The latest snapshot; the same object until something changes. */
   readonly getSnapshot = (): PlaybackSnapshot => this.store.getSnapshot();
 
+  /** Hears each thing that happens (a verse heard, a turn started or ended, a surah completed); returns the undo. */
+  readonly onEvent = (listener: EngineEventListener): (() => void) => this.events.on(listener);
+
+  /** How far the child's turn has gone, from 0 to 1, read from the clock: the turn notifies nobody per frame. */
+  readonly turnProgress = (): number => (this.turnState === 'child_turn' ? this.turnTimer.progress : 0);
+
   setSession(surahNumber: number, ayahs: readonly Ayah[], reciter: Reciter, config: SessionConfig): void {
+    this.leaveTurn('cut_short');
     this.currentSurahNumber = surahNumber;
     this.currentAyahs = ayahs;
     this.currentReciter = reciter;
@@ -123,8 +128,6 @@ export class RecitationEngine {
     this.currentRepeat = 1;
     this.underWay = false;
     this.turnState = 'idle';
-    this.turnProgress = 0;
-    this.turnTimer.pause();
     this.prepareCurrentAyah();
   }
 
@@ -195,9 +198,9 @@ export class RecitationEngine {
 
   nextAyah(): boolean {
     if (this.currentAyahIndex >= this.currentAyahs.length - 1) return false;
+    this.leaveTurn('cut_short');
     this.currentAyahIndex += 1;
     this.currentRepeat = 1;
-    this.turnTimer.pause();
     this.prepareCurrentAyah();
     this.playAfterVerseChange();
     return true;
@@ -205,9 +208,9 @@ export class RecitationEngine {
 
   previousAyah(): boolean {
     if (this.currentAyahIndex <= 0) return false;
+    this.leaveTurn('cut_short');
     this.currentAyahIndex -= 1;
     this.currentRepeat = 1;
-    this.turnTimer.pause();
     this.prepareCurrentAyah();
     if (this.isSessionActive) this.playAfterVerseChange();
     return true;
@@ -215,7 +218,8 @@ export class RecitationEngine {
 
   /** Removes every listener, timer and media handler; for isolated instances and tests. */
   dispose(): void {
-    this.turnTimer.pause();
+    this.turnTimer.reset();
+    this.events.clear();
     this.phrases.dispose();
     for (const id of this.verseChangeTimers) this.scheduler.clearTimeout(id);
     this.verseChangeTimers.clear();
@@ -246,7 +250,6 @@ export class RecitationEngine {
       url,
     );
     this.turnState = 'listen';
-    this.turnProgress = 0;
     this.notify();
     // Fetched ahead, so the next verse starts without a network round trip.
     const next = this.currentAyahs[this.currentAyahIndex + 1];
@@ -267,6 +270,7 @@ export class RecitationEngine {
     this.phrases.cancel();
     const length = this.audio?.duration ?? Number.NaN;
     this.lastAudioDuration = Number.isFinite(length) && length > 0 ? length : ASSUMED_RECORDING_SECONDS;
+    this.events.send({ type: 'verse_heard', surahNumber: this.currentSurahNumber, ayahIndex: this.currentAyahIndex });
     if (this.config.playbackMode === 'repeat') this.startChildTurn();
     else this.advance(false);
   }
@@ -302,14 +306,29 @@ export class RecitationEngine {
 
   private startChildTurn(): void {
     this.turnState = 'child_turn';
-    this.turnProgress = 0;
-    const seconds = childWaitSeconds(this.config.childWaitDurationMode, this.lastAudioDuration);
-    this.turnTimer.start(seconds * 1000);
+    this.turnMs = childWaitSeconds(this.config.childWaitDurationMode, this.lastAudioDuration) * 1000;
+    this.turnTimer.start(this.turnMs);
     this.notify();
+    const { currentSurahNumber: surahNumber, currentAyahIndex: ayahIndex, turnMs: durationMs } = this;
+    this.events.send({ type: 'turn_started', surahNumber, ayahIndex, durationMs });
+  }
+
+  /** A turn under way ends here: told once, with how it ended. */
+  private leaveTurn(how: TurnEnding): void {
+    if (this.turnState !== 'child_turn') return;
+    this.turnState = 'listen';
+    this.turnMs = 0;
+    this.turnTimer.reset();
+    this.events.send({
+      type: 'turn_ended',
+      surahNumber: this.currentSurahNumber,
+      ayahIndex: this.currentAyahIndex,
+      how,
+    });
   }
 
   private onChildTurnCompleted(): void {
-    this.turnProgress = 1;
+    this.leaveTurn('ran_out');
     this.advance(true);
   }
 
@@ -318,7 +337,6 @@ export class RecitationEngine {
     // The next step of a verse taught in parts; none of them counts as a hearing.
     if (this.phrases.nextStep(this.config)) {
       this.turnState = 'listen';
-      this.turnProgress = 0;
       if (this.audio) this.audio.currentTime = 0;
       void this.play();
       return;
@@ -327,10 +345,7 @@ export class RecitationEngine {
     const endless = isEndless(count);
     if (endless || this.currentRepeat < count) {
       if (!endless) this.currentRepeat += 1;
-      if (afterTurn) {
-        this.turnState = 'listen';
-        this.turnProgress = 0;
-      }
+      if (afterTurn) this.turnState = 'listen';
       if (this.audio) this.audio.currentTime = 0;
       void this.play();
       return;
@@ -342,26 +357,44 @@ export class RecitationEngine {
     this.pause();
     this.turnState = 'idle';
     this.underWay = false;
-    this.emit(SURAH_COMPLETED_EVENT, { surahNumber: this.currentSurahNumber });
     this.notify();
+    this.events.send({ type: 'surah_completed', surahNumber: this.currentSurahNumber });
+    this.emit(SURAH_COMPLETED_EVENT, { surahNumber: this.currentSurahNumber });
   }
 
   private buildSnapshot(): PlaybackSnapshot {
     const { advancing, currentTime, duration } = readAudio(this.audio);
+    const isPlaying = this.isPlaying && (this.turnState === 'child_turn' || advancing);
+    const { currentSurahNumber: surahNumber, turnState, phrases, config } = this;
+    const ayah = this.currentAyahs[this.currentAyahIndex];
+    const wordIndex = ayah
+      ? highlightedWordIndex(phrases.tokens, {
+          isPlaying,
+          turnState,
+          currentTime,
+          duration,
+          reciterId: this.currentReciter?.id ?? '',
+          surahNumber,
+          ayahNumber: ayah.numberInSurah,
+          wordEnds: phrases.wordEnds(duration),
+        })
+      : null;
     return {
-      isPlaying: this.isPlaying && (this.turnState === 'child_turn' || advancing),
+      isPlaying,
       currentAyahIndex: this.currentAyahIndex,
       currentRepeat: this.currentRepeat,
-      totalRepeats: this.config.verseRepeatCount,
-      turnState: this.turnState,
+      totalRepeats: config.verseRepeatCount,
+      turnState,
       sessionUnderWay: this.underWay,
-      turnProgress: this.turnProgress,
+      turnMs: turnState === 'child_turn' ? this.turnMs : 0,
       currentTime,
       duration,
-      phraseStep: this.phrases.currentStep(this.config),
-      phraseSteps: this.phrases.steps(this.config),
-      phraseCut: this.phrases.cut(this.config),
-      wordEnds: this.phrases.wordEnds(duration),
+      wordIndex,
+      phraseStep: phrases.currentStep(config),
+      phraseSteps: phrases.steps(config),
+      phraseCut: phrases.cut(config),
+      phraseEnd: phrases.stepEnd(config),
+      recordingRead: phrases.shapeKnown,
     };
   }
 

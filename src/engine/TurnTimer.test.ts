@@ -4,23 +4,19 @@ import { TurnTimer } from './TurnTimer';
 
 function rig() {
   const clock = new ManualScheduler(1000, 10);
-  const progress: number[] = [];
   let done = 0;
-  const timer = new TurnTimer(
-    clock,
-    (p) => progress.push(p),
-    () => done++,
-  );
-  return { clock, timer, progress, done: () => done };
+  const timer = new TurnTimer(clock, () => done++);
+  return { clock, timer, done: () => done };
 }
 
 describe('TurnTimer', () => {
-  it('reports 0 at once, then each frame, and ends once at its length with nothing left pending', () => {
+  it('reads its progress from the clock, asks for no frame, and ends once at its length', () => {
     const r = rig();
     r.timer.start(100);
-    expect(r.progress).toEqual([0]);
+    expect(r.timer.progress).toBe(0);
+    expect(r.clock.pendingCount).toBe(1);
     r.clock.advance(50);
-    expect(r.progress.at(-1)).toBeCloseTo(0.5);
+    expect(r.timer.progress).toBeCloseTo(0.5);
     r.clock.advance(60);
     expect(r.done()).toBe(1);
     expect(r.timer.progress).toBe(1);
@@ -54,12 +50,13 @@ describe('TurnTimer', () => {
     r.timer.resume(500);
     r.clock.advance(499);
     expect(r.done()).toBe(0);
+    expect(r.timer.progress).toBe(1);
     r.clock.advance(1);
     expect(r.done()).toBe(1);
     expect(r.clock.pendingCount).toBe(0);
   });
 
-  it('a new start replaces a running turn', () => {
+  it('a new start replaces a running turn; a reset leaves nothing pending and no progress', () => {
     const r = rig();
     r.timer.start(100);
     r.clock.advance(50);
@@ -67,7 +64,10 @@ describe('TurnTimer', () => {
     r.clock.advance(100);
     expect(r.done()).toBe(0);
     expect(r.timer.progress).toBeCloseTo(1 / 3);
-    r.clock.advance(200);
-    expect(r.done()).toBe(1);
+    r.timer.reset();
+    expect(r.timer.progress).toBe(0);
+    expect(r.clock.pendingCount).toBe(0);
+    r.clock.advance(500);
+    expect(r.done()).toBe(0);
   });
 });

@@ -1,44 +1,43 @@
 import type { Scheduler } from './types';
 
 /**
- * The child's turn as a pausable timer: a timeout for its end and a frame loop that
- * reports the progress, both over the injected scheduler. Paused, it keeps its progress.
+ * The child's turn as a pausable timer over the injected scheduler: one timeout for its
+ * end, and its progress read from the clock when asked, so a running turn costs nothing per
+ * frame. Paused, it keeps its progress.
  */
 export class TurnTimer {
   private durationMs = 0;
   private startedAt = 0;
-  private current = 0;
+  /** The progress when it was last paused or ended. */
+  private held = 0;
   private timeoutId: number | null = null;
-  private frameId: number | null = null;
 
   constructor(
     private readonly scheduler: Scheduler,
-    /** Each frame's progress, from 0 to 1. */
-    private readonly onProgress: (progress: number) => void,
     private readonly onDone: () => void,
   ) {}
 
-  /** Share of the turn gone by, from 0 to 1. */
+  /** Share of the turn gone by, from 0 to 1, now. */
   get progress(): number {
-    return this.current;
+    if (this.timeoutId === null || !(this.durationMs > 0)) return this.held;
+    return Math.min(1, Math.max(0, (this.scheduler.now() - this.startedAt) / this.durationMs));
   }
 
   get remainingMs(): number {
-    return (1 - this.current) * this.durationMs;
+    return (1 - this.progress) * this.durationMs;
   }
 
   get running(): boolean {
     return this.timeoutId !== null;
   }
 
-  /** A new turn of the given length; the first progress is reported at once. */
+  /** A new turn of the given length. */
   start(durationMs: number): void {
     this.pause();
     this.durationMs = durationMs;
-    this.current = 0;
+    this.held = 0;
     this.startedAt = this.scheduler.now();
     this.timeoutId = this.scheduler.setTimeout(this.finish, durationMs);
-    this.step();
   }
 
   /**
@@ -47,29 +46,27 @@ export class TurnTimer {
    */
   resume(minRemainingMs = 0): void {
     this.pause();
-    this.startedAt = this.scheduler.now() - this.current * this.durationMs;
-    this.timeoutId = this.scheduler.setTimeout(this.finish, Math.max(minRemainingMs, this.remainingMs));
-    this.frameId = this.scheduler.requestFrame(this.step);
+    const remaining = this.remainingMs;
+    this.startedAt = this.scheduler.now() - this.held * this.durationMs;
+    this.timeoutId = this.scheduler.setTimeout(this.finish, Math.max(minRemainingMs, remaining));
   }
 
-  /** Cancels the pending timeout and frame; the progress stays. */
+  /** Cancels the pending end; the progress stays. */
   pause(): void {
-    if (this.frameId !== null) this.scheduler.cancelFrame(this.frameId);
+    this.held = this.progress;
     if (this.timeoutId !== null) this.scheduler.clearTimeout(this.timeoutId);
-    this.frameId = null;
     this.timeoutId = null;
   }
 
-  private readonly step = (): void => {
-    const elapsed = this.scheduler.now() - this.startedAt;
-    this.current = Math.min(1, elapsed / this.durationMs);
-    this.onProgress(this.current);
-    this.frameId = elapsed < this.durationMs ? this.scheduler.requestFrame(this.step) : null;
-  };
+  /** No turn: progress back to 0, nothing pending. */
+  reset(): void {
+    this.pause();
+    this.held = 0;
+  }
 
   private readonly finish = (): void => {
-    this.pause();
-    this.current = 1;
+    this.timeoutId = null;
+    this.held = 1;
     this.onDone();
   };
 }

@@ -6,6 +6,7 @@ import { FakeAudioPlayer } from './FakeAudioPlayer';
 import { ManualScheduler } from './ManualScheduler';
 import { RecitationEngine } from './RecitationEngine';
 import type { EngineOptions, PlaybackSnapshot } from './types';
+import type { EngineEvent } from './engineEvents';
 
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -14,6 +15,8 @@ export interface Rig {
   audio: FakeAudioPlayer;
   clock: ManualScheduler;
   events: { name: string; detail: unknown }[];
+  /** What the engine announced, in order. */
+  told: EngineEvent[];
   warnings: string[];
   last: () => PlaybackSnapshot;
 }
@@ -40,6 +43,8 @@ export function rig(
   });
   let latest: PlaybackSnapshot | undefined;
   engine.subscribe((s) => (latest = s));
+  const told: EngineEvent[] = [];
+  engine.onEvent((e) => told.push(e));
   const surah = findSurah(surahNumber)!;
   // Verses are taught whole unless a test asks for parts.
   engine.setSession(surah.number, surah.ayahs, RECITERS[0]!, {
@@ -51,7 +56,7 @@ export function rig(
     engine.dispose();
     expect(clock.pendingCount).toBe(0);
   });
-  return { engine, audio, clock, events, warnings, last: () => latest! };
+  return { engine, audio, clock, events, told, warnings, last: () => latest! };
 }
 
 /** Lets the current recording play to its end and the child's turn (if any) run out. */

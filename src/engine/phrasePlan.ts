@@ -40,6 +40,10 @@ export class PhrasePlan {
     });
   }
 
+  get shapeKnown(): boolean {
+    return this.shape !== null;
+  }
+
   /** The recording as decoded; cuts and word ends follow it from now on. */
   setShape(shape: RecordingShape): void {
     this.shape = shape;

@@ -11,16 +11,21 @@ export interface PlaybackSnapshot {
   readonly turnState: TurnState;
   /** A session has been started and has not ended; paused counts. */
   readonly sessionUnderWay: boolean;
-  readonly turnProgress: number;
+  /** The child's turn's length in ms while there is one, else 0; its progress is read live (`turnProgress()`). */
+  readonly turnMs: number;
   readonly currentTime: number;
   readonly duration: number;
+  /** The token of the verse being recited (0-based), or null while none is. */
+  readonly wordIndex: number | null;
   /** The step of a verse taught in parts, from 1; both 1 for a verse taught whole. */
   readonly phraseStep: number;
   readonly phraseSteps: number;
   /** Where the current step stops in the recording, in seconds; null for the whole verse. */
   readonly phraseCut: number | null;
-  /** Where each token ends in this recording, once it is decoded; null until then. */
-  readonly wordEnds: readonly number[] | null;
+  /** The first token beyond the current step (the verse's token count for the whole verse). */
+  readonly phraseEnd: number;
+  /** The recording has been read: the cuts and the word being recited follow its breaths. */
+  readonly recordingRead: boolean;
 }
 
 export type AudioEventName = 'ended' | 'timeupdate' | 'error' | 'play' | 'playing' | 'seeked' | 'pause';

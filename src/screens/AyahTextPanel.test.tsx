@@ -13,21 +13,23 @@ describe('AyahTextPanel', () => {
     expect(badge.textContent).toBe('\uFD3F١٢\uFD3E');
   });
 
-  it('draws one box per token, the stand-alone mark included, and highlights by the estimate', () => {
+  it('draws one box per token, the stand-alone mark included, lights the one recited and fades past the step', () => {
     render(
       <AyahTextPanel
         ayahText={verse(78, 37).text}
         ayahNumber={37}
         surahNumber={78}
-        reciterId="nobody"
-        isPlaying
-        currentTime={0.4}
-        duration={10}
+        wordIndex={2}
+        phraseStep={1}
+        phraseSteps={2}
+        phraseEnd={8}
       />,
     );
-    const boxes = document.querySelectorAll('#ayah-quran-text [data-word-index]');
+    const boxes = [...document.querySelectorAll<HTMLElement>('#ayah-quran-text [data-word-index]')];
     expect(boxes).toHaveLength(11);
-    expect(document.querySelector('[data-highlighted="true"]')).toBe(boxes[0]);
+    expect(document.querySelector('[data-highlighted="true"]')).toBe(boxes[2]);
+    const faded = [...document.querySelectorAll<HTMLElement>('[data-faded="true"]')].map((b) => b.dataset.wordIndex);
+    expect(faded).toEqual(['8', '9', '10']);
   });
 
   it.each([

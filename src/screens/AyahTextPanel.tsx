@@ -1,7 +1,6 @@
 import { Fragment, memo, useEffect, useMemo, useRef, type CSSProperties } from 'react';
-import { DEFAULT_RECITER_ID, phraseParts, splitWords, toArabicDigits } from '../catalogue';
+import { splitWords, toArabicDigits } from '../catalogue';
 import type { TurnState } from '../engine/types';
-import { highlightedWordIndex } from '../engine/wordHighlight';
 import { madaniSukun, sizeTier, textMode, wordRuns } from './ayahText';
 import { PLAYER_TEXT as T } from './playerText';
 import { useVerseFit } from './verseFit';
@@ -10,18 +9,16 @@ export interface AyahTextPanelProps {
   readonly ayahText: string;
   readonly ayahNumber: number;
   readonly surahNumber: number;
-  readonly reciterId?: string;
   readonly isTvMode?: boolean;
   readonly isAmbientMode?: boolean;
-  readonly currentTime?: number;
-  readonly duration?: number;
-  readonly isPlaying?: boolean;
   readonly turnState?: TurnState;
+  /** The token being recited, as the engine says; none lit when null. */
+  readonly wordIndex?: number | null;
   /** The step of a verse taught in parts (from 1) and how many it has; 1 of 1 for a verse taught whole. */
   readonly phraseStep?: number;
   readonly phraseSteps?: number;
-  /** Where each token ends in the recording, once it is decoded. */
-  readonly wordEnds?: readonly number[] | null;
+  /** The first token beyond the step being taught: from there on the words are faded. */
+  readonly phraseEnd?: number;
 }
 
 type Look = 'highlight' | 'turn' | 'plain';
@@ -85,37 +82,20 @@ const WordBox = memo(function WordBox({
 export function AyahTextPanel({
   ayahText,
   ayahNumber,
-  surahNumber,
-  reciterId = DEFAULT_RECITER_ID,
   isTvMode = false,
   isAmbientMode = false,
-  currentTime = 0,
-  duration = 0,
-  isPlaying = false,
   turnState = 'listen',
+  wordIndex = null,
   phraseStep = 1,
   phraseSteps = 1,
-  wordEnds = null,
+  phraseEnd = Infinity,
 }: AyahTextPanelProps) {
   const tokens = useMemo(() => splitWords(ayahText), [ayahText]);
-  const parts = useMemo(() => phraseParts(tokens), [tokens]);
-  // Tokens from here on are beyond the step being taught.
-  const stepEnd =
-    phraseSteps > 1 && phraseStep < phraseSteps ? (parts[phraseStep - 1]?.end ?? tokens.length) : tokens.length;
   const runs = useMemo(() => wordRuns(tokens), [tokens]);
   const shown = useMemo(() => tokens.map(madaniSukun), [tokens]);
   const mode = textMode(isAmbientMode, isTvMode);
   const tier = useMemo(() => sizeTier(ayahText.length, mode), [ayahText, mode]);
-  const highlighted = highlightedWordIndex(tokens, {
-    isPlaying,
-    turnState,
-    currentTime,
-    duration,
-    reciterId,
-    surahNumber,
-    ayahNumber,
-    wordEnds,
-  });
+  const highlighted = wordIndex;
   const scrollRef = useRef<HTMLDivElement>(null);
   const columnRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLParagraphElement>(null);
@@ -192,7 +172,7 @@ export function AyahTextPanel({
                       shown={shown}
                       look={look(box)}
                       ambient={isAmbientMode}
-                      faded={box[0]! >= stepEnd}
+                      faded={box[0]! >= phraseEnd}
                     />
                   </Fragment>
                 ))}

@@ -1,15 +1,21 @@
 import { useEffect, useRef } from 'react';
-import { SceneLoop } from './SceneLoop';
-import type { SceneInputs } from './sceneDraw';
+import { SceneLoop, type SceneState } from './SceneLoop';
 import { SCENE_SCREEN_READER_TEXT } from './playerText';
 
-export type FocusSceneProps = SceneInputs;
+export interface FocusSceneProps extends SceneState {
+  /** The child's turn's progress now, from 0 to 1; read as each frame is drawn. */
+  readonly turnProgress: () => number;
+}
 
 /** The abstract, geometric scene above the verse: decoration only, no input. */
 export function FocusScene(props: FocusSceneProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const loopRef = useRef<SceneLoop | null>(null);
   const sizeRef = useRef({ width: 0, height: 0 });
+  const progressRef = useRef(props.turnProgress);
+  useEffect(() => {
+    progressRef.current = props.turnProgress;
+  }, [props.turnProgress]);
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -35,6 +41,8 @@ export function FocusScene(props: FocusSceneProps) {
       ctx,
       () => sizeRef.current,
       () => window.devicePixelRatio,
+      undefined,
+      () => progressRef.current(),
     );
     loopRef.current = loop;
     return () => {
@@ -44,8 +52,7 @@ export function FocusScene(props: FocusSceneProps) {
     };
   }, []);
 
-  const { surahNumber, ayahNumber, themeStyle, primaryColor, secondaryColor, turnState, turnProgress, isPlaying } =
-    props;
+  const { surahNumber, ayahNumber, themeStyle, primaryColor, secondaryColor, turnState, isPlaying } = props;
   useEffect(() => {
     loopRef.current?.restart({
       surahNumber,
@@ -54,10 +61,9 @@ export function FocusScene(props: FocusSceneProps) {
       primaryColor,
       secondaryColor,
       turnState,
-      turnProgress,
       isPlaying,
     });
-  }, [surahNumber, ayahNumber, themeStyle, primaryColor, secondaryColor, turnState, turnProgress, isPlaying]);
+  }, [surahNumber, ayahNumber, themeStyle, primaryColor, secondaryColor, turnState, isPlaying]);
 
   return (
     <div className="pointer-events-none relative h-full w-full select-none" aria-hidden={false}>

@@ -24,13 +24,17 @@ export const browserFrames: FrameScheduler = {
   cancel: (id) => cancelAnimationFrame(id),
 };
 
+/** What the scene is drawn from, but the turn's progress, which the loop reads at every frame. */
+export type SceneState = Omit<SceneInputs, 'turnProgress'>;
+
 /**
  * The scene's drawing loop: one pending frame at most, restarted on every input change
- * with the phase kept, so the motion runs on smoothly.
+ * with the phase kept, so the motion runs on smoothly. The child's turn's ring reads its
+ * progress from `turnProgress` as each frame is drawn, so nothing outside it redraws.
  */
 export class SceneLoop {
   phase = 0;
-  private inputs: SceneInputs | null = null;
+  private inputs: { -readonly [K in keyof SceneInputs]: SceneInputs[K] } | null = null;
   private palette: Palette | null = null;
   private frameId: number | null = null;
   private running = false;
@@ -41,15 +45,11 @@ export class SceneLoop {
     private readonly layoutSize: () => { width: number; height: number },
     private readonly pixelRatio: () => number,
     private readonly frames: FrameScheduler = browserFrames,
+    private readonly turnProgress: () => number = () => 0,
   ) {}
 
-  /**
-   * Takes new inputs for the next frame. A frame already pending is kept rather than
-   * re-requested: during the child's turn the inputs change on every frame, and a
-   * cancel-and-request there would push the drawing behind the engine's own frame
-   * callback forever, so the scene would never draw.
-   */
-  restart(inputs: SceneInputs): void {
+  /** Takes new inputs for the next frame; a frame already pending is kept, not asked again. */
+  restart(inputs: SceneState): void {
     if (
       !this.inputs ||
       inputs.primaryColor !== this.inputs.primaryColor ||
@@ -57,7 +57,7 @@ export class SceneLoop {
     ) {
       this.palette = buildPalette(inputs.primaryColor, inputs.secondaryColor);
     }
-    this.inputs = inputs;
+    this.inputs = { ...inputs, turnProgress: 0 };
     this.running = true;
     if (this.frameId === null) this.frameId = this.frames.request(this.frame);
   }
@@ -82,6 +82,7 @@ export class SceneLoop {
     if (this.surface.width !== bw) this.surface.width = bw;
     if (this.surface.height !== bh) this.surface.height = bh;
     this.phase += this.inputs.isPlaying ? PHASE_STEP_PLAYING : PHASE_STEP_PAUSED;
+    this.inputs.turnProgress = this.inputs.turnState === 'child_turn' ? this.turnProgress() : 0;
     this.ctx.save();
     this.ctx.scale(ratio, ratio);
     drawScene(this.ctx, this.inputs, this.palette, this.phase, width, height);

@@ -197,7 +197,7 @@ class ManualFrames implements FrameScheduler {
 }
 
 describe('scene loop', () => {
-  function loopRig(ratio = 2.625) {
+  function loopRig(ratio = 2.625, turnProgress = () => 0) {
     const surface = { width: 0, height: 0 };
     const ctx = new RecordingContext();
     const frames = new ManualFrames();
@@ -224,6 +224,7 @@ describe('scene loop', () => {
       () => ({ width: 300, height: 144 }),
       () => ratio,
       frames,
+      turnProgress,
     );
     return { loop, frames, ctx, surface, sets: () => sets };
   }
@@ -246,23 +247,30 @@ describe('scene loop', () => {
     expect(loop.phase).toBeCloseTo(1.2);
   });
 
-  it('draws even when the inputs change before every frame, as in the child turn', () => {
-    const { loop, frames, ctx } = loopRig();
+  it("reads the turn's progress at every frame it draws, with no restart, and only in the turn", () => {
+    let progress = 0;
+    const { loop, frames, ctx } = loopRig(1, () => progress);
+    const arcEnds = () =>
+      ctx.calls
+        .filter((c, i) => c.op === 'arc' && ctx.calls[i + 1]?.style === '#f59e0b')
+        .map((c) => (c.args[4]! - c.args[3]!) / (2 * Math.PI));
     loop.restart({ ...BASE, turnState: 'child_turn' });
-    for (let i = 1; i <= 30; i++) {
-      // the engine's frame callback comes first and hands new progress each time
-      loop.restart({ ...BASE, turnState: 'child_turn', turnProgress: i / 30 });
+    for (let i = 1; i <= 3; i++) {
+      progress = i / 4;
       frames.tick();
     }
-    expect(ctx.count('clearRect')).toBe(30);
-    expect(loop.phase).toBeCloseTo(30 * 0.015);
+    expect(arcEnds().map((x) => Number(x.toFixed(2)))).toEqual([0.25, 0.5, 0.75]);
+    ctx.calls.length = 0;
+    loop.restart({ ...BASE, turnState: 'listen' });
+    frames.tick();
+    expect(arcEnds()).toEqual([]);
   });
 
   it('keeps at most one frame pending; stop leaves none and draws no more', () => {
     const { loop, frames, ctx } = loopRig();
     loop.restart(BASE);
-    loop.restart({ ...BASE, turnProgress: 0.1 });
-    loop.restart({ ...BASE, turnProgress: 0.2 });
+    loop.restart({ ...BASE, ayahNumber: 2 });
+    loop.restart({ ...BASE, ayahNumber: 3 });
     expect(frames.pending.size).toBe(1);
     frames.tick();
     const perFrame = ctx.calls.length;

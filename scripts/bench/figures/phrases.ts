@@ -61,7 +61,7 @@ export async function measurePhrases(bench: Bench): Promise<PhraseFigures> {
       engine.nextAyah();
       await until(() => {
         const s = engine.getSnapshot();
-        return s.currentAyahIndex === 13 && s.isPlaying && s.wordEnds !== null && s.phraseCut !== null;
+        return s.currentAyahIndex === 13 && s.isPlaying && s.recordingRead && s.phraseCut !== null;
       });
       const planned = engine.getSnapshot().phraseCut!;
       // close to the stop, so the run is short; the engine plans it again from there

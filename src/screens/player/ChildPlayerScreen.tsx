@@ -40,12 +40,13 @@ function startView(snap: PlaybackSnapshot, starting: boolean): PlaybackSnapshot 
     currentAyahIndex: 0,
     currentRepeat: 1,
     turnState: 'listen',
-    turnProgress: 0,
+    turnMs: 0,
     currentTime: 0,
+    wordIndex: null,
     phraseStep: 1,
     phraseSteps: 1,
     phraseCut: null,
-    wordEnds: null,
+    phraseEnd: Infinity,
   };
 }
 
@@ -184,7 +185,7 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
                 primaryColor={surah.colorHex}
                 secondaryColor={surah.secondaryColorHex}
                 turnState={snap.turnState}
-                turnProgress={snap.turnProgress}
+                turnProgress={engine.turnProgress}
                 isPlaying={snap.isPlaying}
               />
             )}
@@ -201,16 +202,13 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
               ayahText={ayah.text}
               ayahNumber={ayah.numberInSurah}
               surahNumber={surah.number}
-              reciterId={reciter.id}
               isTvMode={isTvMode}
               isAmbientMode={ambient}
-              currentTime={snap.currentTime}
-              duration={snap.duration}
-              isPlaying={snap.isPlaying}
               turnState={snap.turnState}
+              wordIndex={snap.wordIndex}
               phraseStep={snap.phraseStep}
               phraseSteps={snap.phraseSteps}
-              wordEnds={snap.wordEnds}
+              phraseEnd={snap.phraseEnd}
             />
           )}
         </div>

@@ -1,0 +1,22 @@
+/** How a child's turn ended: its time ran out, or the verse or session changed before. */
+export type TurnEnding = 'ran_out' | 'cut_short';
+
+/** What the engine announces as it happens; the record, the lock screen and the screens listen. */
+export type EngineEvent =
+  /** A recording played to its end: one hearing of the verse (a part's stop is none). */
+  | { readonly type: 'verse_heard'; readonly surahNumber: number; readonly ayahIndex: number }
+  | {
+      readonly type: 'turn_started';
+      readonly surahNumber: number;
+      readonly ayahIndex: number;
+      readonly durationMs: number;
+    }
+  | {
+      readonly type: 'turn_ended';
+      readonly surahNumber: number;
+      readonly ayahIndex: number;
+      readonly how: TurnEnding;
+    }
+  | { readonly type: 'surah_completed'; readonly surahNumber: number };
+
+export type EngineEventListener = (event: EngineEvent) => void;
