@@ -17,10 +17,14 @@ const LAYERS = {
   downloads: ['contracts', 'store', 'catalogue', 'session'],
   remote: ['contracts', 'store', 'catalogue', 'session'],
   shell: ['contracts', 'store', 'catalogue', 'session'],
-  platform: ['contracts', 'store', 'catalogue', 'progress', 'session', 'engine', 'downloads', 'remote', 'shell'],
+  sessionOwner: ['contracts', 'store', 'catalogue', 'session', 'engine', 'shell'],
+  platform: [
+    ...['contracts', 'store', 'catalogue', 'progress', 'session', 'engine', 'downloads', 'remote', 'shell'],
+    'sessionOwner',
+  ],
   screens: [
     ...['contracts', 'store', 'catalogue', 'progress', 'session', 'engine', 'downloads', 'remote', 'shell'],
-    'platform',
+    ...['sessionOwner', 'platform'],
   ],
   parent: [
     'contracts',
@@ -32,26 +36,27 @@ const LAYERS = {
     'downloads',
     'remote',
     'shell',
+    'sessionOwner',
     'platform',
     'screens',
   ],
   devtools: [
     'progress',
-    ...['contracts', 'store', 'catalogue', 'session', 'engine', 'downloads', 'remote', 'shell', 'platform'],
-    ...['screens', 'parent'],
+    ...['contracts', 'store', 'catalogue', 'session', 'engine', 'downloads', 'remote', 'shell', 'sessionOwner'],
+    ...['platform', 'screens', 'parent'],
   ],
   // Its own build entry, beside the page.
   serviceWorker: ['contracts', 'catalogue'],
   app: [
     ...['contracts', 'store', 'catalogue', 'progress', 'session', 'engine', 'downloads', 'remote', 'shell'],
-    ...['platform', 'screens', 'parent', 'devtools'],
+    ...['sessionOwner', 'platform', 'screens', 'parent', 'devtools'],
   ],
 };
 
 /** Folders that hold no React: state, behaviour and platform adapters. */
 const REACT_FREE = [
   ...['contracts', 'store', 'catalogue', 'progress', 'session', 'engine', 'downloads', 'remote', 'shell'],
-  ...['platform', 'serviceWorker'],
+  ...['sessionOwner', 'platform', 'serviceWorker'],
 ];
 
 const REACT_PACKAGES = {

@@ -1,5 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, expect } from 'vitest';
+import { openEngineKits } from './src/engine/engineTestKit';
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  // An engine a test left behind goes, and must leave no timer or frame behind it.
+  for (const kit of openEngineKits()) {
+    kit.dispose();
+    expect(kit.clock.pendingCount, 'timers left by a disposed engine').toBe(0);
+  }
+});

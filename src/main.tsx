@@ -13,18 +13,19 @@ import { registerServiceWorker } from './platform/offline';
 import { whenIdle } from './platform/idle';
 import { warmPlayerFaces } from './screens/player/playerFaces';
 
-// Start order: catalogue (module load), engine, registry, system bars, then the shell.
+// Start order: catalogue (module load), the shell's state, engine, registry and session owner,
+// system bars, then the shell is drawn.
 const store = platformStore();
-const runtime = createRuntime(store);
-registerSystemBars();
 // A television starts in TV mode by itself; developer mode's bar can still change it.
 const shell = new ShellStore(
   store,
   undefined,
   isTvDevice(navigator.userAgent, window.location.search) ? 'tv' : 'phone',
 );
+const runtime = createRuntime(store, shell);
+registerSystemBars();
 const developerMode = isDeveloperMode(window.location.search, isNativeApp());
-connectPlatformControls(runtime.engine, shell);
+connectPlatformControls(runtime.owner.run, runtime.engine, shell);
 if (import.meta.env.PROD) registerServiceWorker();
 
 if (import.meta.env.ZARVEL_TEST_HOOKS === '1') {

@@ -67,7 +67,7 @@ export function createNavigator(runtime: Runtime, shell: ShellStore, developerMo
       // Only developer mode's device bar shows it: elsewhere a move names nothing.
       setFocusedLabel: developerMode ? shell.setFocusedLabel : undefined,
     },
-    engine: runtime.engine,
+    run: runtime.owner.run,
     // Android TV's rule: back at the top level goes home, on the second press.
     onBackAtTop: isNativeApp() ? sendAppToBackground : undefined,
   });
@@ -155,12 +155,8 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
               <ChildPlayerScreen
                 surah={state.selectedSurah}
                 reciter={chosenReciter(state.config)}
-                config={state.config}
-                onBackToSurahs={shell.backToJourney}
-                resume={state.resumeSession}
+                verseRepeatCount={state.config.verseRepeatCount}
                 isTvMode={isTvMode}
-                onUpdateConfig={shell.saveSessionConfig}
-                onSelectSurah={shell.selectSurah}
               />
             </CalmBoundary>
           )}

@@ -6,10 +6,12 @@ import type { KeyValueStore } from '../session/storage';
 import { browserScheduler } from '../platform/browserScheduler';
 import { prefetchRecording } from '../platform/offline';
 import { browserRecordingReader } from '../platform/recordingReader';
-import { windowEmit } from '../platform/windowEvents';
 import type { Runtime } from '../screens/RuntimeContext';
 import { ProgressStore } from '../progress/ProgressStore';
 import { indexedDbProgress } from '../platform/progressDb';
+import { listenForOutsideCommands, windowEmit } from '../platform/windowEvents';
+import { SessionOwner } from '../sessionOwner/SessionOwner';
+import type { ShellStore } from '../shell/ShellStore';
 
 /** The practice record's days; test builds move it on to see a review come due. */
 export const progressClock = { shiftDays: 0, now: () => new Date(Date.now() + progressClock.shiftDays * 86_400_000) };
@@ -44,8 +46,8 @@ function recordPractice(engine: RecitationEngine, progress: ProgressStore): void
   });
 }
 
-/** Long-lived objects, created once when the program loads, before the shell, over the browser's own. */
-export function createRuntime(store: KeyValueStore): Runtime {
+/** Long-lived objects, created once when the program loads, over the browser's own and the shell. */
+export function createRuntime(store: KeyValueStore, shell: ShellStore): Runtime {
   const engine = new RecitationEngine({
     audio: createAudioPlayer(),
     scheduler: browserScheduler,
@@ -64,5 +66,8 @@ export function createRuntime(store: KeyValueStore): Runtime {
     else void progress.flush();
   });
   setInterval(() => progress.refreshDay(), 3_600_000);
-  return { engine, downloads, progress };
+  const owner = new SessionOwner(engine, shell);
+  // Lives as long as the program; the commands act only while the player is shown.
+  listenForOutsideCommands(owner.runInPlayer);
+  return { engine, downloads, progress, owner };
 }

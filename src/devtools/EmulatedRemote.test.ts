@@ -112,7 +112,7 @@ describe('one key press acts once', () => {
         backToJourney: () => {},
         setFocusedLabel: () => {},
       },
-      engine: { togglePlayPause: () => shellActions.push('toggle'), nextAyah: () => false, previousAyah: () => false },
+      run: (command) => void shellActions.push(command),
     });
     const dispatched: RemoteAction[] = [];
     const original = navigator.dispatchRemoteAction;

@@ -3,11 +3,11 @@ import { RECITERS, findSurah } from '../catalogue';
 import { DEFAULT_SESSION_CONFIG } from '../session/sessionConfig';
 import { ManualScheduler } from './ManualScheduler';
 import { RecitationEngine } from './RecitationEngine';
-import { flush, hearOnce, rig } from './engineHarness';
+import { flush, hearOnce, sessionKit } from './engineTestKit';
 
 describe('navigation and failures', () => {
   it('next while paused starts the next verse 80 ms later', async () => {
-    const r = rig(78);
+    const r = sessionKit(78);
     expect(r.engine.nextAyah()).toBe(true);
     expect(r.audio.paused).toBe(true);
     r.clock.advance(80);
@@ -16,7 +16,7 @@ describe('navigation and failures', () => {
   });
 
   it('previous while paused loads the previous verse and stays paused', async () => {
-    const r = rig(78);
+    const r = sessionKit(78);
     await r.engine.play();
     r.engine.nextAyah();
     r.clock.advance(80);
@@ -30,7 +30,7 @@ describe('navigation and failures', () => {
   });
 
   it('next on the last verse and previous on the first change nothing, even in a child turn', async () => {
-    const r = rig(103, { verseRepeatCount: 5 });
+    const r = sessionKit(103, { verseRepeatCount: 5 });
     expect(r.engine.previousAyah()).toBe(false);
     r.engine.nextAyah();
     r.engine.nextAyah();
@@ -47,7 +47,7 @@ describe('navigation and failures', () => {
   });
 
   it('a refused start warns, reads as not playing and a later play tries again', async () => {
-    const r = rig(1);
+    const r = sessionKit(1);
     r.audio.refuseNextPlay = new DOMException('blocked', 'NotAllowedError');
     await r.engine.play();
     expect(r.warnings).toEqual(['Playback error or blocked by autoplay policy:']);
@@ -57,7 +57,7 @@ describe('navigation and failures', () => {
   });
 
   it('an audio error warns and leaves the session on its verse', async () => {
-    const r = rig(1);
+    const r = sessionKit(1);
     await r.engine.play();
     r.audio.fail();
     expect(r.warnings).toEqual(['Audio playback error:']);
@@ -65,7 +65,7 @@ describe('navigation and failures', () => {
   });
 
   it('after an error one tap loads the same recording again and plays it', async () => {
-    const r = rig(1);
+    const r = sessionKit(1);
     await r.engine.play();
     r.audio.fail();
     expect(r.last().isPlaying).toBe(false);
@@ -81,7 +81,7 @@ describe('navigation and failures', () => {
     ['repeat', { turnState: 'child_turn', currentAyahIndex: 0 }],
     ['listen', { turnState: 'listen', currentAyahIndex: 1 }],
   ] as const)('in %s mode a recording that fails again is passed over at the next tap', async (mode, after) => {
-    const r = rig(1, { playbackMode: mode, verseRepeatCount: 1 });
+    const r = sessionKit(1, { playbackMode: mode, verseRepeatCount: 1 });
     await r.engine.play();
     r.audio.fail();
     r.engine.togglePlayPause();
@@ -96,7 +96,7 @@ describe('navigation and failures', () => {
   });
 
   it('a tap on the failed last verse in listen mode ends the surah, it does not hang', async () => {
-    const r = rig(108, { playbackMode: 'listen', verseRepeatCount: 1 });
+    const r = sessionKit(108, { playbackMode: 'listen', verseRepeatCount: 1 });
     await r.engine.play();
     r.engine.nextAyah();
     r.engine.nextAyah();
@@ -112,7 +112,7 @@ describe('navigation and failures', () => {
   });
 
   it('runs a session from its start until its end, paused or in a turn included, for its surah and reciter only', async () => {
-    const r = rig(108, { verseRepeatCount: 1 });
+    const r = sessionKit(108, { verseRepeatCount: 1 });
     const runs = () => r.engine.runs(108, RECITERS[0]!.id);
     expect(runs()).toBe(false); // given, not started
     await r.engine.play();
@@ -135,7 +135,7 @@ describe('navigation and failures', () => {
   });
 
   it('one tap after the end of a surah plays again', async () => {
-    const r = rig(108, { playbackMode: 'listen', verseRepeatCount: 1 });
+    const r = sessionKit(108, { playbackMode: 'listen', verseRepeatCount: 1 });
     await r.engine.play();
     for (let i = 0; i < 3; i++) await hearOnce(r);
     expect(r.last().turnState).toBe('idle');
@@ -145,7 +145,7 @@ describe('navigation and failures', () => {
   });
 
   it('previous in the middle of the repeats starts that verse at hearing 1 and gives it every hearing', async () => {
-    const r = rig(78, { verseRepeatCount: 3 });
+    const r = sessionKit(78, { verseRepeatCount: 3 });
     await r.engine.play();
     for (let i = 0; i < 3; i++) await hearOnce(r);
     await hearOnce(r);
@@ -163,7 +163,7 @@ describe('navigation and failures', () => {
   });
 
   it('a new session in the middle of a child turn starts clean: the old turn never comes back', async () => {
-    const r = rig(78, { childWaitDurationMode: 'fixed_12s', verseRepeatCount: 3 });
+    const r = sessionKit(78, { childWaitDurationMode: 'fixed_12s', verseRepeatCount: 3 });
     await r.engine.play();
     r.audio.finish();
     r.clock.advance(6000);
@@ -181,7 +181,7 @@ describe('navigation and failures', () => {
   });
 
   it('toggle while the next verse still loads pauses, by the engine flag', async () => {
-    const r = rig(1, { playbackMode: 'listen', verseRepeatCount: 1 });
+    const r = sessionKit(1, { playbackMode: 'listen', verseRepeatCount: 1 });
     await r.engine.play();
     r.audio.finish();
     r.clock.advance(80);
@@ -200,7 +200,7 @@ describe('navigation and failures', () => {
   });
 
   it('after the end, play hears the last verse once more and ends again', async () => {
-    const r = rig(108, { playbackMode: 'listen', verseRepeatCount: 1 });
+    const r = sessionKit(108, { playbackMode: 'listen', verseRepeatCount: 1 });
     await r.engine.play();
     for (let i = 0; i < 3; i++) await hearOnce(r);
     expect(r.events).toHaveLength(1);
@@ -211,7 +211,7 @@ describe('navigation and failures', () => {
   });
 
   it('subscribe delivers before returning, and the unsubscribe is harmless twice', () => {
-    const r = rig(1);
+    const r = sessionKit(1);
     const listener = vi.fn();
     const off = r.engine.subscribe(listener);
     expect(listener).toHaveBeenCalledTimes(1);

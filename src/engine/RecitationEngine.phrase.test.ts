@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { estimatedWordEnds, findSurah, splitWords } from '../catalogue';
-import { flush, rig, type Rig } from './engineHarness';
+import { flush, sessionKit, type EngineKit } from './engineTestKit';
 import type { RecordingShape } from './recordingShape';
 
 // 98:8: 21 words in four parts, ending after tokens 6, 13 and 19 (of 23)
@@ -11,8 +11,8 @@ const estimated = [6, 13, 19].map((end) => estimatedWordEnds(tokens, DURATION)[e
 const teaching = { playbackMode: 'repeat' as const, phraseTeachingEnabled: true, verseRepeatCount: 1 };
 
 /** 98:8 playing on a recording whose position runs with the manual clock. */
-async function atVerse8(config = {}, analyse?: (url: string) => Promise<RecordingShape>): Promise<Rig> {
-  const r = rig(98, { ...teaching, ...config }, DURATION, { clocked: true, analyse });
+async function atVerse8(config = {}, analyse?: (url: string) => Promise<RecordingShape>): Promise<EngineKit> {
+  const r = sessionKit(98, { ...teaching, ...config }, DURATION, { clocked: true, analyse });
   for (let i = 0; i < 7; i++) r.engine.nextAyah();
   r.clock.advance(100);
   await flush();
@@ -20,7 +20,7 @@ async function atVerse8(config = {}, analyse?: (url: string) => Promise<Recordin
 }
 
 /** Runs the clock to the moment the recording stops, and says where it stopped. */
-function runToCut(r: Rig, limitMs = 25_000): number {
+function runToCut(r: EngineKit, limitMs = 25_000): number {
   for (let ms = 0; ms < limitMs && !r.audio.paused; ms += 5) r.clock.advance(5);
   return r.audio.currentTime;
 }
@@ -125,7 +125,7 @@ describe('a long verse taught part by part', () => {
       const r = await atVerse8(config);
       expect(r.last()).toMatchObject({ phraseStep: 1, phraseSteps: 1, phraseCut: null });
     }
-    const short = rig(112, teaching, 4, { clocked: true });
+    const short = sessionKit(112, teaching, 4, { clocked: true });
     expect(short.last()).toMatchObject({ phraseSteps: 1 });
   });
 

@@ -4,11 +4,11 @@ import { DEFAULT_SESSION_CONFIG } from '../session/sessionConfig';
 import { FakeAudioPlayer } from './FakeAudioPlayer';
 import { ManualScheduler } from './ManualScheduler';
 import { RecitationEngine } from './RecitationEngine';
-import { flush, hearOnce, rig } from './engineHarness';
+import { flush, hearOnce, sessionKit } from './engineTestKit';
 
 describe('RecitationEngine cycle', () => {
   it('repeat mode, count 3: three hearings with a turn each, then the surah ends with its event', async () => {
-    const r = rig(112, { playbackMode: 'repeat', verseRepeatCount: 3 });
+    const r = sessionKit(112, { playbackMode: 'repeat', verseRepeatCount: 3 });
     await r.engine.play();
     const seen: string[] = [];
     for (let verse = 0; verse < 4; verse++) {
@@ -41,7 +41,7 @@ describe('RecitationEngine cycle', () => {
   });
 
   it('repeat mode, count 1: verse, child turn, next verse', async () => {
-    const r = rig(1, { verseRepeatCount: 1 });
+    const r = sessionKit(1, { verseRepeatCount: 1 });
     await r.engine.play();
     r.audio.finish();
     expect(r.last().turnState).toBe('child_turn');
@@ -53,7 +53,7 @@ describe('RecitationEngine cycle', () => {
   });
 
   it('listen mode, count 3: hearings back to back, then the next verse 80 ms after loading', async () => {
-    const r = rig(114, { playbackMode: 'listen', verseRepeatCount: 3 });
+    const r = sessionKit(114, { playbackMode: 'listen', verseRepeatCount: 3 });
     await r.engine.play();
     for (let hearing = 1; hearing <= 3; hearing++) {
       expect(r.last().currentRepeat).toBe(hearing);
@@ -73,7 +73,7 @@ describe('RecitationEngine cycle', () => {
   });
 
   it('endless (999) never advances by itself and keeps the repeat number', async () => {
-    const r = rig(1, { verseRepeatCount: 999 });
+    const r = sessionKit(1, { verseRepeatCount: 999 });
     await r.engine.play();
     for (let i = 0; i < 50; i++) await hearOnce(r);
     expect(r.last()).toMatchObject({ currentAyahIndex: 0, currentRepeat: 1, totalRepeats: 999 });
@@ -85,7 +85,7 @@ describe('RecitationEngine cycle', () => {
   });
 
   it('endless reached mid-session keeps the repeat number it had', async () => {
-    const r = rig(1, { verseRepeatCount: 3 });
+    const r = sessionKit(1, { verseRepeatCount: 3 });
     await r.engine.play();
     await hearOnce(r);
     expect(r.last().currentRepeat).toBe(2);
@@ -95,7 +95,7 @@ describe('RecitationEngine cycle', () => {
   });
 
   it('updateConfig to 5 during the third hearing of count 3 gives two more hearings', async () => {
-    const r = rig(1, { verseRepeatCount: 3 });
+    const r = sessionKit(1, { verseRepeatCount: 3 });
     await r.engine.play();
     await hearOnce(r);
     await hearOnce(r);

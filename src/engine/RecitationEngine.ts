@@ -358,8 +358,10 @@ export class RecitationEngine {
     this.turnState = 'idle';
     this.underWay = false;
     this.notify();
-    this.events.send({ type: 'surah_completed', surahNumber: this.currentSurahNumber });
-    this.emit(SURAH_COMPLETED_EVENT, { surahNumber: this.currentSurahNumber });
+    // Last: a listener may start the next surah's session from here.
+    const surahNumber = this.currentSurahNumber;
+    this.emit(SURAH_COMPLETED_EVENT, { surahNumber });
+    this.events.send({ type: 'surah_completed', surahNumber });
   }
 
   private buildSnapshot(): PlaybackSnapshot {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { childWaitSeconds } from './policy';
-import { rig } from './engineHarness';
+import { sessionKit } from './engineTestKit';
 
 describe('child turn length', () => {
   it.each([
@@ -16,7 +16,7 @@ describe('child turn length', () => {
   });
 
   it('a recording with no usable length counts as 4 s, so match_verse waits 4.4 s', async () => {
-    const r = rig(1, { verseRepeatCount: 1 }, Number.NaN);
+    const r = sessionKit(1, { verseRepeatCount: 1 }, Number.NaN);
     await r.engine.play();
     r.audio.finish();
     r.clock.advance(4399);
@@ -26,7 +26,7 @@ describe('child turn length', () => {
   });
 
   it('pausing an 8 s turn at 0.6 and resuming ends it 3.2 s later, progress going on from 0.6', async () => {
-    const r = rig(1, { childWaitDurationMode: 'fixed_8s', verseRepeatCount: 1 });
+    const r = sessionKit(1, { childWaitDurationMode: 'fixed_8s', verseRepeatCount: 1 });
     await r.engine.play();
     r.audio.finish();
     r.clock.advance(4800);
@@ -47,7 +47,7 @@ describe('child turn length', () => {
   });
 
   it('resuming a 5 s turn at 0.98 still waits 500 ms', async () => {
-    const r = rig(1, { childWaitDurationMode: 'fixed_5s', verseRepeatCount: 1 });
+    const r = sessionKit(1, { childWaitDurationMode: 'fixed_5s', verseRepeatCount: 1 });
     await r.engine.play();
     r.audio.finish();
     r.clock.advance(4900);

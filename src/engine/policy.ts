@@ -9,11 +9,14 @@ export const FAILURES_BEFORE_SKIP = 2;
 /** The length taken for a recording that reports none. */
 export const ASSUMED_RECORDING_SECONDS = 4;
 
+/** The longest a child's turn lasts. */
+export const MAX_TURN_SECONDS = 25;
+
 /** Length of the child's turn in seconds for a mode and the last recording's length. */
 export function childWaitSeconds(mode: string, lastAudioDuration: number): number {
   switch (mode) {
     case 'match_verse':
-      return Math.min(25, Math.max(3, lastAudioDuration * 1.1));
+      return Math.min(MAX_TURN_SECONDS, Math.max(3, lastAudioDuration * 1.1));
     case 'fixed_5s':
       return 5;
     case 'fixed_8s':

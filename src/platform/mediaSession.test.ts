@@ -8,6 +8,7 @@ import { ShellStore } from '../shell/ShellStore';
 import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionConfig';
 import { MemoryKeyValueStore } from '../session/MemoryKeyValueStore';
 import { FakeMediaSession } from './FakeMediaSession';
+import { SessionOwner } from '../sessionOwner/SessionOwner';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -51,7 +52,13 @@ function connect(config: Partial<SessionConfig> = {}) {
   shell.selectSurah(surah);
   const reciter = RECITERS.find((r) => r.id === full.reciterId)!;
   engine.setSession(surah.number, surah.ayahs, reciter, full);
-  undo = connectPlatformControls(engine, shell);
+  // the lock screen asks the session owner's commands, as the app wires it
+  const owner = new SessionOwner(engine, shell);
+  const off = connectPlatformControls(owner.run, engine, shell);
+  undo = () => {
+    off();
+    owner.dispose();
+  };
   return { engine, audio, clock, shell, reciter };
 }
 

@@ -1,4 +1,5 @@
 import type { RecitationEngine } from '../engine/RecitationEngine';
+import type { RunCommand } from '../contracts/playerCommands';
 import { chosenReciter, type ShellStore } from '../shell/ShellStore';
 
 /**
@@ -12,10 +13,15 @@ export interface PlatformSurface {
   readonly page?: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
 }
 
-type Engine = Pick<RecitationEngine, 'play' | 'pause' | 'nextAyah' | 'previousAyah' | 'subscribe' | 'getSnapshot'>;
+type Engine = Pick<RecitationEngine, 'subscribe' | 'getSnapshot'>;
 type Shell = Pick<ShellStore, 'getSnapshot' | 'subscribe'>;
 
-export function connectPlatformControls(engine: Engine, shell: Shell, surface: PlatformSurface = {}): () => void {
+export function connectPlatformControls(
+  run: RunCommand,
+  engine: Engine,
+  shell: Shell,
+  surface: PlatformSurface = {},
+): () => void {
   const undo: (() => void)[] = [];
   const session =
     surface.session !== undefined
@@ -26,10 +32,10 @@ export function connectPlatformControls(engine: Engine, shell: Shell, surface: P
   const page = surface.page ?? document;
   if (session) {
     const handlers: [MediaSessionAction, () => void][] = [
-      ['play', () => void engine.play()],
-      ['pause', () => engine.pause()],
-      ['nexttrack', () => void engine.nextAyah()],
-      ['previoustrack', () => void engine.previousAyah()],
+      ['play', () => run('play')],
+      ['pause', () => run('pause')],
+      ['nexttrack', () => run('next_verse')],
+      ['previoustrack', () => run('previous_verse')],
     ];
     for (const [action, handler] of handlers) {
       try {
@@ -75,7 +81,7 @@ export function connectPlatformControls(engine: Engine, shell: Shell, surface: P
   const onVisibility = () => {
     if (page.visibilityState !== 'hidden') return;
     const config = shell.getSnapshot().config;
-    if (!config.backgroundAudioEnabled || !config.playWhenScreenOff) engine.pause();
+    if (!config.backgroundAudioEnabled || !config.playWhenScreenOff) run('pause');
   };
   page.addEventListener('visibilitychange', onVisibility);
   undo.push(() => page.removeEventListener('visibilitychange', onVisibility));

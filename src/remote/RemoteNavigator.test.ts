@@ -102,33 +102,23 @@ describe('keys', () => {
   });
 
   it.each([
-    ['MediaTrackNext', 'next'],
-    ['FastForward', 'next'],
-    ['MediaFastForward', 'next'],
-    ['MediaTrackPrevious', 'previous'],
-    ['Rewind', 'previous'],
-    ['MediaRewind', 'previous'],
-  ])('%s calls the engine on the player, also under a panel, and nothing on the journey', (name, call) => {
+    ['MediaTrackNext', 'next_verse'],
+    ['FastForward', 'next_verse'],
+    ['MediaFastForward', 'next_verse'],
+    ['MediaTrackPrevious', 'previous_verse'],
+    ['Rewind', 'previous_verse'],
+    ['MediaRewind', 'previous_verse'],
+    ['ColorF0Red', 'cycle_repeat'],
+    ['ColorF3Blue', 'cycle_repeat'],
+    ['ColorF1Green', 'toggle_family_mode'],
+    ['ColorF2Yellow', 'toggle_family_mode'],
+  ])('%s asks %s on the player, also under a panel, and nothing on the journey', (name, call) => {
     const player = navigatorOn(PLAYER, { screen: 'player', parentOpen: true });
     player.key(name);
     expect(player.calls).toEqual([call]);
     const journey = navigatorOn(JOURNEY);
     journey.key(name);
     expect(journey.calls).toEqual([]);
-  });
-
-  it.each([
-    ['ColorF0Red', 'zarvel:cycle_repeat'],
-    ['ColorF3Blue', 'zarvel:cycle_repeat'],
-    ['ColorF1Green', 'zarvel:toggle_ambient'],
-    ['ColorF2Yellow', 'zarvel:toggle_ambient'],
-  ])('%s raises %s on the player only', (name, event) => {
-    const player = navigatorOn(PLAYER, { screen: 'player', parentOpen: true });
-    player.key(name);
-    expect(player.events).toEqual([event]);
-    const journey = navigatorOn(JOURNEY);
-    journey.key(name);
-    expect(journey.events).toEqual([]);
   });
 
   it('held keys act on every repeat', () => {
@@ -237,14 +227,14 @@ describe('actions', () => {
     expect(t.calls).toEqual(['toggle', 'toggle']);
   });
 
-  it('up and down in the player raise the window events, but move inside an open panel', () => {
+  it('up and down in the player cycle the repeat and switch family mode, but move inside an open panel', () => {
     const t = navigatorOn(PLAYER, { screen: 'player' });
     t.nav.dispatchRemoteAction('up');
     t.nav.dispatchRemoteAction('down');
-    expect(t.events).toEqual(['zarvel:cycle_repeat', 'zarvel:toggle_ambient']);
+    expect(t.calls).toEqual(['cycle_repeat', 'toggle_family_mode']);
     const panel = navigatorOn(PLAYER, { screen: 'player', parentOpen: true });
     panel.nav.dispatchRemoteAction('down');
-    expect(panel.events).toEqual([]);
+    expect(panel.calls).toEqual([]);
     expect(panel.marked()).toEqual(['p1']);
   });
 
@@ -280,7 +270,7 @@ describe('actions', () => {
     t.key('ArrowLeft');
     t.key('ArrowLeft');
     t.key('ArrowRight');
-    expect(t.calls).toEqual(['next', 'next', 'previous']);
+    expect(t.calls).toEqual(['next_verse', 'next_verse', 'previous_verse']);
     expect(t.marked()).toEqual(['btn-play-pause']);
     const panel = navigatorOn(PLAYER, { screen: 'player', parentOpen: true });
     panel.nav.dispatchRemoteAction('left');
@@ -362,9 +352,8 @@ describe('automatic focus', () => {
         backToJourney: () => {},
         setFocusedLabel: (l) => t.labels.push(l),
       },
-      engine: { togglePlayPause: () => {}, nextAyah: () => true, previousAyah: () => true },
+      run: () => {},
       dom: t.dom,
-      emit: () => {},
     });
     return { ...t, nav };
   }
@@ -454,9 +443,9 @@ describe('keys pressed while a chosen screen is drawn', () => {
     expect(t.calls).toEqual([]);
     if (drawn === 'drawn') t.nav.screenDrawn('player');
     vi.advanceTimersByTime(wait);
-    expect(t.calls).toEqual(['next', 'previous', 'toggle']);
+    expect(t.calls).toEqual(['next_verse', 'previous_verse', 'toggle']);
     // and keys act at once again
     t.key('ArrowLeft');
-    expect(t.calls.at(-1)).toBe('next');
+    expect(t.calls.at(-1)).toBe('next_verse');
   });
 });

@@ -1,6 +1,7 @@
 import { KEY_TABLE, isTextEntry, type RemoteAction } from './keyMap';
 import { describeControl } from './labels';
-import type { NavigatorOptions, NavShell, NavEngine, NavState } from './navTypes';
+import type { NavigatorOptions, NavShell, NavState } from './navTypes';
+import type { RunCommand } from '../contracts/playerCommands';
 import { isKeyHandled } from './handledKeys';
 import { HeldFocus } from './heldFocus';
 import { KeptControls } from './keptControls';
@@ -9,13 +10,12 @@ import { startControl } from './startControl';
 import { browserNavDom, MARKER_CLASS, type NavDom } from './navDom';
 import type { Direction } from './spatial';
 import { arrowTarget, stepChoice } from './navAreas';
-import { CYCLE_REPEAT_EVENT, TOGGLE_AMBIENT_EVENT } from '../contracts/windowEvents';
 import { NAV_CONTAINER, NAV_CONTROL, STATION_ID_PREFIX } from '../contracts/navTargets';
 
 export const AUTO_FOCUS_DELAY_MS = 120;
 export { HELD_FOCUS_DELAY_MS } from './heldFocus';
 
-export type { NavEngine, NavigatorOptions, NavShell, NavState } from './navTypes';
+export type { NavigatorOptions, NavShell, NavState } from './navTypes';
 
 /**
  * Turns keys into remote actions and carries them out against the shell's state, moving
@@ -23,9 +23,8 @@ export type { NavEngine, NavigatorOptions, NavShell, NavState } from './navTypes
  */
 export class RemoteNavigator {
   private readonly shell: NavShell;
-  private readonly engine: NavEngine;
+  private readonly run: RunCommand;
   private readonly dom: NavDom;
-  private readonly emit: NonNullable<NavigatorOptions['emit']>;
   private readonly setTimer: (callback: () => void, ms: number) => number;
   private readonly clearTimer: (id: number) => void;
   private readonly onBackAtTop?: () => void;
@@ -40,9 +39,8 @@ export class RemoteNavigator {
 
   constructor(options: NavigatorOptions) {
     this.shell = options.shell;
-    this.engine = options.engine;
+    this.run = options.run;
     this.dom = options.dom ?? browserNavDom;
-    this.emit = options.emit ?? ((name) => window.dispatchEvent(new Event(name)));
     this.setTimer = options.setTimer ?? ((cb, ms) => window.setTimeout(cb, ms));
     this.clearTimer = options.clearTimer ?? ((id) => window.clearTimeout(id));
     this.onBackAtTop = options.onBackAtTop;
@@ -90,20 +88,7 @@ export class RemoteNavigator {
       return;
     }
     if (this.shell.getState().screen !== 'player') return;
-    switch (effect.player) {
-      case 'next_ayah':
-        this.engine.nextAyah();
-        break;
-      case 'previous_ayah':
-        this.engine.previousAyah();
-        break;
-      case 'cycle_repeat':
-        this.emit(CYCLE_REPEAT_EVENT);
-        break;
-      case 'toggle_ambient':
-        this.emit(TOGGLE_AMBIENT_EVENT);
-        break;
-    }
+    this.run(effect.player);
   }
 
   dispatchRemoteAction = (action: RemoteAction): void => {
@@ -120,18 +105,17 @@ export class RemoteNavigator {
           return;
         }
       }
-      this.engine.togglePlayPause();
+      this.run('toggle');
       return;
     }
     if ((action === 'up' || action === 'down') && state.screen === 'player' && !this.anyPanelOpen(state)) {
-      this.emit(action === 'up' ? CYCLE_REPEAT_EVENT : TOGGLE_AMBIENT_EVENT);
+      this.run(action === 'up' ? 'cycle_repeat' : 'toggle_family_mode');
       return;
     }
     // In the player the sides step through the verses, left to the next as the text reads;
     // every other control has its own key (OK, up, down, back), so the marker need not move.
     if ((action === 'left' || action === 'right') && state.screen === 'player' && !this.anyPanelOpen(state)) {
-      if (action === 'left') this.engine.nextAyah();
-      else this.engine.previousAyah();
+      this.run(action === 'left' ? 'next_verse' : 'previous_verse');
       return;
     }
     const container = this.activeContainer();

@@ -3,7 +3,7 @@ export type RemoteAction = 'up' | 'down' | 'left' | 'right' | 'select' | 'back' 
 /** What a key does: a remote action, or a player-only command. */
 export type KeyEffect =
   | { readonly action: RemoteAction }
-  | { readonly player: 'next_ayah' | 'previous_ayah' | 'cycle_repeat' | 'toggle_ambient' };
+  | { readonly player: 'next_verse' | 'previous_verse' | 'cycle_repeat' | 'toggle_family_mode' };
 
 /**
  * The key table. The Android web view names fast-forward and rewind "MediaFastForward"
@@ -19,16 +19,16 @@ export const KEY_TABLE: Readonly<Record<string, KeyEffect>> = {
   Escape: { action: 'back' },
   Backspace: { action: 'back' },
   MediaPlayPause: { action: 'play_pause' },
-  MediaTrackNext: { player: 'next_ayah' },
-  FastForward: { player: 'next_ayah' },
-  MediaFastForward: { player: 'next_ayah' },
-  MediaTrackPrevious: { player: 'previous_ayah' },
-  Rewind: { player: 'previous_ayah' },
-  MediaRewind: { player: 'previous_ayah' },
+  MediaTrackNext: { player: 'next_verse' },
+  FastForward: { player: 'next_verse' },
+  MediaFastForward: { player: 'next_verse' },
+  MediaTrackPrevious: { player: 'previous_verse' },
+  Rewind: { player: 'previous_verse' },
+  MediaRewind: { player: 'previous_verse' },
   ColorF0Red: { player: 'cycle_repeat' },
   ColorF3Blue: { player: 'cycle_repeat' },
-  ColorF1Green: { player: 'toggle_ambient' },
-  ColorF2Yellow: { player: 'toggle_ambient' },
+  ColorF1Green: { player: 'toggle_family_mode' },
+  ColorF2Yellow: { player: 'toggle_family_mode' },
 };
 
 // Inputs a user types into keep every key; check boxes, radios and the like do not.

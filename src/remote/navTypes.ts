@@ -1,4 +1,4 @@
-import type { CYCLE_REPEAT_EVENT, TOGGLE_AMBIENT_EVENT } from '../contracts/windowEvents';
+import type { RunCommand } from '../contracts/playerCommands';
 import type { NavDom } from './navDom';
 
 /** The shell's state as navigation reads it. */
@@ -19,17 +19,11 @@ export interface NavShell {
   setFocusedLabel?(label: string): void;
 }
 
-export interface NavEngine {
-  togglePlayPause(): void;
-  nextAyah(): boolean;
-  previousAyah(): boolean;
-}
-
 export interface NavigatorOptions {
   shell: NavShell;
-  engine: NavEngine;
+  /** The player's commands (the session owner's). */
+  run: RunCommand;
   dom?: NavDom;
-  emit?: (name: typeof CYCLE_REPEAT_EVENT | typeof TOGGLE_AMBIENT_EVENT) => void;
   setTimer?: (callback: () => void, ms: number) => number;
   clearTimer?: (id: number) => void;
   /**

@@ -75,21 +75,16 @@ export function navigatorOn(html: string, state: Partial<NavState> = {}) {
     backToJourney: () => calls.push('journey'),
     setFocusedLabel: (label: string) => labels.push(label),
   };
-  const engine = {
-    togglePlayPause: () => calls.push('toggle'),
-    nextAyah: () => (calls.push('next'), true),
-    previousAyah: () => (calls.push('previous'), true),
-  };
-  const events: string[] = [];
   const atTop = vi.fn();
-  const nav = new RemoteNavigator({ shell, engine, dom, emit: (name) => events.push(name), onBackAtTop: atTop });
+  // the player's commands are recorded by name among the shell's calls
+  const nav = new RemoteNavigator({ shell, run: (command) => void calls.push(command), dom, onBackAtTop: atTop });
   const key = (name: string, { repeat = false } = {}) => {
     const event = { key: name, repeat, preventDefault: vi.fn() };
     nav.handleRemoteKey(event);
     return event.preventDefault;
   };
   const marked = () => [...document.querySelectorAll('.tv-focused')].map((el) => el.id);
-  return { nav, dom, calls, labels, events, key, marked, state: current, atTop };
+  return { nav, dom, calls, labels, key, marked, state: current, atTop };
 }
 
 export const JOURNEY = `

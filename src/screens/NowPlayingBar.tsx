@@ -26,7 +26,7 @@ export const NowPlayingBar = memo(function NowPlayingBar({
   readonly surahNumber: number;
   readonly onOpenPlayer: () => void;
 }) {
-  const { engine } = useRuntime();
+  const { owner } = useRuntime();
   const under = usePlayback(selectUnder);
   const surah = findSurah(surahNumber);
   if (under === 'none' || !surah) return null;
@@ -41,7 +41,7 @@ export const NowPlayingBar = memo(function NowPlayingBar({
         type="button"
         id={NAV_CONTROL.nowPlayingToggle}
         aria-label={playing ? P.pause : P.play}
-        onClick={() => engine.togglePlayPause()}
+        onClick={() => owner.run('toggle')}
         className={`flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-orange-600 text-white shadow-sm active:scale-95 ${FOCUS_RING}`}
       >
         {playing ? (

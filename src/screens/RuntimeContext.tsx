@@ -4,6 +4,7 @@ import type { PlaybackSnapshot } from '../engine/types';
 import type { DownloadsSnapshot, RecitationDownloads } from '../downloads/RecitationDownloads';
 import { useStore } from '../store/useStore';
 import type { ProgressState, ProgressStore } from '../progress/ProgressStore';
+import type { OwnerState, SessionOwner } from '../sessionOwner/SessionOwner';
 
 /** Long-lived objects, created once when the program loads, before the shell. */
 export interface Runtime {
@@ -11,11 +12,13 @@ export interface Runtime {
   readonly downloads: RecitationDownloads;
   /** The family's practice record. */
   readonly progress: ProgressStore;
+  /** The child's session: the player's commands and family mode. */
+  readonly owner: SessionOwner;
 }
 
 export const RuntimeContext = createContext<Runtime | null>(null);
 
-/** The long-lived engine and registry; screens call them directly. */
+/** The long-lived objects; screens read them and ask the owner's commands. */
 export function useRuntime(): Runtime {
   const runtime = useContext(RuntimeContext);
   if (!runtime) throw new Error('useRuntime outside RuntimeContext');
@@ -44,4 +47,9 @@ export function useProgress<T = ProgressState>(
   isEqual?: (a: T, b: T) => boolean,
 ): T {
   return useStore(useRuntime().progress, select, isEqual);
+}
+
+/** The session owner's state, or the part of it that `select` picks. */
+export function useOwner<T = OwnerState>(select?: (state: OwnerState) => T, isEqual?: (a: T, b: T) => boolean): T {
+  return useStore(useRuntime().owner, select, isEqual);
 }

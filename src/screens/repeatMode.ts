@@ -1,13 +1,13 @@
 import { toArabicDigits } from '../catalogue';
-import { ENDLESS_REPEAT_COUNT, isEndless } from '../session/sessionConfig';
+import { isEndless } from '../session/sessionConfig';
 import { PLAYER_TEXT as T } from './playerText';
 
-/** The next count of the player's repeat cycling and the toast that names it. */
-export function nextRepeatCount(count: number): { count: number; toast: string } {
-  if (count === 1) return { count: 3, toast: T.toast3 };
-  if (count === 3) return { count: 5, toast: T.toast5 };
-  if (count === 5) return { count: ENDLESS_REPEAT_COUNT, toast: T.toastEndless };
-  return { count: 1, toast: T.noRepeat };
+/** The toast that names a count the player's repeat cycling has just set. */
+export function repeatToast(count: number): string {
+  if (count === 3) return T.toast3;
+  if (count === 5) return T.toast5;
+  if (isEndless(count)) return T.toastEndless;
+  return T.noRepeat;
 }
 
 /** The repeat badge's label, by the configured count. */

@@ -2,7 +2,7 @@ import { RECITERS, type Reciter, type Surah } from '../catalogue';
 import { restoreSelectedSurah, restoreSessionConfig, storeLastSurah, storeSessionConfig } from '../session/persistence';
 import type { KeyValueStore, Warn } from '../session/storage';
 import type { SessionConfig } from '../session/sessionConfig';
-import { Store } from '../store/Store';
+import { Store, shallowEqual } from '../store/Store';
 
 export type Screen = 'journey' | 'player';
 export type DeviceMode = 'phone' | 'tablet' | 'tv';
@@ -69,7 +69,9 @@ export class ShellStore {
     storeLastSurah(this.storage, surah.number, this.warn);
   };
 
+  /** A configuration with the same settings as the current one is no change: nobody hears of it, nothing is written. */
   saveSessionConfig = (config: SessionConfig): void => {
+    if (shallowEqual(config, this.store.getSnapshot().config)) return;
     this.store.update({ config });
     storeSessionConfig(this.storage, config, this.warn);
   };

@@ -8,7 +8,10 @@ import type { CheckOutcome } from '../verification';
 import { CHECK_TEXT as C } from './checkText';
 import { SHORT_SURAH, fail, fill, pass, statementOf, verdict, type CheckEnv } from './env';
 import { hearOnce, isolatedEngine, startSession } from './fakes';
-import { PlayerSession } from '../../screens/player/PlayerSession';
+import { SessionOwner } from '../../sessionOwner/SessionOwner';
+import { ShellStore } from '../../shell/ShellStore';
+import { MemoryKeyValueStore } from '../../session/MemoryKeyValueStore';
+import type { PlaybackSnapshot } from '../../engine/types';
 
 export async function checkRepeatCounts(env: CheckEnv): Promise<CheckOutcome> {
   const reciter = env.reciters[0];
@@ -32,7 +35,7 @@ export async function checkRepeatCounts(env: CheckEnv): Promise<CheckOutcome> {
         return fail(fill(C.REPEAT_FAILED, { count, hearings, then: moved ? C.MOVED_ON : C.STAYED }));
       }
     } finally {
-      rig.engine.dispose();
+      rig.dispose();
     }
   }
   const expectedLabel = repeatLabel(3, 2, 3);
@@ -82,7 +85,7 @@ export async function checkEndlessRepeat(env: CheckEnv): Promise<CheckOutcome> {
           }),
     );
   } finally {
-    rig.engine.dispose();
+    rig.dispose();
   }
 }
 
@@ -91,21 +94,35 @@ export async function checkSurahEnd(env: CheckEnv): Promise<CheckOutcome> {
   const surah = env.findSurah(SHORT_SURAH);
   if (!reciter || !surah) return fail(C.NO_RECITER_OR_SURAH);
   const rig = isolatedEngine(env);
+  // What the engine shows as it announces the end, before anyone goes on from it.
+  let atEnd: PlaybackSnapshot | null = null;
+  const offEnd = rig.engine.onEvent((e) => {
+    if (e.type === 'surah_completed') atEnd = rig.engine.getSnapshot();
+  });
+  // The session owner's own path from the end of a surah to the next station, on a shell of its own.
+  const shell = new ShellStore(new MemoryKeyValueStore(), () => {});
+  const config = {
+    ...DEFAULT_SESSION_CONFIG,
+    reciterId: reciter.id,
+    playbackMode: 'listen',
+    verseRepeatCount: 1,
+    autoAdvanceNextSurah: true,
+  } as const;
+  shell.saveSessionConfig(config);
+  const owner = new SessionOwner(rig.engine, shell);
   try {
-    const config = { ...DEFAULT_SESSION_CONFIG, playbackMode: 'listen', verseRepeatCount: 1 } as const;
-    // The player's own path from the end of a surah to the next station.
-    const player = new PlayerSession(rig.engine);
-    player.show(surah, reciter, config);
+    shell.selectSurah(surah);
+    owner.playerDrawn();
     let hearings = 0;
     for (let i = 0; i < surah.ayahsCount + 2 && !rig.events.some((e) => e.name === SURAH_COMPLETED_EVENT); i++) {
       hearings += 1;
       await hearOnce(rig);
     }
     const completed = rig.events.find((e) => e.name === SURAH_COMPLETED_EVENT);
-    const snap = rig.engine.getSnapshot();
-    const stopped = !snap.isPlaying && snap.turnState === 'idle';
+    const snap = atEnd as PlaybackSnapshot | null;
+    const stopped = !!snap && !snap.isPlaying && snap.turnState === 'idle';
     const done = (completed?.detail as { surahNumber?: number } | undefined)?.surahNumber;
-    const next = player.nextAfterCompleted(done, surah.number);
+    const next = shell.getSnapshot().selectedSurah;
     const expected = nextStationAfter(surah.number, config.surahOrderMode);
     const passed =
       !!completed &&
@@ -114,19 +131,21 @@ export async function checkSurahEnd(env: CheckEnv): Promise<CheckOutcome> {
       snap.currentAyahIndex === surah.ayahsCount - 1 &&
       hearings === surah.ayahsCount &&
       rig.events.filter((e) => e.name === SURAH_COMPLETED_EVENT).length === 1 &&
-      !!next &&
-      next.number === expected?.number;
+      next.number === expected?.number &&
+      rig.engine.surahNumber === expected.number;
     return verdict(
       passed,
       passed
-        ? fill(C.SURAH_END_PASSED, { event: SURAH_COMPLETED_EVENT, next: next!.nameArabic })
+        ? fill(C.SURAH_END_PASSED, { event: SURAH_COMPLETED_EVENT, next: next.nameArabic })
         : fill(C.SURAH_END_FAILED, {
             event: completed ? C.RAISED : C.NOT_RAISED,
             engine: stopped ? C.STOPPED : C.NOT_STOPPED,
           }),
     );
   } finally {
-    rig.engine.dispose();
+    offEnd();
+    owner.dispose();
+    rig.dispose();
   }
 }
 
@@ -150,7 +169,7 @@ export async function checkReciterSwitch(env: CheckEnv): Promise<CheckOutcome> {
         return fail(fill(C.RECITER_NOT_SWITCHED, { name: reciter.nameArabic, url: rig.audio.src }));
     }
   } finally {
-    rig.engine.dispose();
+    rig.dispose();
   }
   return pass(statementOf(22));
 }

@@ -1,14 +1,11 @@
 // The stand-ins the checks build their own instances on, so the app's own state, storage
 // and audio are never touched; the unit tests of the checks use them too.
-import type { Reciter, Surah } from '../../catalogue';
-import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../../session/sessionConfig';
 import { MemoryKeyValueStore } from '../../session/MemoryKeyValueStore';
 import type { KeyValueStore } from '../../session/storage';
-import { FakeAudioPlayer } from '../../engine/FakeAudioPlayer';
-import { ManualScheduler } from '../../engine/ManualScheduler';
+import { engineKit, hearOnce, startSession, type EngineKit } from '../../engine/engineTestKit';
 import { DOWNLOADED_SURAHS_KEY, type DownloadsOptions } from '../../downloads/RecitationDownloads';
 import { MemoryRecitationStore, type StoreResult } from '../../downloads/recitationStore';
-import { tick, type CheckEnv } from './env';
+import type { CheckEnv } from './env';
 
 /** A store whose network goes away after a number of fetches. */
 export class FlakyStore extends MemoryRecitationStore {
@@ -79,32 +76,9 @@ export const storedSet = (store: KeyValueStore): string[] => {
   }
 };
 
-/** An engine on a fake audio element of 2 s recordings and a manual clock. */
-export function isolatedEngine(env: CheckEnv, events: { name: string; detail: unknown }[] = []) {
-  const audio = new FakeAudioPlayer();
-  audio.nextDuration = 2;
-  const clock = new ManualScheduler(0);
-  const engine = env.createEngine({
-    audio,
-    scheduler: clock,
-    emit: (name, detail) => events.push({ name, detail }),
-    warn: () => {},
-  });
-  return { engine, audio, clock, events };
+/** An engine on a fake audio element of 2 s recordings and a manual clock: the engine the panel checks. */
+export function isolatedEngine(env: CheckEnv): EngineKit {
+  return engineKit({ createEngine: env.createEngine });
 }
 
-export type EngineRig = ReturnType<typeof isolatedEngine>;
-
-/** One hearing to its end, the child's turn run out, and the verse-change delay past. */
-export async function hearOnce(rig: EngineRig): Promise<void> {
-  await tick();
-  rig.audio.finish();
-  if (rig.engine.getSnapshot().turnState === 'child_turn') rig.clock.advance(60_000);
-  rig.clock.advance(100);
-  await tick();
-}
-
-export function startSession(rig: EngineRig, surah: Surah, reciter: Reciter, config: Partial<SessionConfig>) {
-  rig.engine.setSession(surah.number, surah.ayahs, reciter, { ...DEFAULT_SESSION_CONFIG, ...config });
-  return rig.engine.play();
-}
+export { hearOnce, startSession };

@@ -6,6 +6,7 @@ import { LAST_SURAH_KEY, SESSION_CONFIG_KEY } from '../../session/persistence';
 import { MemoryKeyValueStore } from '../../session/MemoryKeyValueStore';
 import { ShellStore } from '../../shell/ShellStore';
 import { connectPlatformControls } from '../../platform/mediaSession';
+import { SessionOwner } from '../../sessionOwner/SessionOwner';
 import { FakeMediaSession } from '../../platform/FakeMediaSession';
 import type { CheckOutcome } from '../verification';
 import { CHECK_TEXT as C } from './checkText';
@@ -22,7 +23,8 @@ async function hiddenPagePauses(env: CheckEnv, config: Partial<SessionConfig>): 
   const shell = new ShellStore(new MemoryKeyValueStore(), () => {});
   shell.saveSessionConfig({ ...DEFAULT_SESSION_CONFIG, ...config });
   const page = new FakePage();
-  const undo = connectPlatformControls(rig.engine, shell, { session: null, page });
+  const owner = new SessionOwner(rig.engine, shell);
+  const undo = connectPlatformControls(owner.run, rig.engine, shell, { session: null, page });
   try {
     await startSession(rig, surah, reciter, { ...config, playbackMode: 'listen' });
     await tick();
@@ -30,7 +32,8 @@ async function hiddenPagePauses(env: CheckEnv, config: Partial<SessionConfig>): 
     return rig.audio.paused && !rig.engine.getSnapshot().isPlaying;
   } finally {
     undo();
-    rig.engine.dispose();
+    owner.dispose();
+    rig.dispose();
   }
 }
 
@@ -57,7 +60,8 @@ export async function checkAudioFocus(env: CheckEnv): Promise<CheckOutcome> {
   const session = new FakeMediaSession();
   const rig = isolatedEngine(env);
   const shell = new ShellStore(new MemoryKeyValueStore(), () => {});
-  const undo = connectPlatformControls(rig.engine, shell, { session, page: new FakePage() });
+  const owner = new SessionOwner(rig.engine, shell);
+  const undo = connectPlatformControls(owner.run, rig.engine, shell, { session, page: new FakePage() });
   let follows: boolean;
   try {
     await startSession(rig, surah, reciter, { playbackMode: 'listen' });
@@ -68,7 +72,8 @@ export async function checkAudioFocus(env: CheckEnv): Promise<CheckOutcome> {
     follows = paused && rig.engine.getSnapshot().isPlaying;
   } finally {
     undo();
-    rig.engine.dispose();
+    owner.dispose();
+    rig.dispose();
   }
   return partly(
     follows,

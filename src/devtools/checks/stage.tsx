@@ -17,6 +17,8 @@ import { RuntimeContext, type Runtime } from '../../screens/RuntimeContext';
 import { ChildPlayerScreen } from '../../screens/player/ChildPlayerScreen';
 import { SurahJourneyScreen } from '../../screens/SurahJourneyScreen';
 import { ProgressStore } from '../../progress/ProgressStore';
+import { SessionOwner } from '../../sessionOwner/SessionOwner';
+import { ShellStore } from '../../shell/ShellStore';
 
 /**
  * One frame, or 50 ms where a hidden page draws none. A shown page always waits for its
@@ -33,13 +35,17 @@ const frame = () =>
   });
 
 function isolatedRuntime(): Runtime {
+  const engine = new RecitationEngine({
+    audio: new FakeAudioPlayer(),
+    scheduler: new ManualScheduler(0),
+    emit: () => {},
+    warn: () => {},
+  });
+  // A shell that never shows the player: the stage's player shows its surah's start.
+  const owner = new SessionOwner(engine, new ShellStore(new MemoryKeyValueStore(), () => {}));
   return {
-    engine: new RecitationEngine({
-      audio: new FakeAudioPlayer(),
-      scheduler: new ManualScheduler(0),
-      emit: () => {},
-      warn: () => {},
-    }),
+    engine,
+    owner,
     downloads: new RecitationDownloads({
       store: new MemoryKeyValueStore(),
       recordings: null,
@@ -101,6 +107,7 @@ export async function onStage<T>(
   } finally {
     root.unmount();
     box.remove();
+    runtime.owner.dispose();
     runtime.engine.dispose();
   }
 }
@@ -121,9 +128,7 @@ export const playerScreen = (surah: Surah, isTvMode = false) => (
   <ChildPlayerScreen
     surah={surah}
     reciter={RECITERS[0]!}
-    config={{ ...DEFAULT_SESSION_CONFIG, playbackMode: 'listen' }}
-    onBackToSurahs={noop}
-    onUpdateConfig={noop}
+    verseRepeatCount={DEFAULT_SESSION_CONFIG.verseRepeatCount}
     isTvMode={isTvMode}
   />
 );
@@ -169,8 +174,7 @@ export function stageNavigator(box: HTMLElement, clicks: Element[]): RemoteNavig
   };
   return new RemoteNavigator({
     shell: { getState: () => state, closePanel: noop, backToJourney: noop, setFocusedLabel: noop },
-    engine: { togglePlayPause: noop, nextAyah: () => false, previousAyah: () => false },
+    run: noop,
     dom: stageDom(box, clicks),
-    emit: noop,
   });
 }

@@ -1,91 +1,69 @@
-import { StrictMode, useState } from 'react';
+import { StrictMode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RECITERS, findSurah, type Surah } from '../../catalogue';
+import { RECITERS, findSurah } from '../../catalogue';
 import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../../session/sessionConfig';
+import { MemoryKeyValueStore } from '../../session/MemoryKeyValueStore';
+import { SESSION_CONFIG_KEY } from '../../session/persistence';
+import { chosenReciter, ShellStore } from '../../shell/ShellStore';
+import { SessionOwner } from '../../sessionOwner/SessionOwner';
+import { engineKit, type EngineKit } from '../../engine/engineTestKit';
+import { useStore } from '../../store/useStore';
 import { RuntimeContext, type Runtime } from '../RuntimeContext';
-import { FakeAudioPlayer } from '../../engine/FakeAudioPlayer';
-import { ManualScheduler } from '../../engine/ManualScheduler';
-import { RecitationEngine } from '../../engine/RecitationEngine';
 import { ChildPlayerScreen } from './ChildPlayerScreen';
 import { PLAYER_STAGES } from './usePlayerStages';
 import { PLAYER_TEXT } from '../playerText';
 
-interface Harness {
-  engine: RecitationEngine;
-  audio: FakeAudioPlayer;
-  clock: ManualScheduler;
-  saved: SessionConfig[];
-  selected: number[];
+interface Harness extends EngineKit {
+  shell: ShellStore;
+  owner: SessionOwner;
+  storage: MemoryKeyValueStore;
   setSessions: () => number;
-  setProps: (p: { surah?: Surah; config?: SessionConfig; reciterIndex?: number }) => void;
-  unmount: () => void;
 }
 
-function newEngine() {
-  const audio = new FakeAudioPlayer();
-  const clock = new ManualScheduler(1000);
-  const engine = new RecitationEngine({
-    audio,
-    scheduler: clock,
-    emit: (name, detail) => window.dispatchEvent(new CustomEvent(name, { detail })),
-    warn: () => {},
-  });
-  return { audio, clock, engine };
+/** The player as the app draws it: from the shell's state, over a session owner and an engine of its own. */
+function Host({ shell }: { shell: ShellStore }) {
+  const s = useStore(shell);
+  if (s.screen !== 'player') return null;
+  return (
+    <ChildPlayerScreen
+      surah={s.selectedSurah}
+      reciter={chosenReciter(s.config)}
+      verseRepeatCount={s.config.verseRepeatCount}
+    />
+  );
+}
+
+let owners: SessionOwner[] = [];
+afterEach(() => {
+  owners.forEach((o) => o.dispose());
+  owners = [];
+});
+
+function parts(config: Partial<SessionConfig>) {
+  const kit = engineKit();
+  const spy = vi.spyOn(kit.engine, 'setSession');
+  const storage = new MemoryKeyValueStore();
+  const shell = new ShellStore(storage, () => {});
+  shell.saveSessionConfig({ ...DEFAULT_SESSION_CONFIG, ...config });
+  const owner = new SessionOwner(kit.engine, shell);
+  owners.push(owner);
+  const runtime = { engine: kit.engine, owner } as unknown as Runtime;
+  return { ...kit, shell, owner, storage, runtime, setSessions: () => spy.mock.calls.length };
 }
 
 function mount(surahNumber: number, config: Partial<SessionConfig> = {}): Harness {
-  const { audio, clock, engine } = newEngine();
-  const spy = vi.spyOn(engine, 'setSession');
-  const saved: SessionConfig[] = [];
-  const selected: number[] = [];
-  let setter: (p: { surah: Surah; config: SessionConfig; reciterIndex: number }) => void = () => {};
-  function Host() {
-    const [props, setProps] = useState({
-      surah: findSurah(surahNumber)!,
-      config: { ...DEFAULT_SESSION_CONFIG, ...config },
-      reciterIndex: 0,
-    });
-    setter = setProps;
-    return (
-      <ChildPlayerScreen
-        surah={props.surah}
-        reciter={RECITERS[props.reciterIndex]!}
-        config={props.config}
-        onBackToSurahs={() => {}}
-        onUpdateConfig={(c) => {
-          saved.push(c);
-          setProps((p) => ({ ...p, config: c }));
-        }}
-        onSelectSurah={(s) => {
-          selected.push(s.number);
-          setProps((p) => ({ ...p, surah: s }));
-        }}
-      />
-    );
-  }
-  let current = { surah: findSurah(surahNumber)!, config: { ...DEFAULT_SESSION_CONFIG, ...config }, reciterIndex: 0 };
-  const utils = render(
+  const h = parts(config);
+  act(() => h.shell.selectSurah(findSurah(surahNumber)!));
+  render(
     <StrictMode>
-      <RuntimeContext.Provider value={{ engine } as unknown as Runtime}>
-        <Host />
+      <RuntimeContext.Provider value={h.runtime}>
+        <Host shell={h.shell} />
       </RuntimeContext.Provider>
     </StrictMode>,
   );
-  return {
-    engine,
-    audio,
-    clock,
-    saved,
-    selected,
-    setSessions: () => spy.mock.calls.length,
-    setProps: (p) => {
-      current = { ...current, ...p };
-      act(() => setter(current));
-    },
-    unmount: utils.unmount,
-  };
+  return h;
 }
 
 // The player's parts join it one animation frame after another; the scene comes last.
@@ -123,7 +101,8 @@ describe('ChildPlayerScreen', () => {
     const h = mount(78, { verseRepeatCount: from });
     await flush();
     fireEvent.click(byId('btn-quick-repeat'));
-    expect(h.saved.at(-1)!.verseRepeatCount).toBe(to);
+    expect(h.shell.getSnapshot().config.verseRepeatCount).toBe(to);
+    expect(JSON.parse(h.storage.getItem(SESSION_CONFIG_KEY)!)).toMatchObject({ verseRepeatCount: to });
     expect(h.engine.getSnapshot().totalRepeats).toBe(to);
     expect(screen.getByRole('status')).toHaveTextContent(toast);
     expect(byId('btn-quick-repeat')).toHaveTextContent(quick);
@@ -133,12 +112,11 @@ describe('ChildPlayerScreen', () => {
   it('cycling mid-session keeps the verse, its repeat counter and its turn', async () => {
     const h = mount(78, { verseRepeatCount: 3 });
     await flush();
-    for (let i = 0; i < 4; i++) h.engine.nextAyah();
+    for (let i = 0; i < 4; i++) fireEvent.click(byId('btn-next-ayah'));
     act(() => h.clock.advance(100));
     await flush();
     act(() => h.audio.finish());
-    const before = h.engine.getSnapshot();
-    expect(before).toMatchObject({ currentAyahIndex: 4, turnState: 'child_turn' });
+    expect(h.engine.getSnapshot()).toMatchObject({ currentAyahIndex: 4, turnState: 'child_turn' });
     fireEvent.click(byId('btn-badge-repeat'));
     expect(h.engine.getSnapshot()).toMatchObject({
       currentAyahIndex: 4,
@@ -164,8 +142,7 @@ describe('ChildPlayerScreen', () => {
     await flush();
     fireEvent.click(byId('btn-quick-repeat'));
     act(() => vi.advanceTimersByTime(1500));
-    window.dispatchEvent(new Event('zarvel:toggle_ambient'));
-    await flush();
+    fireEvent.click(byId('btn-ambient-mode'));
     expect(screen.getAllByRole('status')).toHaveLength(1);
     expect(screen.getByRole('status')).toHaveTextContent('تفعيل وضع المصلى العائلي');
     act(() => vi.advanceTimersByTime(2199));
@@ -174,29 +151,23 @@ describe('ChildPlayerScreen', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('the ambient event twice: toasts on then off, the scene goes and comes back', async () => {
-    mount(1);
+  it('family mode twice: toasts on then off, the scene goes and comes back; off again when shown anew', async () => {
+    const h = mount(1);
     await flush();
     const scene = () => screen.queryByText('وسائل تركيز بصرية غير تفسيرية');
     expect(scene()).not.toBeNull();
-    act(() => void window.dispatchEvent(new Event('zarvel:toggle_ambient')));
+    act(() => h.owner.run('toggle_family_mode'));
     expect(scene()).toBeNull();
     expect(screen.getByText('المصلى العائلي', { selector: 'h1 + span' })).toBeInTheDocument();
-    act(() => void window.dispatchEvent(new Event('zarvel:toggle_ambient')));
+    act(() => h.owner.run('toggle_family_mode'));
     expect(screen.getByRole('status')).toHaveTextContent('إيقاف وضع المصلى العائلي');
     expect(scene()).not.toBeNull();
-  });
-
-  it('the cycle event cycles; after unmount the events do nothing', async () => {
-    const h = mount(1, { verseRepeatCount: 3 });
+    act(() => h.owner.run('toggle_family_mode'));
+    act(() => h.owner.run('leave_player'));
+    act(() => h.shell.openPlayer());
     await flush();
-    act(() => void window.dispatchEvent(new Event('zarvel:cycle_repeat')));
-    expect(h.saved).toHaveLength(1);
-    h.unmount();
-    window.dispatchEvent(new Event('zarvel:cycle_repeat'));
-    window.dispatchEvent(new Event('zarvel:toggle_ambient'));
-    expect(h.saved).toHaveLength(1);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(scene()).not.toBeNull();
+    expect(vi.getTimerCount()).toBe(1); // the toast's, nothing else of the player's
   });
 
   it('the verse buttons are disabled at the ends', async () => {
@@ -205,27 +176,19 @@ describe('ChildPlayerScreen', () => {
     expect(byId('btn-prev-ayah')).toBeDisabled();
     expect(byId('btn-next-ayah')).toBeEnabled();
     act(() => {
-      h.engine.nextAyah();
-      h.engine.nextAyah();
+      h.owner.run('next_verse');
+      h.owner.run('next_verse');
     });
     expect(byId('btn-next-ayah')).toBeDisabled();
     expect(byId('btn-prev-ayah')).toBeEnabled();
   });
 
-  it('restarts on a new surah, reciter or changed config, but not for its own cycling', async () => {
-    const h = mount(1);
+  it('the back button leaves for the journey and the recitation goes on', async () => {
+    const h = mount(112);
     await flush();
-    fireEvent.click(byId('btn-quick-repeat'));
-    expect(h.setSessions()).toBe(1);
-    h.setProps({ config: { ...h.saved.at(-1)! } });
-    expect(h.setSessions()).toBe(1);
-    h.setProps({ config: { ...h.saved.at(-1)!, playbackMode: 'listen' } });
-    expect(h.setSessions()).toBe(2);
-    h.setProps({ reciterIndex: 1 });
-    expect(h.setSessions()).toBe(3);
-    expect(h.audio.loads.at(-1)).toMatch(/Brenik_128kbps\/001001\.mp3$/);
-    h.setProps({ surah: findSurah(114)! });
-    expect(h.setSessions()).toBe(4);
+    fireEvent.click(byId('btn-return-surahs'));
+    expect(h.shell.getSnapshot().screen).toBe('journey');
+    expect(h.engine.getSnapshot()).toMatchObject({ isPlaying: true, sessionUnderWay: true });
   });
 
   it('with the next-surah switch on, the end of a surah chooses the next station', async () => {
@@ -237,22 +200,9 @@ describe('ChildPlayerScreen', () => {
       await flush();
     }
     // learning order: 1, 114, 113, 112 …
-    expect(h.selected).toEqual([112]);
+    expect(h.shell.getSnapshot().selectedSurah.number).toBe(112);
     expect(h.audio.loads.at(-1)).toMatch(/112001\.mp3$/);
-  });
-
-  it.each([
-    ['switch off', 113, false, []],
-    ['the last station', 78, true, []],
-  ])('%s: the end of the surah chooses nothing', async (_label, surah, autoAdvanceNextSurah, expected) => {
-    const h = mount(surah, { verseRepeatCount: 1, playbackMode: 'listen', autoAdvanceNextSurah });
-    await flush();
-    for (let i = 0; i < 40; i++) h.engine.nextAyah();
-    act(() => h.clock.advance(100));
-    await flush();
-    act(() => h.audio.finish());
-    await flush();
-    expect(h.selected).toEqual(expected);
+    expect(byId('child-player-screen')).toHaveTextContent(findSurah(112)!.nameArabic);
   });
 
   // Drawn before any effect runs, as the first frame is: the session left running is at 113's
@@ -262,30 +212,27 @@ describe('ChildPlayerScreen', () => {
     ['the same surah chosen afresh: its start', 113, false, PLAYER_TEXT.listen, true],
     ['resumed from the journey: the session as it stands', 113, true, PLAYER_TEXT.childTurn, false],
   ])('first frame, %s', (_case, surahNumber, resume, banner, atFirst) => {
-    const { audio, engine } = newEngine();
+    const h = parts({});
     const s113 = findSurah(113)!;
-    engine.setSession(113, s113.ayahs, RECITERS[0]!, DEFAULT_SESSION_CONFIG);
-    void engine.play();
-    engine.nextAyah();
-    engine.nextAyah();
-    audio.finish();
-    expect(engine.getSnapshot().turnState).toBe('child_turn');
+    h.shell.selectSurah(s113);
+    h.shell.backToJourney();
+    h.engine.setSession(113, s113.ayahs, RECITERS[0]!, DEFAULT_SESSION_CONFIG);
+    void h.engine.play();
+    h.engine.nextAyah();
+    h.engine.nextAyah();
+    h.audio.finish();
+    expect(h.engine.getSnapshot().turnState).toBe('child_turn');
+    if (resume) h.shell.openPlayer();
+    else h.shell.selectSurah(findSurah(surahNumber)!);
     const html = renderToStaticMarkup(
-      <RuntimeContext.Provider value={{ engine } as unknown as Runtime}>
-        <ChildPlayerScreen
-          surah={findSurah(surahNumber)!}
-          reciter={RECITERS[0]!}
-          config={DEFAULT_SESSION_CONFIG}
-          resume={resume}
-          onBackToSurahs={() => {}}
-          onUpdateConfig={() => {}}
-        />
+      <RuntimeContext.Provider value={h.runtime}>
+        <Host shell={h.shell} />
       </RuntimeContext.Provider>,
     );
     document.body.innerHTML = html;
     expect(document.body).toHaveTextContent(banner);
     expect(byId('btn-prev-ayah').hasAttribute('disabled')).toBe(atFirst);
     // nothing was started by drawing
-    expect(engine.getSnapshot().currentAyahIndex).toBe(2);
+    expect(h.engine.getSnapshot().currentAyahIndex).toBe(2);
   });
 });

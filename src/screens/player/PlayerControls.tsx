@@ -1,5 +1,6 @@
 import { Pause, Play, Repeat, SkipBack, SkipForward } from 'lucide-react';
 import { NAV_CONTROL } from '../../contracts/navTargets';
+import type { RunCommand } from '../../contracts/playerCommands';
 import { PLAYER_TEXT as T } from '../playerText';
 import { quickRepeatText } from '../repeatMode';
 import { FOCUS_RING } from '../focusRing';
@@ -12,10 +13,7 @@ export interface PlayerControlsProps {
   readonly atFirst: boolean;
   readonly atLast: boolean;
   readonly verseRepeatCount: number;
-  readonly onNext: () => void;
-  readonly onPrevious: () => void;
-  readonly onPlayPause: () => void;
-  readonly onCycleRepeat: () => void;
+  readonly run: RunCommand;
 }
 
 /** Next verse, play or pause, previous verse and the quick repeat button, right to left. */
@@ -26,10 +24,7 @@ export function PlayerControls({
   atFirst,
   atLast,
   verseRepeatCount,
-  onNext,
-  onPrevious,
-  onPlayPause,
-  onCycleRepeat,
+  run,
 }: PlayerControlsProps) {
   const verseButton =
     `flex h-[52px] w-[52px] items-center justify-center rounded-2xl border transition disabled:pointer-events-none disabled:opacity-40 ${FOCUS_RING} ` +
@@ -48,7 +43,7 @@ export function PlayerControls({
         id={NAV_CONTROL.nextAyah}
         aria-label={T.nextAyah}
         disabled={atLast}
-        onClick={onNext}
+        onClick={() => run('next_verse')}
         className={verseButton}
       >
         <SkipBack aria-hidden size={24} fill="currentColor" />
@@ -57,7 +52,7 @@ export function PlayerControls({
         type="button"
         id={NAV_CONTROL.playPause}
         aria-label={isPlaying ? T.pause : T.play}
-        onClick={onPlayPause}
+        onClick={() => run('toggle')}
         className={`flex h-16 w-16 items-center justify-center rounded-full bg-gradient-to-b from-amber-400 to-orange-500 text-white shadow-lg shadow-amber-300/40 transition active:scale-95 sm:h-[72px] sm:w-[72px] ${FOCUS_RING}`}
       >
         {isPlaying ? (
@@ -71,7 +66,7 @@ export function PlayerControls({
         id={NAV_CONTROL.prevAyah}
         aria-label={T.prevAyah}
         disabled={atFirst}
-        onClick={onPrevious}
+        onClick={() => run('previous_verse')}
         className={verseButton}
       >
         <SkipForward aria-hidden size={24} fill="currentColor" />
@@ -81,7 +76,7 @@ export function PlayerControls({
         id="btn-quick-repeat"
         title={T.quickRepeat}
         aria-label={T.quickRepeat}
-        onClick={onCycleRepeat}
+        onClick={() => run('cycle_repeat')}
         className={`flex h-[52px] min-w-[52px] flex-col items-center justify-center rounded-2xl border px-1.5 transition ${FOCUS_RING} ${repeatLook(verseRepeatCount, ambient)}`}
       >
         <Repeat aria-hidden size={18} />

@@ -1,6 +1,7 @@
 import { ArrowRight, Repeat, Sparkles } from 'lucide-react';
 import type { Reciter, Surah } from '../../catalogue';
 import { NAV_CONTROL } from '../../contracts/navTargets';
+import type { RunCommand } from '../../contracts/playerCommands';
 import { PLAYER_TEXT as T } from '../playerText';
 import { FOCUS_RING } from '../focusRing';
 import { repeatLook, surfaceLook } from './playerLook';
@@ -13,9 +14,7 @@ export interface PlayerHeaderProps {
   readonly verseRepeatCount: number;
   /** The repeat badge's label for the verse being heard. */
   readonly repeatText: string;
-  readonly onBack: () => void;
-  readonly onToggleAmbient: () => void;
-  readonly onCycleRepeat: () => void;
+  readonly run: RunCommand;
 }
 
 /** Back to the surahs, the surah's title and reciter, family mode and the repeat badge. */
@@ -26,9 +25,7 @@ export function PlayerHeader({
   isTvMode,
   verseRepeatCount,
   repeatText,
-  onBack,
-  onToggleAmbient,
-  onCycleRepeat,
+  run,
 }: PlayerHeaderProps) {
   const muted = ambient ? 'text-slate-400' : 'text-slate-600';
   return (
@@ -42,7 +39,7 @@ export function PlayerHeader({
         type="button"
         id={NAV_CONTROL.returnToSurahs}
         aria-label={T.backLabel}
-        onClick={onBack}
+        onClick={() => run('leave_player')}
         className={`flex shrink-0 items-center gap-1.5 rounded-2xl border px-2.5 py-1.5 transition ${FOCUS_RING} ${surfaceLook(ambient)}`}
       >
         <ArrowRight aria-hidden size={20} />
@@ -76,7 +73,7 @@ export function PlayerHeader({
           title={T.ambientLabel}
           aria-label={T.ambientLabel}
           aria-pressed={ambient}
-          onClick={onToggleAmbient}
+          onClick={() => run('toggle_family_mode')}
           className={
             `flex h-10 items-center gap-1.5 rounded-2xl border px-2.5 text-sm transition ${FOCUS_RING} ` +
             (ambient
@@ -92,7 +89,7 @@ export function PlayerHeader({
           id="btn-badge-repeat"
           title={T.badgeTitle}
           aria-label={T.badgeLabel.replace('{label}', repeatText)}
-          onClick={onCycleRepeat}
+          onClick={() => run('cycle_repeat')}
           className={`flex h-10 items-center gap-1 rounded-2xl border px-2 text-xs font-medium whitespace-nowrap transition sm:px-3 sm:text-sm ${FOCUS_RING} ${repeatLook(verseRepeatCount, ambient)}`}
         >
           <Repeat aria-hidden size={16} />

@@ -1,0 +1,121 @@
+// A test kit, not part of the app's behaviour: an engine on a fake audio element and a manual
+// clock, shared by the unit tests and by the verification panel's checks (which ship in the
+// app, so nothing here may import a test runner).
+import { RECITERS, findSurah, type Reciter, type Surah } from '../catalogue';
+import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionConfig';
+import type { EngineEvent } from './engineEvents';
+import { FakeAudioPlayer } from './FakeAudioPlayer';
+import { ManualScheduler } from './ManualScheduler';
+import { MAX_TURN_SECONDS, VERSE_CHANGE_DELAY_MS } from './policy';
+import { RecitationEngine } from './RecitationEngine';
+import type { EngineOptions, PlaybackSnapshot } from './types';
+
+/** Lets promise callbacks (an element's start, a decoded recording) run. */
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export interface EngineKit {
+  readonly engine: RecitationEngine;
+  readonly audio: FakeAudioPlayer;
+  readonly clock: ManualScheduler;
+  /** The window events the engine raised. */
+  readonly events: { name: string; detail: unknown }[];
+  /** What the engine announced, in order. */
+  readonly told: EngineEvent[];
+  readonly warnings: string[];
+  /** The snapshot last heard. */
+  last(): PlaybackSnapshot;
+  /** Takes the engine's listeners, timers and media handlers away. */
+  dispose(): void;
+}
+
+export interface EngineKitOptions {
+  /** Length of every recording, in seconds (2 unless given). */
+  readonly duration?: number;
+  /** The recording's position runs with the manual clock while it plays. */
+  readonly clocked?: boolean;
+  readonly analyse?: EngineOptions['analyse'];
+  /** Builds the engine; the checks hand in the engine the panel is to check. */
+  readonly createEngine?: (options: EngineOptions) => RecitationEngine;
+}
+
+const open = new Set<EngineKit>();
+
+/** Kits not disposed yet: the unit tests' set-up disposes them after each test and finds no timer left. */
+export function openEngineKits(): readonly EngineKit[] {
+  return [...open];
+}
+
+export function engineKit(options: EngineKitOptions = {}): EngineKit {
+  const clock = new ManualScheduler(1_000_000);
+  const audio = new FakeAudioPlayer(options.clocked ? clock : null);
+  audio.nextDuration = options.duration ?? 2;
+  const events: EngineKit['events'] = [];
+  const warnings: string[] = [];
+  const create = options.createEngine ?? ((o: EngineOptions) => new RecitationEngine(o));
+  const engine = create({
+    audio,
+    scheduler: clock,
+    emit: (name, detail) => events.push({ name, detail }),
+    warn: (message) => warnings.push(message),
+    analyse: options.analyse,
+  });
+  let latest = engine.getSnapshot();
+  engine.subscribe((s) => (latest = s));
+  const told: EngineEvent[] = [];
+  engine.onEvent((e) => told.push(e));
+  const kit: EngineKit = {
+    engine,
+    audio,
+    clock,
+    events,
+    told,
+    warnings,
+    last: () => latest,
+    dispose: () => {
+      open.delete(kit);
+      engine.dispose();
+    },
+  };
+  open.add(kit);
+  return kit;
+}
+
+/** A session of the surah by the reciter (the first if none), with these settings over the defaults. */
+export function startSession(
+  kit: EngineKit,
+  surah: Surah,
+  reciter: Reciter,
+  config: Partial<SessionConfig> = {},
+): Promise<void> {
+  kit.engine.setSession(surah.number, surah.ayahs, reciter, { ...DEFAULT_SESSION_CONFIG, ...config });
+  return kit.engine.play();
+}
+
+/** One hearing to its end, the child's turn (if any) run out, and the verse-change delay past. */
+export async function hearOnce(kit: EngineKit): Promise<void> {
+  await flush();
+  kit.audio.finish();
+  if (kit.last().turnState === 'child_turn') kit.clock.advance(MAX_TURN_SECONDS * 1000);
+  kit.clock.advance(VERSE_CHANGE_DELAY_MS + 20);
+  await flush();
+}
+
+/**
+ * A kit with a session of the surah set by the first reciter, not started. Verses are taught
+ * whole unless `config` asks for parts.
+ */
+export function sessionKit(
+  surahNumber: number,
+  config: Partial<SessionConfig> = {},
+  duration = 2,
+  options: Omit<EngineKitOptions, 'duration'> = {},
+): EngineKit {
+  const kit = engineKit({ ...options, duration });
+  const surah = findSurah(surahNumber)!;
+  kit.engine.setSession(surah.number, surah.ayahs, RECITERS[0]!, {
+    ...DEFAULT_SESSION_CONFIG,
+    phraseTeachingEnabled: false,
+    ...config,
+  });
+  return kit;
+}

@@ -1,0 +1,169 @@
+// The player's parts, each reading only what it shows, so a change redraws only the part it
+// concerns: a word recited redraws the verse, a hearing the repeat badge, nothing the turn's ring.
+import { memo } from 'react';
+import { Mic, Volume2 } from 'lucide-react';
+import type { Reciter, Surah } from '../../catalogue';
+import type { PlaybackSnapshot } from '../../engine/types';
+import { shallowEqual } from '../../store/Store';
+import { useRuntime } from '../RuntimeContext';
+import { AyahTextPanel } from '../AyahTextPanel';
+import { FocusScene } from '../FocusScene';
+import { PLAYER_TEXT as T } from '../playerText';
+import { repeatLabel } from '../repeatMode';
+import { PlayerControls } from './PlayerControls';
+import { PlayerHeader } from './PlayerHeader';
+import { useSession } from './useSession';
+
+const selectTurn = (s: PlaybackSnapshot) => s.turnState === 'child_turn';
+
+/** Listening or the child's turn, in a word and an icon. */
+export const TurnBanner = memo(function TurnBanner({ ambient }: { readonly ambient: boolean }) {
+  const childTurn = useSession(selectTurn, false);
+  return (
+    <div
+      className={
+        'mx-auto flex shrink-0 items-center gap-2 rounded-full px-4 py-1.5 text-sm font-semibold sm:text-base ' +
+        (childTurn
+          ? 'animate-turn-glow bg-emerald-800 text-white shadow-md'
+          : ambient
+            ? 'bg-slate-800 text-amber-100'
+            : 'bg-sky-100 text-sky-900')
+      }
+    >
+      {childTurn ? <Mic aria-hidden size={18} /> : <Volume2 aria-hidden size={18} />}
+      <span className="font-naskh">{childTurn ? T.childTurn : T.listen}</span>
+    </div>
+  );
+});
+
+const selectHearing = ({ currentRepeat, totalRepeats }: PlaybackSnapshot) => ({ currentRepeat, totalRepeats });
+
+export const HeaderPart = memo(function HeaderPart({
+  surah,
+  reciter,
+  ambient,
+  isTvMode,
+  verseRepeatCount,
+}: {
+  readonly surah: Surah;
+  readonly reciter: Reciter;
+  readonly ambient: boolean;
+  readonly isTvMode: boolean;
+  readonly verseRepeatCount: number;
+}) {
+  const { owner } = useRuntime();
+  const { currentRepeat, totalRepeats } = useSession(
+    selectHearing,
+    { currentRepeat: 1, totalRepeats: verseRepeatCount },
+    shallowEqual,
+  );
+  return (
+    <PlayerHeader
+      surah={surah}
+      reciter={reciter}
+      ambient={ambient}
+      isTvMode={isTvMode}
+      verseRepeatCount={verseRepeatCount}
+      repeatText={repeatLabel(verseRepeatCount, currentRepeat, totalRepeats)}
+      run={owner.run}
+    />
+  );
+});
+
+const selectScene = ({ currentAyahIndex, turnState, isPlaying }: PlaybackSnapshot) => ({
+  currentAyahIndex,
+  turnState,
+  isPlaying,
+});
+const SCENE_OPENING = selectScene({ currentAyahIndex: 0, turnState: 'listen', isPlaying: false } as PlaybackSnapshot);
+
+export const ScenePart = memo(function ScenePart({ surah }: { readonly surah: Surah }) {
+  const { engine } = useRuntime();
+  const { currentAyahIndex, turnState, isPlaying } = useSession(selectScene, SCENE_OPENING, shallowEqual);
+  const ayah = surah.ayahs[currentAyahIndex] ?? surah.ayahs[0]!;
+  return (
+    <FocusScene
+      surahNumber={surah.number}
+      ayahNumber={ayah.numberInSurah}
+      themeStyle={surah.themeStyle}
+      primaryColor={surah.colorHex}
+      secondaryColor={surah.secondaryColorHex}
+      turnState={turnState}
+      turnProgress={engine.turnProgress}
+      isPlaying={isPlaying}
+    />
+  );
+});
+
+const selectVerse = ({
+  currentAyahIndex,
+  turnState,
+  wordIndex,
+  phraseStep,
+  phraseSteps,
+  phraseEnd,
+}: PlaybackSnapshot) => ({ currentAyahIndex, turnState, wordIndex, phraseStep, phraseSteps, phraseEnd });
+const VERSE_OPENING: ReturnType<typeof selectVerse> = {
+  currentAyahIndex: 0,
+  turnState: 'listen',
+  wordIndex: null,
+  phraseStep: 1,
+  phraseSteps: 1,
+  phraseEnd: Infinity,
+};
+
+export const VersePart = memo(function VersePart({
+  surah,
+  ambient,
+  isTvMode,
+}: {
+  readonly surah: Surah;
+  readonly ambient: boolean;
+  readonly isTvMode: boolean;
+}) {
+  const v = useSession(selectVerse, VERSE_OPENING, shallowEqual);
+  const ayah = surah.ayahs[v.currentAyahIndex] ?? surah.ayahs[0]!;
+  return (
+    <AyahTextPanel
+      ayahText={ayah.text}
+      ayahNumber={ayah.numberInSurah}
+      surahNumber={surah.number}
+      isTvMode={isTvMode}
+      isAmbientMode={ambient}
+      turnState={v.turnState}
+      wordIndex={v.wordIndex}
+      phraseStep={v.phraseStep}
+      phraseSteps={v.phraseSteps}
+      phraseEnd={v.phraseEnd}
+    />
+  );
+});
+
+const selectControls = ({ currentAyahIndex, isPlaying }: PlaybackSnapshot) => ({ currentAyahIndex, isPlaying });
+const CONTROLS_OPENING = { currentAyahIndex: 0, isPlaying: false };
+
+export const ControlsPart = memo(function ControlsPart({
+  surah,
+  ambient,
+  isTvMode,
+  verseRepeatCount,
+}: {
+  readonly surah: Surah;
+  readonly ambient: boolean;
+  readonly isTvMode: boolean;
+  readonly verseRepeatCount: number;
+}) {
+  const { owner } = useRuntime();
+  const { currentAyahIndex, isPlaying } = useSession(selectControls, CONTROLS_OPENING, shallowEqual);
+  return (
+    <PlayerControls
+      ambient={ambient}
+      isTvMode={isTvMode}
+      isPlaying={isPlaying}
+      atFirst={currentAyahIndex <= 0}
+      atLast={currentAyahIndex >= surah.ayahs.length - 1}
+      verseRepeatCount={verseRepeatCount}
+      run={owner.run}
+    />
+  );
+});

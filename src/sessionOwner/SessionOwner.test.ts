@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { findSurah } from '../catalogue';
+import type { PlayerCommand } from '../contracts/playerCommands';
+import { engineKit, flush } from '../engine/engineTestKit';
+import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionConfig';
+import { MemoryKeyValueStore } from '../session/MemoryKeyValueStore';
+import { ShellStore } from '../shell/ShellStore';
+import { SessionOwner, type Notice } from './SessionOwner';
+
+const undo: (() => void)[] = [];
+afterEach(() => undo.splice(0).forEach((fn) => fn()));
+
+function rig(config: Partial<SessionConfig> = {}) {
+  const kit = engineKit();
+  const shell = new ShellStore(new MemoryKeyValueStore(), () => {});
+  shell.saveSessionConfig({ ...DEFAULT_SESSION_CONFIG, ...config });
+  const owner = new SessionOwner(kit.engine, shell);
+  const notices: Notice[] = [];
+  undo.push(
+    owner.onNotice((n) => notices.push(n)),
+    () => owner.dispose(),
+  );
+  const starts = vi.spyOn(kit.engine, 'setSession');
+  /** Chooses a station and lets the player paint. */
+  const choose = (surah: number) => {
+    shell.selectSurah(findSurah(surah)!);
+    owner.playerDrawn();
+  };
+  const started = () => starts.mock.calls.map(([surah, , reciter]) => `${surah} ${reciter.id}`);
+  return { ...kit, shell, owner, notices, choose, started };
+}
+
+describe('SessionOwner', () => {
+  it("starts the chosen surah's session only after the player's first paint, and once", () => {
+    const r = rig();
+    r.shell.selectSurah(findSurah(112)!);
+    expect(r.started()).toEqual([]);
+    expect(r.owner.getSnapshot().live).toBe(false);
+    r.owner.playerDrawn();
+    r.owner.playerDrawn(); // drawn again (a strict-mode remount, a retried part): nothing new
+    expect(r.started()).toEqual(['112 tolvan_teacher']);
+    expect(r.owner.getSnapshot().live).toBe(true);
+    expect(r.audio.playCalls).toBe(1);
+  });
+
+  it('while shown, another surah, reciter or setting starts afresh; its own repeat cycling and a save of the same settings do not', () => {
+    const r = rig();
+    r.choose(112);
+    r.owner.run('cycle_repeat');
+    r.shell.saveSessionConfig({ ...r.shell.getSnapshot().config });
+    expect(r.started()).toEqual(['112 tolvan_teacher']);
+    expect(r.engine.getSnapshot().totalRepeats).toBe(5);
+    r.shell.saveSessionConfig({ ...r.shell.getSnapshot().config, reciterId: 'brenik' });
+    r.shell.saveSessionConfig({ ...r.shell.getSnapshot().config, playbackMode: 'listen' });
+    r.shell.selectSurah(findSurah(113)!);
+    expect(r.started()).toEqual(['112 tolvan_teacher', '112 brenik', '112 brenik', '113 brenik']);
+  });
+
+  it('opened from the now-playing bar, takes over the session under way with the settings saved meanwhile', () => {
+    const r = rig({ verseRepeatCount: 3 });
+    r.choose(112);
+    r.engine.nextAyah();
+    r.shell.backToJourney();
+    r.shell.saveSessionConfig({ ...r.shell.getSnapshot().config, verseRepeatCount: 5 });
+    r.shell.openPlayer();
+    expect(r.owner.getSnapshot().live).toBe(true);
+    r.owner.playerDrawn();
+    expect(r.started()).toHaveLength(1);
+    expect(r.engine.getSnapshot()).toMatchObject({ currentAyahIndex: 1, totalRepeats: 5 });
+  });
+
+  it('opened to go on with a session that has ended since starts the surah afresh', async () => {
+    const r = rig({ playbackMode: 'listen', verseRepeatCount: 1 });
+    r.choose(108);
+    r.shell.backToJourney();
+    for (let i = 0; i < 3; i++) {
+      await flush();
+      r.audio.finish();
+      r.clock.advance(100);
+    }
+    expect(r.engine.getSnapshot().sessionUnderWay).toBe(false);
+    r.shell.openPlayer();
+    r.owner.playerDrawn();
+    expect(r.started()).toEqual(['108 tolvan_teacher', '108 tolvan_teacher']);
+  });
+
+  it.each<[PlayerCommand, string]>([
+    ['play', 'play'],
+    ['pause', 'pause'],
+    ['toggle', 'togglePlayPause'],
+    ['next_verse', 'nextAyah'],
+    ['previous_verse', 'previousAyah'],
+  ])('%s asks the engine for %s', (command, method) => {
+    const r = rig();
+    r.choose(112);
+    const spy = vi.spyOn(r.engine, method as 'play');
+    r.owner.run(command);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('cycles the count in place, stores it, and tells the toast; family mode flips and is off when shown anew', () => {
+    const r = rig({ verseRepeatCount: 5 });
+    r.choose(112);
+    r.owner.run('cycle_repeat');
+    r.owner.run('toggle_family_mode');
+    expect(r.shell.getSnapshot().config.verseRepeatCount).toBe(999);
+    expect(r.owner.getSnapshot().familyMode).toBe(true);
+    expect(r.notices).toEqual([
+      { kind: 'repeat', count: 999 },
+      { kind: 'family_mode', on: true },
+    ]);
+    r.owner.run('leave_player');
+    expect(r.shell.getSnapshot().screen).toBe('journey');
+    expect(r.engine.getSnapshot().sessionUnderWay).toBe(true);
+    r.shell.openPlayer();
+    expect(r.owner.getSnapshot().familyMode).toBe(false);
+  });
+
+  it.each([
+    ['the switch on: the next station of the order', 113, true, 'player', 112],
+    ['the switch off', 113, false, 'player', 113],
+    ['the last station of the order', 78, true, 'player', 78],
+    ['the journey shown', 113, true, 'journey', 113],
+  ])('at the end of a surah, %s', async (_case, surah, autoAdvanceNextSurah, screen, after) => {
+    const r = rig({ playbackMode: 'listen', verseRepeatCount: 1, autoAdvanceNextSurah });
+    r.choose(surah);
+    if (screen === 'journey') r.shell.backToJourney();
+    for (let i = 0; i < 40; i++) r.engine.nextAyah();
+    r.clock.advance(100);
+    await flush();
+    r.audio.finish();
+    expect(r.shell.getSnapshot().selectedSurah.number).toBe(after);
+    expect(r.engine.surahNumber).toBe(after);
+  });
+
+  it('lets go of the shell and the engine when disposed', () => {
+    const r = rig();
+    r.owner.dispose();
+    r.choose(112);
+    expect(r.started()).toEqual([]);
+  });
+});

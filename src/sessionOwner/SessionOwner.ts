@@ -1,0 +1,178 @@
+import { nextStationAfter } from '../catalogue';
+import type { PlayerCommand } from '../contracts/playerCommands';
+import type { EngineEvent, RecitationEngine } from '../engine/RecitationEngine';
+import { nextRepeatCount } from '../session/repeatCycle';
+import type { SessionConfig } from '../session/sessionConfig';
+import { chosenReciter, type Screen, type ShellState, type ShellStore } from '../shell/ShellStore';
+import { Channel } from '../store/Channel';
+import { Store } from '../store/Store';
+
+type OwnerEngine = Pick<
+  RecitationEngine,
+  | 'setSession'
+  | 'play'
+  | 'pause'
+  | 'togglePlayPause'
+  | 'nextAyah'
+  | 'previousAyah'
+  | 'updateConfig'
+  | 'runs'
+  | 'onEvent'
+>;
+type OwnerShell = Pick<ShellStore, 'getSnapshot' | 'subscribe' | 'saveSessionConfig' | 'selectSurah' | 'backToJourney'>;
+
+export interface OwnerState {
+  /** Family mode: the dark, calm screen without the scene. Off each time the player is shown. */
+  readonly familyMode: boolean;
+  /**
+   * The engine's session is the one the player shows. A new session starts only after the
+   * player's first paint; until then the player shows the surah's start, never the verse or
+   * turn of a session left running.
+   */
+  readonly live: boolean;
+}
+
+/** What a command changed that the child is told of (the player's toast). */
+export type Notice =
+  { readonly kind: 'repeat'; readonly count: number } | { readonly kind: 'family_mode'; readonly on: boolean };
+
+/**
+ * The one owner of the child's session. It follows the shell's selected surah and
+ * configuration (the shell keeps the only copy), starts a session when the player is shown
+ * and resumes the one under way when the player is opened to go on with it, and carries out
+ * every player command: play and pause, the verses, repeat cycling, family mode, leaving, and
+ * the parents' switch that goes on to the next surah when one ends.
+ */
+export class SessionOwner {
+  private readonly store = new Store<OwnerState>({ familyMode: false, live: false });
+  private readonly notices = new Channel<Notice>();
+  /** The configuration last handed to the engine: the shell's own object, so its echo is known by identity. */
+  private given: SessionConfig | null = null;
+  /** The surah and reciter of the session this owner started or took over for the player. */
+  private session: { readonly surah: number; readonly reciter: string } | null = null;
+  /** The player was shown and waits for its first paint to start or resume. */
+  private pending: 'start' | 'resume' | null = null;
+  private screen: Screen;
+  private readonly undo: (() => void)[];
+
+  /** Every command and what it does: buttons, keys, the lock screen and outside events come here. */
+  private readonly commands: Readonly<Record<PlayerCommand, () => void>> = {
+    play: () => void this.engine.play(),
+    pause: () => this.engine.pause(),
+    toggle: () => this.engine.togglePlayPause(),
+    next_verse: () => void this.engine.nextAyah(),
+    previous_verse: () => void this.engine.previousAyah(),
+    cycle_repeat: () => this.cycleRepeat(),
+    toggle_family_mode: () => this.toggleFamilyMode(),
+    leave_player: () => this.shell.backToJourney(),
+  };
+
+  constructor(
+    private readonly engine: OwnerEngine,
+    private readonly shell: OwnerShell,
+  ) {
+    this.screen = shell.getSnapshot().screen;
+    this.undo = [shell.subscribe(this.follow), engine.onEvent(this.heard)];
+  }
+
+  readonly subscribe = (listener: (state: OwnerState) => void): (() => void) => this.store.subscribe(listener);
+  readonly getSnapshot = (): OwnerState => this.store.getSnapshot();
+
+  /** Hears what a command changed that the child should be told; returns the undo. */
+  readonly onNotice = (listener: (notice: Notice) => void): (() => void) => this.notices.on(listener);
+
+  readonly run = (command: PlayerCommand): void => this.commands[command]();
+
+  /** A command from outside the app (a window event): it acts only while the player is shown. */
+  readonly runInPlayer = (command: PlayerCommand): void => {
+    if (this.shell.getSnapshot().screen === 'player') this.run(command);
+  };
+
+  /** The player has painted its first frame: the session it was shown for starts now. */
+  readonly playerDrawn = (): void => {
+    const how = this.pending;
+    const state = this.shell.getSnapshot();
+    if (!how || state.screen !== 'player') return;
+    this.pending = null;
+    const reciter = chosenReciter(state.config).id;
+    if (how === 'resume' && this.engine.runs(state.selectedSurah.number, reciter)) {
+      // Settings saved on the way reach the session in place, as a repeat change does.
+      this.engine.updateConfig(state.config);
+      this.given = state.config;
+      this.session = { surah: state.selectedSurah.number, reciter };
+      return;
+    }
+    this.start(state);
+  };
+
+  dispose(): void {
+    this.undo.forEach((fn) => fn());
+    this.store.clearListeners();
+    this.notices.clear();
+  }
+
+  private readonly follow = (state: ShellState): void => {
+    const was = this.screen;
+    this.screen = state.screen;
+    if (state.screen !== 'player') {
+      this.pending = null;
+      return;
+    }
+    if (was !== 'player') {
+      const reciter = chosenReciter(state.config).id;
+      const resume = state.resumeSession && this.engine.runs(state.selectedSurah.number, reciter);
+      this.pending = resume ? 'resume' : 'start';
+      this.store.set({ familyMode: false, live: resume });
+      return;
+    }
+    // Shown already: another surah (the next one, by the parents' switch), another reciter or
+    // other settings start the session afresh; the echo of a change made here does not.
+    if (this.pending || this.showsSessionOf(state)) return;
+    this.start(state);
+  };
+
+  private showsSessionOf(state: ShellState): boolean {
+    const session = this.session;
+    return (
+      state.config === this.given &&
+      session?.surah === state.selectedSurah.number &&
+      session.reciter === chosenReciter(state.config).id
+    );
+  }
+
+  private start(state: ShellState): void {
+    const reciter = chosenReciter(state.config);
+    this.given = state.config;
+    this.session = { surah: state.selectedSurah.number, reciter: reciter.id };
+    this.engine.setSession(state.selectedSurah.number, state.selectedSurah.ayahs, reciter, state.config);
+    this.store.update({ live: true });
+    void this.engine.play();
+  }
+
+  /** The next repeat count, given to the running session in place (same verse, hearing and turn) and stored. */
+  private cycleRepeat(): void {
+    const current = this.shell.getSnapshot().config;
+    const next: SessionConfig = { ...current, verseRepeatCount: nextRepeatCount(current.verseRepeatCount) };
+    if (this.getSnapshot().live && this.given === current) {
+      this.given = next;
+      this.engine.updateConfig(next);
+    }
+    this.shell.saveSessionConfig(next);
+    this.notices.send({ kind: 'repeat', count: next.verseRepeatCount });
+  }
+
+  private toggleFamilyMode(): void {
+    const on = !this.getSnapshot().familyMode;
+    this.store.update({ familyMode: on });
+    this.notices.send({ kind: 'family_mode', on });
+  }
+
+  private readonly heard = (event: EngineEvent): void => {
+    if (event.type !== 'surah_completed') return;
+    const state = this.shell.getSnapshot();
+    if (state.screen !== 'player' || event.surahNumber !== state.selectedSurah.number) return;
+    if (!state.config.autoAdvanceNextSurah) return;
+    const next = nextStationAfter(event.surahNumber, state.config.surahOrderMode);
+    if (next) this.shell.selectSurah(next);
+  };
+}
