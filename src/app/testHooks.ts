@@ -21,6 +21,8 @@ declare global {
     };
     /** Render counts of chosen components, kept only in test builds. */
     __zarvelRenders?: Record<string, number>;
+    /** React commits, counted by the benchmark through the developer tools hook. */
+    __zarvelCommits?: number;
   }
 }
 

@@ -1,5 +1,6 @@
 import type { RecordingShape } from './recordingShape';
 import type { EmitWindowEvent } from '../contracts/windowEvents';
+import type { Scheduler } from '../contracts/scheduler';
 
 export type TurnState = 'idle' | 'listen' | 'child_turn';
 
@@ -48,14 +49,7 @@ export interface AudioPlayer {
   removeEventListener(type: AudioEventName, listener: (event: Event) => void): void;
 }
 
-/** Timers, frames and clock, replaceable under test. */
-export interface Scheduler {
-  now(): number;
-  setTimeout(callback: () => void, ms: number): number;
-  clearTimeout(id: number): void;
-  requestFrame(callback: () => void): number;
-  cancelFrame(id: number): void;
-}
+export type { Scheduler } from '../contracts/scheduler';
 
 export interface EngineOptions {
   /** The single media element; `null` where the platform has no audio output. */

@@ -1,4 +1,4 @@
-import type { Scheduler } from '../engine/types';
+import type { Scheduler } from '../contracts/scheduler';
 
 export const browserScheduler: Scheduler = {
   now: () => Date.now(),
