@@ -64,6 +64,30 @@ const REACT_PACKAGES = {
   message: 'This layer holds no React.',
 };
 
+/** Folders whose time comes through the scheduler port, so tests drive it by hand and nothing leaks. */
+const TIMED_FOLDERS = ['engine', 'downloads', 'remote', 'session', 'sessionOwner', 'progress'];
+const TIME_MESSAGE = 'Take time from the scheduler port (contracts/scheduler.ts) that the composition root hands in.';
+const TIME_GLOBALS = [
+  'setTimeout',
+  'setInterval',
+  'clearTimeout',
+  'clearInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+].map((name) => ({ name, message: TIME_MESSAGE }));
+const TIME_PROPERTIES = [
+  ...[
+    'setTimeout',
+    'setInterval',
+    'clearTimeout',
+    'clearInterval',
+    'requestAnimationFrame',
+    'cancelAnimationFrame',
+  ].map((property) => ({ object: 'window', property, message: TIME_MESSAGE })),
+  { object: 'Date', property: 'now', message: TIME_MESSAGE },
+  { object: 'performance', property: 'now', message: TIME_MESSAGE },
+];
+
 function layerPatterns(folder) {
   const allowed = new Set([folder, ...LAYERS[folder]]);
   return Object.keys(LAYERS)
@@ -112,12 +136,23 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: layerPatterns('store') }] },
   },
   {
-    // The engine and the downloads registry take the browser's objects from the composition root.
+    // The engine and the downloads registry take the browser's objects from the composition
+    // root; they, the remote, the session and its owner, and the practice record take time
+    // through the scheduler port. Test kits and tests run on the test's own clock.
+    files: TIMED_FOLDERS.map((folder) => `src/${folder}/**/*.ts`),
+    ignores: ['**/*.test.ts', '**/*TestKit.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...TIME_GLOBALS],
+      'no-restricted-properties': ['error', ...TIME_PROPERTIES],
+    },
+  },
+  {
     files: ['src/engine/**/*.ts', 'src/downloads/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    ignores: ['**/*.test.ts', '**/*TestKit.ts'],
     rules: {
       'no-restricted-globals': [
         'error',
+        ...TIME_GLOBALS,
         ...['window', 'document', 'Audio'].map((name) => ({
           name,
           message: 'Pass the platform object in from src/app/runtime.ts.',

@@ -2,9 +2,11 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, expect } from 'vitest';
 import { openEngineKits } from './src/engine/engineTestKit';
+import { stopNavigatorKits } from './src/remote/navigatorTestKit';
 
 afterEach(() => {
   cleanup();
+  stopNavigatorKits();
   // An engine a test left behind goes, and must leave no timer or frame behind it.
   for (const kit of openEngineKits()) {
     kit.dispose();

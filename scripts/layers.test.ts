@@ -33,6 +33,29 @@ describe('lint holds the layers', () => {
     expect(await ruleIdsFor(file, code)).not.toContain('no-restricted-imports');
   });
 
+  it.each([
+    ['src/engine/TurnTimer.ts', 'export const t = setTimeout(() => {}, 5);\n', 'no-restricted-globals'],
+    [
+      'src/remote/heldFocus.ts',
+      'export const t = window.requestAnimationFrame(() => {});\n',
+      'no-restricted-properties',
+    ],
+    ['src/progress/ProgressStore.ts', 'export const t = Date.now();\n', 'no-restricted-properties'],
+    ['src/sessionOwner/SessionOwner.ts', 'export const t = performance.now();\n', 'no-restricted-properties'],
+    ['src/downloads/downloadRun.ts', 'export const t = setInterval(() => {}, 5);\n', 'no-restricted-globals'],
+    ['src/session/persistence.ts', 'export const t = requestAnimationFrame(() => {});\n', 'no-restricted-globals'],
+  ])('%s takes time from the scheduler port: %j is refused', async (file, code, rule) => {
+    expect(await ruleIdsFor(file, code)).toContain(rule);
+  });
+
+  it('the port is named in the refusal, and a timer is still allowed where the browser is adapted', async () => {
+    const [result] = await eslint.lintText('export const t = Date.now();\n', {
+      filePath: resolve(import.meta.dirname, '..', 'src/remote/keyMap.ts'),
+    });
+    expect(result?.messages.map((m) => m.message)).toEqual([expect.stringContaining('contracts/scheduler.ts')]);
+    expect(await ruleIdsFor('src/platform/browserScheduler.ts', 'export const t = Date.now();\n')).toEqual([]);
+  });
+
   it.each(['src/engine/types.ts', 'src/downloads/storageFigures.ts'])(
     '%s takes window, document and Audio from the composition root',
     async (file) => {

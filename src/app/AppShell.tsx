@@ -1,5 +1,7 @@
 import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
 import { RemoteNavigator } from '../remote/RemoteNavigator';
+import { createBrowserNavDom } from '../remote/navDom';
+import { browserScheduler } from '../platform/browserScheduler';
 import { isNativeApp, listenForNativeBack, sendAppToBackground } from '../platform/nativeBridge';
 import { zoomForTelevision } from '../platform/tvZoom';
 import { ParentSettingsPanel } from '../parent/ParentSettingsPanel';
@@ -68,6 +70,8 @@ export function createNavigator(runtime: Runtime, shell: ShellStore, developerMo
       setFocusedLabel: developerMode ? shell.setFocusedLabel : undefined,
     },
     run: runtime.owner.run,
+    dom: createBrowserNavDom(browserScheduler),
+    scheduler: browserScheduler,
     // Android TV's rule: back at the top level goes home, on the second press.
     onBackAtTop: isNativeApp() ? sendAppToBackground : undefined,
   });

@@ -55,9 +55,16 @@ export function createRuntime(store: KeyValueStore, shell: ShellStore): Runtime 
     prefetch: prefetchRecording,
     analyse: browserRecordingReader(),
   });
-  const downloads = new RecitationDownloads({ store });
+  const downloads = new RecitationDownloads({
+    store,
+    delay: (ms) => new Promise((resolve) => browserScheduler.setTimeout(resolve, ms)),
+  });
   requestPersistentStorage();
-  const progress = new ProgressStore({ persistence: indexedDbProgress(), now: progressClock.now });
+  const progress = new ProgressStore({
+    persistence: indexedDbProgress(),
+    scheduler: browserScheduler,
+    now: progressClock.now,
+  });
   recordPractice(engine, progress);
   // What is due changes past midnight: looked at again when the app comes back, and hourly;
   // what is not written yet is written as the app goes to the background.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RemoteAction } from '../remote/keyMap';
-import { RemoteNavigator } from '../remote/RemoteNavigator';
+import { navigatorKit } from '../remote/navigatorTestKit';
 import { EmulatedRemote, PRESSED_LOOK_MS } from './EmulatedRemote';
 
 afterEach(() => {
@@ -98,7 +98,7 @@ describe('one key press acts once', () => {
     document.body.innerHTML =
       '<div id="surah-journey-container"><button id="a">a</button><button id="b">b</button></div>';
     const shellActions: string[] = [];
-    const navigator = new RemoteNavigator({
+    const navigator = navigatorKit({
       shell: {
         getState: () => ({
           screen: 'journey',

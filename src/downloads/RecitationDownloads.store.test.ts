@@ -15,6 +15,8 @@ function setup(
   const recordings = opts.recordings ?? new MemoryRecitationStore((u) => 10_000 + Number(u.slice(-7, -4)));
   const warnings: unknown[][] = [];
   const registry = new RecitationDownloads({
+    // the test's fake timers stand in for the scheduler
+    delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
     store,
     recordings,
     fetch: async () => ({ status: 200 }),

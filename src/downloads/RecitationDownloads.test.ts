@@ -24,6 +24,8 @@ function setup(opts: { probe?: Probe; online?: boolean; stored?: string } = {}) 
     });
   });
   const registry = new RecitationDownloads({
+    // the test's fake timers stand in for the scheduler
+    delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
     store,
     fetch,
     isOnline: () => opts.online ?? true,

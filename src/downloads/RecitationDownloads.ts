@@ -34,8 +34,8 @@ export interface DownloadsOptions {
   fetch?: (url: string, init: RequestInit) => Promise<Pick<Response, 'status'>>;
   /** The platform's online flag; `undefined` where there is none. */
   isOnline?: () => boolean | undefined;
-  /** One-shot delay; the global timers by default, so fake timers apply. */
-  delay?: (ms: number) => Promise<void>;
+  /** One-shot delay, over the scheduler port. */
+  delay: (ms: number) => Promise<void>;
   warn?: (message: string, error: unknown) => void;
   reciters?: readonly Reciter[];
   findSurah?: (n: number) => Surah | undefined;
@@ -47,8 +47,6 @@ export interface DownloadsOptions {
   /** Space the browser still grants; by default the storage estimate. */
   quota?: QuotaReader;
 }
-
-const globalDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Keeps the state of each surah and reciter pair and the stored set of pairs that
@@ -80,7 +78,7 @@ export class RecitationDownloads {
       isOnline:
         options.isOnline ??
         (() => (typeof navigator !== 'undefined' && 'onLine' in navigator ? navigator.onLine : undefined)),
-      delay: options.delay ?? globalDelay,
+      delay: options.delay,
       recordings: options.recordings === undefined ? browserRecitationStore() : options.recordings,
     };
     this.warn = options.warn ?? ((message, error) => console.warn(message, error));

@@ -10,6 +10,8 @@ import { MemoryKeyValueStore } from '../session/MemoryKeyValueStore';
 
 function mount(initial: Partial<SessionConfig> = {}) {
   const downloads = new RecitationDownloads({
+    // the test's fake timers stand in for the scheduler
+    delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
     store: new MemoryKeyValueStore(),
     fetch: async () => ({ status: 200 }),
     isOnline: () => true,

@@ -19,6 +19,10 @@ const RECORD: ProgressRecord = {
 
 function mount(writeFails: boolean) {
   const progress = new ProgressStore({
+    scheduler: {
+      setTimeout: (cb: () => void, ms: number) => window.setTimeout(cb, ms),
+      clearTimeout: (id: number) => window.clearTimeout(id),
+    },
     persistence: {
       read: () => Promise.resolve(RECORD),
       write: () => (writeFails ? Promise.reject(new Error('quota')) : Promise.resolve()),

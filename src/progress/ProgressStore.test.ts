@@ -25,7 +25,15 @@ function rig(stored: ProgressRecord | null = null, fail = {}) {
   let now = new Date(2026, 11, 1, 18, 0);
   const warnings: string[] = [];
   const db = memory(stored, fail);
-  const progress = new ProgressStore({ persistence: db.persistence, now: () => now, warn: (m) => warnings.push(m) });
+  const progress = new ProgressStore({
+    scheduler: {
+      setTimeout: (cb: () => void, ms: number) => window.setTimeout(cb, ms),
+      clearTimeout: (id: number) => window.clearTimeout(id),
+    },
+    persistence: db.persistence,
+    now: () => now,
+    warn: (m) => warnings.push(m),
+  });
   return { progress, db, warnings, nextDay: () => (now = new Date(now.getTime() + 86_400_000)) };
 }
 

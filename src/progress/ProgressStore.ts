@@ -1,5 +1,6 @@
 import { Store } from '../store/Store';
 import { dayOf } from './progressRules';
+import type { Scheduler } from '../contracts/scheduler';
 
 /** What the record keeps of one surah. */
 export interface SurahProgress {
@@ -44,6 +45,8 @@ export const PROGRESS_WRITE_WARNING = 'Progress record could not be saved:';
 
 export interface ProgressOptions {
   readonly persistence: ProgressPersistence | null;
+  /** The timer that gathers the small figures' writes, over the scheduler port. */
+  readonly scheduler: Pick<Scheduler, 'setTimeout' | 'clearTimeout'>;
   readonly now?: () => Date;
   readonly warn?: (message: string, error: unknown) => void;
 }
@@ -61,8 +64,16 @@ export class ProgressStore {
   /** Settles once the stored record is read (or could not be). */
   readonly ready: Promise<void>;
 
-  constructor({ persistence, now = () => new Date(), warn = (m, e) => console.warn(m, e) }: ProgressOptions) {
+  private readonly scheduler: ProgressOptions['scheduler'];
+
+  constructor({
+    persistence,
+    scheduler,
+    now = () => new Date(),
+    warn = (m, e) => console.warn(m, e),
+  }: ProgressOptions) {
     this.persistence = persistence;
+    this.scheduler = scheduler;
     this.now = now;
     this.warn = warn;
     this.store = new Store<ProgressState>({ ...EMPTY_RECORD, today: this.today() });
@@ -142,17 +153,17 @@ export class ProgressStore {
     return this.save();
   }
 
-  private pending: ReturnType<typeof setTimeout> | null = null;
+  private pending: number | null = null;
 
   private cancelPending(): void {
-    if (this.pending !== null) clearTimeout(this.pending);
+    if (this.pending !== null) this.scheduler.clearTimeout(this.pending);
     this.pending = null;
   }
 
   /** The small figures change many times a minute: written together, a little later. */
   private saveSoon(): void {
     if (this.pending !== null) return;
-    this.pending = setTimeout(() => {
+    this.pending = this.scheduler.setTimeout(() => {
       this.pending = null;
       void this.save();
     }, SAVE_DELAY_MS);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEY_TABLE } from './keyMap';
-import { JOURNEY, PLAYER, navigatorOn } from './navigatorHarness';
-import { HELD_FOCUS_DELAY_MS, RemoteNavigator, type NavState } from './RemoteNavigator';
+import { JOURNEY, PLAYER, navigatorKit, navigatorOn } from './navigatorTestKit';
+import { HELD_FOCUS_DELAY_MS, type NavState } from './RemoteNavigator';
 import { SCREEN_WAIT_MS } from './screenWait';
 
 beforeEach(() => {
@@ -80,24 +80,24 @@ describe('keys', () => {
   it('suppresses the default of every key in the table, even where the row does nothing', () => {
     for (const name of Object.keys(KEY_TABLE)) {
       const { key } = navigatorOn(JOURNEY);
-      expect(key(name), name).toHaveBeenCalledTimes(1);
+      expect(key(name), name).toBe(1);
     }
     const { key } = navigatorOn(JOURNEY);
-    expect(key('a')).not.toHaveBeenCalled();
-    expect(key('Tab')).not.toHaveBeenCalled();
+    expect(key('a')).toBe(0);
+    expect(key('Tab')).toBe(0);
   });
 
   it('text entry keeps every key but Escape, which closes its panel; a check box does not', () => {
     const t = navigatorOn(PLAYER, { screen: 'player', parentOpen: true });
     (document.getElementById('answer') as HTMLInputElement).focus();
-    for (const key of ['Backspace', 'ArrowUp', 'ArrowLeft', 'Enter']) expect(t.key(key), key).not.toHaveBeenCalled();
+    for (const key of ['Backspace', 'ArrowUp', 'ArrowLeft', 'Enter']) expect(t.key(key), key).toBe(0);
     expect(t.calls).toEqual([]);
-    expect(t.key('Escape')).toHaveBeenCalled();
+    expect(t.key('Escape')).toBe(1);
     expect(t.calls).toEqual(['close:parent']);
     t.calls.length = 0;
     t.state.parentOpen = true;
     (document.getElementById('a-switch') as HTMLInputElement).focus();
-    expect(t.key('Escape')).toHaveBeenCalled();
+    expect(t.key('Escape')).toBe(1);
     expect(t.calls).toEqual(['close:parent']);
   });
 
@@ -207,9 +207,9 @@ describe('actions', () => {
     const journey = navigatorOn(JOURNEY);
     journey.nav.dispatchRemoteAction('back');
     expect(journey.marked()).toEqual(['btn-parent-settings']);
-    expect(journey.atTop).not.toHaveBeenCalled();
+    expect(journey.atTop()).toBe(0);
     journey.nav.dispatchRemoteAction('back');
-    expect(journey.atTop).toHaveBeenCalledTimes(1);
+    expect(journey.atTop()).toBe(1);
   });
 
   it('play/pause on a marked station opens it; otherwise it toggles the engine', () => {
@@ -345,7 +345,7 @@ describe('automatic focus', () => {
 
   function auto(html: string, state: Partial<NavState>) {
     const t = navigatorOn(html, state);
-    const nav = new RemoteNavigator({
+    const nav = navigatorKit({
       shell: {
         getState: () => t.state,
         closePanel: () => {},
@@ -436,7 +436,7 @@ describe('keys pressed while a chosen screen is drawn', () => {
     const t = navigatorOn(JOURNEY);
     t.nav.screenDrawn('journey');
     t.state.screen = 'player';
-    expect(t.key('ArrowLeft')).toHaveBeenCalled();
+    expect(t.key('ArrowLeft')).toBe(1);
     t.key('ArrowRight');
     t.key('MediaPlayPause');
     vi.advanceTimersByTime(SCREEN_WAIT_MS - 1);

@@ -7,7 +7,7 @@ import { HeldFocus } from './heldFocus';
 import { KeptControls } from './keptControls';
 import { ScreenWait } from './screenWait';
 import { startControl } from './startControl';
-import { browserNavDom, MARKER_CLASS, type NavDom } from './navDom';
+import { MARKER_CLASS, type NavDom } from './navDom';
 import type { Direction } from './spatial';
 import { arrowTarget, stepChoice } from './navAreas';
 import { NAV_CONTAINER, NAV_CONTROL, STATION_ID_PREFIX } from '../contracts/navTargets';
@@ -40,9 +40,9 @@ export class RemoteNavigator {
   constructor(options: NavigatorOptions) {
     this.shell = options.shell;
     this.run = options.run;
-    this.dom = options.dom ?? browserNavDom;
-    this.setTimer = options.setTimer ?? ((cb, ms) => window.setTimeout(cb, ms));
-    this.clearTimer = options.clearTimer ?? ((id) => window.clearTimeout(id));
+    this.dom = options.dom;
+    this.setTimer = (cb, ms) => options.scheduler.setTimeout(cb, ms);
+    this.clearTimer = (id) => options.scheduler.clearTimeout(id);
     this.onBackAtTop = options.onBackAtTop;
     this.controls = new KeptControls(this.dom);
     this.heldFocus = new HeldFocus(this.dom, this.setTimer, this.clearTimer);

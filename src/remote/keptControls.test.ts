@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { KeptControls } from './keptControls';
-import { browserNavDom, type NavDom } from './navDom';
+import type { NavDom } from './navDom';
+import { browserNavDom } from './navigatorTestKit';
 
 type Box = { left: number; top: number; width: number; height: number };
 

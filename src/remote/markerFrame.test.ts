@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMarkerFrame, MARKER_CLASS, onlyTheMarker } from './markerFrame';
+import { browserTime } from './navigatorTestKit';
 
 type Box = { left: number; top: number; width: number; height: number };
 
@@ -37,7 +38,7 @@ describe('the marker frame', () => {
     const button = document.getElementById('a')!;
     let box = { left: 100, top: 200, width: 300, height: 80 };
     place(button, () => box);
-    const marker = createMarkerFrame();
+    const marker = createMarkerFrame(browserTime);
     layOutFrame(marker.element, zoom);
     marker.show(button);
     await frames();
@@ -67,7 +68,7 @@ describe('the marker frame', () => {
     document.body.innerHTML = '<main id="page"><button id="a">a</button></main>';
     const button = document.getElementById('a')!;
     place(button, () => ({ left: 10, top: 10, width: 100, height: 40 }));
-    const marker = createMarkerFrame();
+    const marker = createMarkerFrame(browserTime);
     layOutFrame(marker.element, 1);
     marker.show(button);
     await frames();
@@ -95,7 +96,7 @@ describe('the marker frame', () => {
       place(document.querySelector('header')!, () => ({ left: 0, top: 0, width: 800, height: 100 }));
       const button = document.getElementById('a')!;
       place(button, () => ({ left: 100, top: 400 - scrollY, width: 300, height: 80 }));
-      const marker = createMarkerFrame();
+      const marker = createMarkerFrame(browserTime);
       const frame = marker.element;
       // a frame that rides the page is drawn where its style puts it, less the page's scroll
       let frameReads = 0;
@@ -145,7 +146,7 @@ describe('the marker frame and the faces', () => {
     place(document.querySelector('header')!, () => ({ left: 0, top: 0, width: 800, height: 100 }));
     const button = document.getElementById('a')!;
     place(button, () => ({ left: 100, top: 80, width: 48, height: 48 }));
-    const marker = createMarkerFrame();
+    const marker = createMarkerFrame(browserTime);
     layOutFrame(marker.element, 1);
     marker.show(button);
     await frames();
@@ -162,7 +163,7 @@ describe('the marker frame and the faces', () => {
       const button = document.getElementById('a')!;
       let width = 200;
       place(button, () => ({ left: 100, top: 100, width, height: 50 }));
-      const marker = createMarkerFrame();
+      const marker = createMarkerFrame(browserTime);
       layOutFrame(marker.element, 1);
       marker.show(button);
       await frames();
@@ -189,7 +190,7 @@ describe('the marker frame at work', () => {
       const button = document.getElementById('a')!;
       let left = 100;
       place(button, () => ({ left, top: 100, width: 200, height: 50 }));
-      const marker = createMarkerFrame();
+      const marker = createMarkerFrame(browserTime);
       layOutFrame(marker.element, 1);
       marker.show(button);
       await frames();
@@ -209,7 +210,7 @@ describe('the marker frame at work', () => {
     const [a, b] = [document.getElementById('a')!, document.getElementById('b')!];
     place(a, () => ({ left: 10, top: 10, width: 100, height: 40 }));
     place(b, () => ({ left: 10, top: 300, width: 140, height: 60 }));
-    const marker = createMarkerFrame();
+    const marker = createMarkerFrame(browserTime);
     layOutFrame(marker.element, 1);
     marker.show(a);
     await frames();

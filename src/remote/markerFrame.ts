@@ -1,5 +1,6 @@
 import { NAV_OVERLAY_ATTRIBUTE } from '../contracts/navTargets';
 import { surroundings, visibleArea, type Surroundings } from './surroundings';
+import type { Scheduler } from '../contracts/scheduler';
 
 /**
  * The marker's amber frame, drawn by one element of its own that follows the marked control.
@@ -58,7 +59,10 @@ interface Box {
 const sameBox = (a: Box | null, b: Box) =>
   !!a && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
 
-export function createMarkerFrame(host: HTMLElement = document.body): MarkerFrame {
+/** The frames the marker follows a moving control with. */
+export type FramePort = Pick<Scheduler, 'requestFrame' | 'cancelFrame'>;
+
+export function createMarkerFrame(frames: FramePort, host: HTMLElement = document.body): MarkerFrame {
   const frame = document.createElement('div');
   if (host === document.body) frame.id = MARKER_FRAME_ID;
   frame.setAttribute('aria-hidden', 'true');
@@ -176,15 +180,15 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
     write();
     still = last && sameBox(before, last) ? still + 1 : 0;
     framesLeft -= 1;
-    if (control && still < STILL_FRAMES && framesLeft > 0) request = requestAnimationFrame(tick);
+    if (control && still < STILL_FRAMES && framesLeft > 0) request = frames.requestFrame(tick);
   };
 
   /** Looks again over the next `frames` frames, or until the control stands still. */
-  const lookFor = (frames: number) => {
+  const lookFor = (count: number) => {
     if (!control) return;
     still = 0;
-    framesLeft = Math.max(framesLeft, frames);
-    if (!request) request = requestAnimationFrame(tick);
+    framesLeft = Math.max(framesLeft, count);
+    if (!request) request = frames.requestFrame(tick);
   };
   /** The control may be moving: a scroll, a transition, a redraw. */
   const follow = () => lookFor(FOLLOW_FRAMES);
@@ -249,7 +253,7 @@ export function createMarkerFrame(host: HTMLElement = document.body): MarkerFram
       control = null;
       clippers = [];
       listen(false);
-      if (request) cancelAnimationFrame(request);
+      if (request) frames.cancelFrame(request);
       request = 0;
       framesLeft = 0;
       setHidden(true);

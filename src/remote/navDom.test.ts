@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { browserNavDom, MARKER_CLASS, MARKER_SHOWN_ATTRIBUTE } from './navDom';
+import { MARKER_CLASS, MARKER_SHOWN_ATTRIBUTE } from './navDom';
+import { browserNavDom } from './navigatorTestKit';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

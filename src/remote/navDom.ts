@@ -1,5 +1,16 @@
 import { NAV_STOP_ATTRIBUTE, SKIPPED_AREA } from '../contracts/navTargets';
-import { createMarkerFrame, MARKER_CLASS, MARKER_FRAME_ID, onlyTheMarker, type MarkerFrame } from './markerFrame';
+import {
+  createMarkerFrame,
+  MARKER_CLASS,
+  MARKER_FRAME_ID,
+  onlyTheMarker,
+  type FramePort,
+  type MarkerFrame,
+} from './markerFrame';
+import type { Scheduler } from '../contracts/scheduler';
+
+/** The time the page's navigation needs: the clock for scrolls, frames for the marker. */
+export type NavClock = Pick<Scheduler, 'now' | 'requestFrame' | 'cancelFrame'>;
 import { surroundings, type Surroundings } from './surroundings';
 
 export { MARKER_CLASS };
@@ -105,12 +116,13 @@ function watchRings(): void {
 }
 
 /** The page's marker frame, made on the first mark. */
-export function pageMarkerFrame(): MarkerFrame {
-  frame ??= createMarkerFrame();
+function pageMarkerFrame(frames: FramePort): MarkerFrame {
+  frame ??= createMarkerFrame(frames);
   return frame;
 }
 
-export const browserNavDom: NavDom = {
+/** The page itself as navigation sees it, its time through `scheduler`. */
+export const createBrowserNavDom = (scheduler: NavClock): NavDom => ({
   byId: (id) => document.getElementById(id),
   page: () => document.body,
   candidates: (container) => Array.from(container.querySelectorAll(CANDIDATES)),
@@ -130,7 +142,7 @@ export const browserNavDom: NavDom = {
     else markedNow.delete(element);
     element.classList.toggle(MARKER_CLASS, on);
     markerKeeper(element, on);
-    pageMarkerFrame().mark(element, on);
+    pageMarkerFrame(scheduler).mark(element, on);
     watchRings();
     checkRings();
   },
@@ -145,7 +157,7 @@ export const browserNavDom: NavDom = {
   },
   blurActive: () => (document.activeElement as HTMLElement | null)?.blur?.(),
   scrollIntoView: (element) => {
-    const now = performance.now();
+    const now = scheduler.now();
     // Each smooth scroll restarts the last one, so under a held key the page would stand
     // still while the marker runs off the screen; rapid moves jump instead.
     const behavior: ScrollBehavior = now - lastScrollAt < HELD_KEY_GAP_MS ? 'auto' : 'smooth';
@@ -211,4 +223,4 @@ export const browserNavDom: NavDom = {
     const known = new WeakMap<Element, Surroundings>();
     return elements.map((el) => surroundings(el, known).movesWithPage);
   },
-};
+});

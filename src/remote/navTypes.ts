@@ -1,4 +1,5 @@
 import type { RunCommand } from '../contracts/playerCommands';
+import type { Scheduler } from '../contracts/scheduler';
 import type { NavDom } from './navDom';
 
 /** The shell's state as navigation reads it. */
@@ -23,9 +24,10 @@ export interface NavigatorOptions {
   shell: NavShell;
   /** The player's commands (the session owner's). */
   run: RunCommand;
-  dom?: NavDom;
-  setTimer?: (callback: () => void, ms: number) => number;
-  clearTimer?: (id: number) => void;
+  /** The page, or a stand-in with made-up geometry. */
+  dom: NavDom;
+  /** Timers through the scheduler port. */
+  scheduler: Pick<Scheduler, 'setTimeout' | 'clearTimeout'>;
   /**
    * Called by back on the journey with nothing open while the parent settings button is
    * already marked. The native app leaves to the TV's home screen there; a browser has none.

@@ -14,10 +14,16 @@ function renderJourney(
   opts: { current?: number; tv?: boolean; stored?: string[]; record?: ProgressRecord } = {},
 ) {
   const downloads = new RecitationDownloads({
+    // the test's fake timers stand in for the scheduler
+    delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
     store: new MemoryKeyValueStore(opts.stored ? { zarvel_downloaded_surahs: JSON.stringify(opts.stored) } : {}),
   });
   const record = opts.record;
   const progress = new ProgressStore({
+    scheduler: {
+      setTimeout: (cb: () => void, ms: number) => window.setTimeout(cb, ms),
+      clearTimeout: (id: number) => window.clearTimeout(id),
+    },
     persistence: record ? { read: () => Promise.resolve(record), write: () => Promise.resolve() } : null,
     now: () => new Date(2026, 11, 10),
   });
@@ -134,7 +140,18 @@ describe('SurahJourneyScreen', () => {
     expect(badge(112)).toBe('on_demand');
     const withReciter = (reciterId: string) => (
       <RuntimeContext.Provider
-        value={{ downloads, progress: new ProgressStore({ persistence: null }) } as unknown as Runtime}
+        value={
+          {
+            downloads,
+            progress: new ProgressStore({
+              scheduler: {
+                setTimeout: (cb: () => void, ms: number) => window.setTimeout(cb, ms),
+                clearTimeout: (id: number) => window.clearTimeout(id),
+              },
+              persistence: null,
+            }),
+          } as unknown as Runtime
+        }
       >
         <SurahJourneyScreen
           currentSurahNumber={1}

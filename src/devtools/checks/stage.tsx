@@ -10,7 +10,8 @@ import { FakeAudioPlayer } from '../../engine/FakeAudioPlayer';
 import { ManualScheduler } from '../../engine/ManualScheduler';
 import { RecitationEngine } from '../../engine/RecitationEngine';
 import { RecitationDownloads } from '../../downloads/RecitationDownloads';
-import { RemoteNavigator, type NavState } from '../../remote/RemoteNavigator';
+import type { RemoteNavigator, NavState } from '../../remote/RemoteNavigator';
+import { browserTime, navigatorKit } from '../../remote/navigatorTestKit';
 import { MARKER_CLASS, type NavDom } from '../../remote/navDom';
 import { createMarkerFrame } from '../../remote/markerFrame';
 import { RuntimeContext, type Runtime } from '../../screens/RuntimeContext';
@@ -48,11 +49,12 @@ function isolatedRuntime(): Runtime {
     owner,
     downloads: new RecitationDownloads({
       store: new MemoryKeyValueStore(),
+      delay: () => Promise.resolve(),
       recordings: null,
       fetch: async () => ({ status: 200 }),
       warn: () => {},
     }),
-    progress: new ProgressStore({ persistence: null }),
+    progress: new ProgressStore({ persistence: null, scheduler: browserTime }),
   };
 }
 
@@ -137,7 +139,7 @@ export const playerScreen = (surah: Surah, isTvMode = false) => (
 function stageDom(box: HTMLElement, clicks: Element[]): NavDom {
   let active: Element | null = null;
   // the page's own marker frame, drawn inside the stage
-  const frame = createMarkerFrame(box);
+  const frame = createMarkerFrame(browserTime, box);
   return {
     byId: (id) => box.querySelector(`#${CSS.escape(id)}`),
     page: () => box,
@@ -172,7 +174,7 @@ export function stageNavigator(box: HTMLElement, clicks: Element[]): RemoteNavig
     nativeProjectOpen: false,
     selectedSurahNumber: 1,
   };
-  return new RemoteNavigator({
+  return navigatorKit({
     shell: { getState: () => state, closePanel: noop, backToJourney: noop, setFocusedLabel: noop },
     run: noop,
     dom: stageDom(box, clicks),

@@ -1,16 +1,30 @@
-// A navigator over the real DOM's structure with made-up geometry, for the tests.
-import { afterEach, vi } from 'vitest';
-import { browserNavDom, type NavDom } from './navDom';
-import { RemoteNavigator, type NavState } from './RemoteNavigator';
+// A test kit, not part of the app's behaviour: a navigator over the real DOM's structure with
+// made-up geometry, shared by the unit tests and the verification panel's checks (which ship
+// in the app, so nothing here may import a test runner).
+import type { Scheduler } from '../contracts/scheduler';
+import { createBrowserNavDom, type NavDom } from './navDom';
+import { RemoteNavigator, type NavigatorOptions, type NavState } from './RemoteNavigator';
+
+/** The browser's own timers and frames, which a test's fake timers stand in for. */
+export const browserTime: Scheduler = {
+  now: () => performance.now(),
+  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+  clearTimeout: (id) => window.clearTimeout(id),
+  requestFrame: (callback) => window.requestAnimationFrame(() => callback()),
+  cancelFrame: (id) => window.cancelAnimationFrame(id),
+};
+
+/** The page as navigation sees it, on the browser's own time. */
+export const browserNavDom = createBrowserNavDom(browserTime);
 
 type Box = { left: number; top: number; width: number; height: number };
 
-// The page watchers a test's navigators started stop with the test: left on, they would
-// look at the next test's page, or at none once the test file's page is gone.
+// The page watchers a test's navigators started stop with the test (the test set-up calls
+// this): left on, they would look at the next test's page, or at none once the page is gone.
 const watching: (() => void)[] = [];
-afterEach(() => {
+export function stopNavigatorKits(): void {
   for (const stop of watching.splice(0)) stop();
-});
+}
 
 /** The real DOM for structure, with made-up geometry and styles. */
 export function fakeDom(): NavDom & {
@@ -48,6 +62,13 @@ export function fakeDom(): NavDom & {
   };
 }
 
+/** A navigator on the browser's timers; the page is the test's own unless `dom` is given. */
+export function navigatorKit(
+  options: Omit<NavigatorOptions, 'scheduler' | 'dom'> & Partial<Pick<NavigatorOptions, 'dom'>>,
+): RemoteNavigator {
+  return new RemoteNavigator({ dom: browserNavDom, scheduler: browserTime, ...options });
+}
+
 export function navigatorOn(html: string, state: Partial<NavState> = {}) {
   document.body.innerHTML = html;
   const dom = fakeDom();
@@ -75,16 +96,22 @@ export function navigatorOn(html: string, state: Partial<NavState> = {}) {
     backToJourney: () => calls.push('journey'),
     setFocusedLabel: (label: string) => labels.push(label),
   };
-  const atTop = vi.fn();
+  let atTop = 0;
   // the player's commands are recorded by name among the shell's calls
-  const nav = new RemoteNavigator({ shell, run: (command) => void calls.push(command), dom, onBackAtTop: atTop });
+  const nav = navigatorKit({
+    shell,
+    run: (command) => void calls.push(command),
+    dom,
+    onBackAtTop: () => void (atTop += 1),
+  });
+  /** Presses a key; says how often its ordinary effect was suppressed. */
   const key = (name: string, { repeat = false } = {}) => {
-    const event = { key: name, repeat, preventDefault: vi.fn() };
-    nav.handleRemoteKey(event);
-    return event.preventDefault;
+    let prevented = 0;
+    nav.handleRemoteKey({ key: name, repeat, preventDefault: () => void (prevented += 1) });
+    return prevented;
   };
   const marked = () => [...document.querySelectorAll('.tv-focused')].map((el) => el.id);
-  return { nav, dom, calls, labels, key, marked, state: current, atTop };
+  return { nav, dom, calls, labels, key, marked, state: current, atTop: () => atTop };
 }
 
 export const JOURNEY = `
