@@ -21,6 +21,20 @@ export interface ThrottledPage {
 }
 
 /** The built app and the test build, each served on a free port, and one Chromium. */
+/** Counts React's commits in `window.__zarvelCommits` through the hook its developer tools use. */
+const COMMIT_COUNTER = `
+  window.__zarvelCommits = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) { const id = this.renderers.size + 1; this.renderers.set(id, renderer); return id; },
+    onCommitFiberRoot() { window.__zarvelCommits++; },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+`;
+
 export class Bench {
   private constructor(
     readonly browser: Browser,
@@ -60,6 +74,8 @@ export class Bench {
     html?: string,
   ): Promise<ThrottledPage> {
     const context = await this.newContext(viewport);
+    // React tells a developer tools hook of every commit, production builds too: counted here.
+    await context.addInitScript(COMMIT_COUNTER);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     if (html === undefined) {

@@ -66,6 +66,14 @@ export function goalsOf(f: Figures): Goal[] {
     // The word that loses the highlight and the one that gains it.
     goal('word boxes rendered for a highlight move at 4x', f.player[4].changeRenders, 'at most', 2, 'boxes'),
     goal('word boxes rendered when nothing moves at 4x', f.player[4].quietRenders, 'at most', 0, 'boxes'),
+    goal("React commits per second in the child's turn at 4x", f.player[4].turnCommits, 'at most', 2, 'commits'),
+    goal(
+      "main thread per frame in the child's turn over an empty page at 4x",
+      f.player[4].turn - f.player[4].empty,
+      'under',
+      4,
+      'ms',
+    ),
     goal('long tasks while surah 108 plays at 4x', duringSurah(f).length, 'at most', 0, 'tasks'),
     goal('verse gap streamed, median', f.gaps.streamed.gap, 'under', 150, 'ms'),
     goal('verse gap from a stored download, median', f.gaps.stored.gap, 'under', 150, 'ms'),
@@ -127,7 +135,8 @@ export function figureLines(f: Figures): string[] {
       `player at ${rate}x, per notification:     word change → at most ${p.changeRenders} word boxes rendered, ` +
         `${p.changeMutations} DOM changes (${p.wordChanges} changes); no change → ${p.quietRenders} renders, ` +
         `${p.quietMutations} DOM changes in all ${p.quiet} such notifications`,
-      `player at ${rate}x, child turn:           ${p.turn.toFixed(2)} ms main thread per frame (empty page ${p.empty.toFixed(2)} ms)`,
+      `player at ${rate}x, child turn:           ${p.turn.toFixed(2)} ms main thread per frame (empty page ${p.empty.toFixed(2)} ms), ` +
+        `${p.turnCommits.toFixed(1)} React commits a second`,
     );
   }
   const atSwitch = longTasks.tasks.filter((t) => t.at < SWITCH_MS).map((t) => t.ms);

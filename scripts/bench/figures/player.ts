@@ -16,6 +16,8 @@ export interface PlayerFigures {
   /** Main thread per frame in the child's turn, and on an empty page. */
   readonly turn: number;
   readonly empty: number;
+  /** React commits per second during the child's turn. */
+  readonly turnCommits: number;
 }
 
 export async function measurePlayer(bench: Bench, rate: number): Promise<PlayerFigures> {
@@ -29,7 +31,7 @@ export async function measurePlayer(bench: Bench, rate: number): Promise<PlayerF
   await page.waitForFunction(() => window.__zarvel!.runtime.engine.getSnapshot().isPlaying);
   const counts = await page.evaluate(
     () =>
-      new Promise<Omit<PlayerFigures, 'turn' | 'empty'>>((resolve) => {
+      new Promise<Omit<PlayerFigures, 'turn' | 'empty' | 'turnCommits'>>((resolve) => {
         const { engine } = window.__zarvel!.runtime;
         const text = document.getElementById('ayah-quran-text')!;
         let mutations = 0;
@@ -106,10 +108,18 @@ export async function measurePlayer(bench: Bench, rate: number): Promise<PlayerF
     );
     return ((await readMetrics(cdp, ['TaskDuration'])).TaskDuration - before) / frames;
   };
+  const commitsBefore = await page.evaluate(() => window.__zarvelCommits ?? 0);
+  const turnStart = Date.now();
   const turn = await perFrame(page);
+  const turnCommits =
+    ((await page.evaluate(() => window.__zarvelCommits ?? 0)) - commitsBefore) / ((Date.now() - turnStart) / 1000);
+  const stillInTurn = await page.evaluate(
+    () => window.__zarvel!.runtime.engine.getSnapshot().turnState === 'child_turn',
+  );
+  if (!stillInTurn) throw new Error('the child turn ended before its frames were measured');
   await page.goto('about:blank');
   await page.setContent('<!doctype html><title>empty</title>');
   const empty = await perFrame(page);
   await context.close();
-  return { ...counts, turn, empty };
+  return { ...counts, turn, empty, turnCommits };
 }
