@@ -1,11 +1,10 @@
-import { buildAyahAudioUrl, type Ayah, type Reciter } from '../catalogue';
-import { WORD_TIMINGS } from '../catalogue/wordTimings';
+import type { Ayah, Reciter } from '../catalogue';
 import { DEFAULT_SESSION_CONFIG, isEndless, type SessionConfig } from '../session/sessionConfig';
 import { SURAH_COMPLETED_EVENT, type EmitWindowEvent } from '../contracts/windowEvents';
 import { Store } from '../store/Store';
 import { Channel } from '../store/Channel';
 import type { EngineEvent, EngineEventListener, TurnEnding } from './engineEvents';
-import { highlightedWordIndex } from './wordHighlight';
+import { snapshotOf } from './snapshot';
 import {
   ASSUMED_RECORDING_SECONDS,
   FAILURES_BEFORE_SKIP,
@@ -13,9 +12,11 @@ import {
   VERSE_CHANGE_DELAY_MS,
   childWaitSeconds,
 } from './policy';
-import { TurnTimer } from './TurnTimer';
+import { ChildTurn } from './ChildTurn';
+import { Later } from './Later';
+import { VersePlace } from './VersePlace';
 import { PhraseTeaching } from './PhraseTeaching';
-import { listenToAudio, readAudio, startAudio, type AudioEventTable } from './audioElement';
+import { listenToAudio, startAudio, type AudioEventTable } from './audioElement';
 import type { AudioPlayer, EngineOptions, PlaybackSnapshot, Scheduler, SnapshotListener, TurnState } from './types';
 
 export type { EngineOptions } from './types';
@@ -33,15 +34,10 @@ export class RecitationEngine {
   private readonly prefetch?: (url: string) => void;
   private readonly phrases: PhraseTeaching;
 
-  private currentReciter: Reciter | null = null;
-  private currentAyahs: readonly Ayah[] = [];
-  private currentSurahNumber = 1;
-  private currentAyahIndex = 0;
-  private currentRepeat = 1;
+  private readonly place = new VersePlace();
   private config: SessionConfig = DEFAULT_SESSION_CONFIG;
   private turnState: TurnState = 'idle';
-  private turnMs = 0;
-  private readonly turnTimer: TurnTimer;
+  private readonly turn: ChildTurn;
   private isPlaying = false;
   private isSessionActive = false;
   /** From the first play of a session to its end, paused or not. */
@@ -51,8 +47,8 @@ export class RecitationEngine {
   private verseFailures = 0;
   /** The element's pause event for a part's stop is still to come; it is not the family's pause. */
   private cutPause = false;
-  // Tracked only so that dispose() can cancel them; nothing else does.
-  private readonly verseChangeTimers = new Set<number>();
+  /** The start 80 ms after a verse change; cancelled only by dispose(). */
+  private readonly verseChange: Later;
   private readonly store: Store<PlaybackSnapshot>;
   private readonly events = new Channel<EngineEvent>();
   private readonly detachAudio: () => void;
@@ -63,12 +59,21 @@ export class RecitationEngine {
     this.emit = options.emit;
     this.warn = options.warn ?? ((message, error) => console.warn(message, error));
     this.prefetch = options.prefetch;
+    this.verseChange = new Later(options.scheduler);
     this.phrases = new PhraseTeaching(options.scheduler, options.audio, options.analyse, (wasArmed) => {
       this.notify();
       // A stop planned from the estimate moves to the breath the recording shows.
       if (wasArmed) this.armCut();
     });
-    this.turnTimer = new TurnTimer(this.scheduler, () => this.onChildTurnCompleted());
+    // Its time run out, the turn has told its end, and the cycle goes on.
+    this.turn = new ChildTurn(
+      this.scheduler,
+      (event) => this.events.send(event),
+      () => {
+        this.turnState = 'listen';
+        this.advance(true);
+      },
+    );
     this.store = new Store(this.buildSnapshot());
     this.detachAudio = this.attachAudio();
   }
@@ -116,16 +121,12 @@ export class RecitationEngine {
   readonly onEvent = (listener: EngineEventListener): (() => void) => this.events.on(listener);
 
   /** How far the child's turn has gone, from 0 to 1, read from the clock: the turn notifies nobody per frame. */
-  readonly turnProgress = (): number => (this.turnState === 'child_turn' ? this.turnTimer.progress : 0);
+  readonly turnProgress = (): number => this.turn.progress();
 
   setSession(surahNumber: number, ayahs: readonly Ayah[], reciter: Reciter, config: SessionConfig): void {
     this.leaveTurn('cut_short');
-    this.currentSurahNumber = surahNumber;
-    this.currentAyahs = ayahs;
-    this.currentReciter = reciter;
+    this.place.start(surahNumber, ayahs, reciter);
     this.config = config;
-    this.currentAyahIndex = 0;
-    this.currentRepeat = 1;
     this.underWay = false;
     this.turnState = 'idle';
     this.prepareCurrentAyah();
@@ -133,12 +134,12 @@ export class RecitationEngine {
 
   /** The surah of the session given last. */
   get surahNumber(): number {
-    return this.currentSurahNumber;
+    return this.place.surahNumber;
   }
 
   /** Whether a session of this surah by this reciter is under way, playing or paused, not ended. */
   runs(surahNumber: number, reciterId: string): boolean {
-    return this.underWay && this.currentSurahNumber === surahNumber && this.currentReciter?.id === reciterId;
+    return this.underWay && this.place.is(surahNumber, reciterId);
   }
 
   updateConfig(fields: Partial<SessionConfig>): void {
@@ -157,7 +158,7 @@ export class RecitationEngine {
       this.notify();
     }
     if (this.turnState === 'child_turn') {
-      this.turnTimer.resume(MIN_RESUMED_TURN_MS);
+      this.turn.resume(MIN_RESUMED_TURN_MS);
       this.isPlaying = true;
       this.notify();
       return Promise.resolve();
@@ -185,7 +186,7 @@ export class RecitationEngine {
     this.isSessionActive = false;
     this.phrases.cancel();
     this.audio?.pause();
-    this.turnTimer.pause();
+    this.turn.pause();
     this.isPlaying = false;
     this.notify();
   }
@@ -197,20 +198,16 @@ export class RecitationEngine {
   }
 
   nextAyah(): boolean {
-    if (this.currentAyahIndex >= this.currentAyahs.length - 1) return false;
+    if (!this.place.step(1)) return false;
     this.leaveTurn('cut_short');
-    this.currentAyahIndex += 1;
-    this.currentRepeat = 1;
     this.prepareCurrentAyah();
     this.playAfterVerseChange();
     return true;
   }
 
   previousAyah(): boolean {
-    if (this.currentAyahIndex <= 0) return false;
+    if (!this.place.step(-1)) return false;
     this.leaveTurn('cut_short');
-    this.currentAyahIndex -= 1;
-    this.currentRepeat = 1;
     this.prepareCurrentAyah();
     if (this.isSessionActive) this.playAfterVerseChange();
     return true;
@@ -218,42 +215,32 @@ export class RecitationEngine {
 
   /** Removes every listener, timer and media handler; for isolated instances and tests. */
   dispose(): void {
-    this.turnTimer.reset();
     this.events.clear();
+    this.turn.end('cut_short');
     this.phrases.dispose();
-    for (const id of this.verseChangeTimers) this.scheduler.clearTimeout(id);
-    this.verseChangeTimers.clear();
+    this.verseChange.cancelAll();
     this.detachAudio();
     this.store.clearListeners();
   }
 
   private playAfterVerseChange(): void {
-    const id = this.scheduler.setTimeout(() => {
-      this.verseChangeTimers.delete(id);
-      void this.play();
-    }, VERSE_CHANGE_DELAY_MS);
-    this.verseChangeTimers.add(id);
+    this.verseChange.after(VERSE_CHANGE_DELAY_MS, () => void this.play());
   }
 
   private prepareCurrentAyah(): void {
     const audio = this.audio;
-    if (!audio || !this.currentReciter) return;
-    const ayah = this.currentAyahs[this.currentAyahIndex];
-    if (!ayah) return;
-    const url = buildAyahAudioUrl(this.currentReciter, this.currentSurahNumber, ayah.audioAyahNumber);
+    const ayah = this.place.ayah;
+    const url = this.place.url();
+    if (!audio || !ayah || url === null) return;
     audio.src = url;
     audio.load();
     this.verseFailures = 0;
-    this.phrases.startVerse(
-      ayah.text,
-      WORD_TIMINGS[this.currentReciter.id]?.[String(this.currentSurahNumber)]?.[String(ayah.numberInSurah)],
-      url,
-    );
+    this.phrases.startVerse(ayah.text, this.place.timings(), url);
     this.turnState = 'listen';
     this.notify();
     // Fetched ahead, so the next verse starts without a network round trip.
-    const next = this.currentAyahs[this.currentAyahIndex + 1];
-    if (next) this.prefetch?.(buildAyahAudioUrl(this.currentReciter, this.currentSurahNumber, next.audioAyahNumber));
+    const next = this.place.url(1);
+    if (next !== null) this.prefetch?.(next);
   }
 
   /** While a step plays, its stop is planned (again); otherwise nothing is. */
@@ -270,7 +257,7 @@ export class RecitationEngine {
     this.phrases.cancel();
     const length = this.audio?.duration ?? Number.NaN;
     this.lastAudioDuration = Number.isFinite(length) && length > 0 ? length : ASSUMED_RECORDING_SECONDS;
-    this.events.send({ type: 'verse_heard', surahNumber: this.currentSurahNumber, ayahIndex: this.currentAyahIndex });
+    this.events.send({ type: 'verse_heard', surahNumber: this.place.surahNumber, ayahIndex: this.place.index });
     if (this.config.playbackMode === 'repeat') this.startChildTurn();
     else this.advance(false);
   }
@@ -306,30 +293,15 @@ export class RecitationEngine {
 
   private startChildTurn(): void {
     this.turnState = 'child_turn';
-    this.turnMs = childWaitSeconds(this.config.childWaitDurationMode, this.lastAudioDuration) * 1000;
-    this.turnTimer.start(this.turnMs);
+    const ms = childWaitSeconds(this.config.childWaitDurationMode, this.lastAudioDuration) * 1000;
+    this.turn.start(this.place.surahNumber, this.place.index, ms);
     this.notify();
-    const { currentSurahNumber: surahNumber, currentAyahIndex: ayahIndex, turnMs: durationMs } = this;
-    this.events.send({ type: 'turn_started', surahNumber, ayahIndex, durationMs });
   }
 
-  /** A turn under way ends here: told once, with how it ended. */
+  /** A turn under way ends here (the verse or the session changes): told once, with how. */
   private leaveTurn(how: TurnEnding): void {
-    if (this.turnState !== 'child_turn') return;
-    this.turnState = 'listen';
-    this.turnMs = 0;
-    this.turnTimer.reset();
-    this.events.send({
-      type: 'turn_ended',
-      surahNumber: this.currentSurahNumber,
-      ayahIndex: this.currentAyahIndex,
-      how,
-    });
-  }
-
-  private onChildTurnCompleted(): void {
-    this.leaveTurn('ran_out');
-    this.advance(true);
+    this.turn.end(how);
+    if (this.turnState === 'child_turn') this.turnState = 'listen';
   }
 
   /** After a child's turn (`afterTurn`) or after a hearing in the mode "listen". */
@@ -343,8 +315,8 @@ export class RecitationEngine {
     }
     const count = this.config.verseRepeatCount;
     const endless = isEndless(count);
-    if (endless || this.currentRepeat < count) {
-      if (!endless) this.currentRepeat += 1;
+    if (endless || this.place.repeat < count) {
+      if (!endless) this.place.repeat += 1;
       if (afterTurn) this.turnState = 'listen';
       if (this.audio) this.audio.currentTime = 0;
       void this.play();
@@ -359,45 +331,26 @@ export class RecitationEngine {
     this.underWay = false;
     this.notify();
     // Last: a listener may start the next surah's session from here.
-    const surahNumber = this.currentSurahNumber;
+    const surahNumber = this.place.surahNumber;
     this.emit(SURAH_COMPLETED_EVENT, { surahNumber });
     this.events.send({ type: 'surah_completed', surahNumber });
   }
 
   private buildSnapshot(): PlaybackSnapshot {
-    const { advancing, currentTime, duration } = readAudio(this.audio);
-    const isPlaying = this.isPlaying && (this.turnState === 'child_turn' || advancing);
-    const { currentSurahNumber: surahNumber, turnState, phrases, config } = this;
-    const ayah = this.currentAyahs[this.currentAyahIndex];
-    const wordIndex = ayah
-      ? highlightedWordIndex(phrases.tokens, {
-          isPlaying,
-          turnState,
-          currentTime,
-          duration,
-          reciterId: this.currentReciter?.id ?? '',
-          surahNumber,
-          ayahNumber: ayah.numberInSurah,
-          wordEnds: phrases.wordEnds(duration),
-        })
-      : null;
-    return {
-      isPlaying,
-      currentAyahIndex: this.currentAyahIndex,
-      currentRepeat: this.currentRepeat,
-      totalRepeats: config.verseRepeatCount,
-      turnState,
-      sessionUnderWay: this.underWay,
-      turnMs: turnState === 'child_turn' ? this.turnMs : 0,
-      currentTime,
-      duration,
-      wordIndex,
-      phraseStep: phrases.currentStep(config),
-      phraseSteps: phrases.steps(config),
-      phraseCut: phrases.cut(config),
-      phraseEnd: phrases.stepEnd(config),
-      recordingRead: phrases.shapeKnown,
-    };
+    return snapshotOf({
+      audio: this.audio,
+      playing: this.isPlaying,
+      ayah: this.place.ayah,
+      ayahIndex: this.place.index,
+      surahNumber: this.place.surahNumber,
+      reciterId: this.place.reciter?.id ?? '',
+      repeat: this.place.repeat,
+      turnState: this.turnState,
+      turnMs: this.turn.lengthMs,
+      underWay: this.underWay,
+      config: this.config,
+      phrases: this.phrases,
+    });
   }
 
   /** Listeners hear of a change only; a time update with nothing new is no notification. */

@@ -1,0 +1,60 @@
+import type { Ayah } from '../catalogue';
+import type { SessionConfig } from '../session/sessionConfig';
+import { readAudio } from './audioElement';
+import type { PhraseTeaching } from './PhraseTeaching';
+import type { AudioPlayer, PlaybackSnapshot, TurnState } from './types';
+import { highlightedWordIndex } from './wordHighlight';
+
+/** What the engine knows at a moment, as the snapshot is made from it. */
+export interface EngineState {
+  readonly audio: AudioPlayer | null;
+  /** The engine's own flag: a session playing or in its turn, not paused. */
+  readonly playing: boolean;
+  readonly ayah: Ayah | undefined;
+  readonly ayahIndex: number;
+  readonly surahNumber: number;
+  readonly reciterId: string;
+  readonly repeat: number;
+  readonly turnState: TurnState;
+  readonly turnMs: number;
+  readonly underWay: boolean;
+  readonly config: SessionConfig;
+  readonly phrases: PhraseTeaching;
+}
+
+/** The snapshot listeners get: the engine's state with what the element reports, and the word recited. */
+export function snapshotOf(state: EngineState): PlaybackSnapshot {
+  const { phrases, config, turnState, ayah } = state;
+  const { advancing, currentTime, duration } = readAudio(state.audio);
+  // A running session reads as playing through a turn and while a recording advances.
+  const isPlaying = state.playing && (turnState === 'child_turn' || advancing);
+  const wordIndex = ayah
+    ? highlightedWordIndex(phrases.tokens, {
+        isPlaying,
+        turnState,
+        currentTime,
+        duration,
+        reciterId: state.reciterId,
+        surahNumber: state.surahNumber,
+        ayahNumber: ayah.numberInSurah,
+        wordEnds: phrases.wordEnds(duration),
+      })
+    : null;
+  return {
+    isPlaying,
+    currentAyahIndex: state.ayahIndex,
+    currentRepeat: state.repeat,
+    totalRepeats: config.verseRepeatCount,
+    turnState,
+    sessionUnderWay: state.underWay,
+    turnMs: state.turnMs,
+    currentTime,
+    duration,
+    wordIndex,
+    phraseStep: phrases.currentStep(config),
+    phraseSteps: phrases.steps(config),
+    phraseCut: phrases.cut(config),
+    phraseEnd: phrases.stepEnd(config),
+    recordingRead: phrases.shapeKnown,
+  };
+}
