@@ -61,7 +61,7 @@ function mount(initial: Partial<SessionConfig> = {}) {
   return { downloads, saved, opened, field, answer, reopen, setNext: (r: number) => (next = r) };
 }
 
-const pressed = (label: string) => screen.getByText(label).closest('button')!.getAttribute('aria-pressed');
+const pressed = (label: string) => screen.getByText(label).closest('[role="radio"]')!.getAttribute('aria-checked');
 
 describe('gate', () => {
   it('a wrong answer shows the error, empties the field and keeps the question', () => {
@@ -141,7 +141,7 @@ describe('working copy', () => {
     const p = mount({ verseRepeatCount: count });
     p.answer('5');
     expect(screen.getAllByText(badge)[0]!.tagName).toBe('SPAN');
-    const highlighted = [...document.querySelectorAll('button[aria-pressed="true"]')].map((b) => b.textContent);
+    const highlighted = [...document.querySelectorAll('[role="radio"][aria-checked="true"]')].map((b) => b.textContent);
     if (count === 4 || count === 1000) {
       expect(highlighted.some((t) => /مرات|مرتان|تكرار/.test(t ?? ''))).toBe(false);
     }

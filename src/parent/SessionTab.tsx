@@ -8,26 +8,78 @@ import {
   type SessionConfig,
 } from '../session/sessionConfig';
 import { FOCUS_RING } from '../screens/focusRing';
+import { ChoiceGroup, type Choice } from './ChoiceGroup';
+import type { HandOver } from './ProgressTab';
 import { repeatBadge } from './gate';
 import { PARENT_TEXT as T } from './parentText';
 import type { EditConfig } from './useWorkingCopy';
 
-const REPEAT_CHOICES: readonly (readonly [number, string])[] = [
-  [1, T.repeatOnce],
-  [2, T.repeatTwice],
-  [3, T.repeatN.replace('{n}', '3')],
-  [5, T.repeatN.replace('{n}', '5')],
-  [7, T.repeatN.replace('{n}', '7')],
-  [10, T.repeatN.replace('{n}', '10')],
-  [ENDLESS_REPEAT_COUNT, T.repeatEndless],
+const HEADING = {
+  reciter: 'session-reciter-heading',
+  mode: 'session-mode-heading',
+  repeats: 'session-repeats-heading',
+  wait: 'session-wait-heading',
+} as const;
+
+const RECITER_CHOICES: readonly Choice<string>[] = RECITERS.map((r) => ({
+  value: r.id,
+  className: 'flex flex-col items-start text-right',
+  content: (
+    <>
+      <span className="font-semibold">{r.nameArabic}</span>
+      <span className="mt-0.5 text-[11px] text-slate-500 sm:text-xs">{r.sourceName}</span>
+    </>
+  ),
+}));
+
+const MODE_CHOICES: readonly Choice<PlaybackMode>[] = (
+  [
+    ['repeat', T.repeatTitle, T.repeatSubtitle, <Mic key="m" aria-hidden size={20} />],
+    ['listen', T.listenTitle, T.listenSubtitle, <Volume2 key="v" aria-hidden size={20} />],
+  ] as const
+).map(([value, title, subtitle, icon]) => ({
+  value,
+  className: 'flex flex-col items-start gap-1 text-right',
+  content: (
+    <>
+      {icon}
+      <span className="font-semibold">{title}</span>
+      <span className="text-xs text-slate-500">{subtitle}</span>
+    </>
+  ),
+}));
+
+const REPEAT_CHOICES: readonly Choice<number>[] = [
+  {
+    value: 1,
+    className: 'col-span-2 flex items-center justify-center gap-2',
+    content: (
+      <>
+        <Volume2 aria-hidden size={16} />
+        {T.repeatOnce}
+      </>
+    ),
+  },
+  ...(
+    [
+      [2, T.repeatTwice],
+      [3, T.repeatN.replace('{n}', '3')],
+      [5, T.repeatN.replace('{n}', '5')],
+      [7, T.repeatN.replace('{n}', '7')],
+      [10, T.repeatN.replace('{n}', '10')],
+      [ENDLESS_REPEAT_COUNT, T.repeatEndless],
+    ] as const
+  ).map(([value, label]) => ({ value, content: label })),
 ];
 
-const WAIT_CHOICES: readonly (readonly [ChildWaitDurationMode, string])[] = [
-  ['match_verse', T.waitMatch],
-  ['fixed_5s', T.wait5],
-  ['fixed_8s', T.wait8],
-  ['fixed_12s', T.wait12],
-];
+const WAIT_CHOICES: readonly Choice<ChildWaitDurationMode>[] = (
+  [
+    ['match_verse', T.waitMatch],
+    ['fixed_5s', T.wait5],
+    ['fixed_8s', T.wait8],
+    ['fixed_12s', T.wait12],
+  ] as const
+).map(([value, label]) => ({ value, content: label }));
 
 const SCREEN_OFF_HINT_ID = 'screen-off-switch-hint';
 const PHRASE_HINT_ID = 'phrase-teaching-hint';
@@ -37,15 +89,6 @@ const SWITCHES = [
   ['backgroundAudioEnabled', T.switchBackground],
   ['playWhenScreenOff', T.switchScreenOff],
 ] as const;
-
-function choiceClass(selected: boolean): string {
-  return (
-    `rounded-2xl border-2 px-3 py-3 text-sm transition ${FOCUS_RING} ` +
-    (selected
-      ? 'border-emerald-500 bg-emerald-50 font-semibold text-emerald-900'
-      : 'border-slate-200 bg-white text-slate-700 hover:border-slate-300')
-  );
-}
 
 /**
  * The whole row is the switch: one press of OK toggles it, and the remote's up and down
@@ -93,11 +136,23 @@ function SwitchRow({
   );
 }
 
-function Section({ title, aside, children }: { title: string; aside?: ReactNode; children: ReactNode }) {
+function Section({
+  id,
+  title,
+  aside,
+  children,
+}: {
+  id: string;
+  title: string;
+  aside?: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <section className="space-y-3">
       <div className="flex items-center justify-between gap-2">
-        <h3 className="text-base font-bold text-slate-800">{title}</h3>
+        <h3 id={id} className="text-base font-bold text-slate-800">
+          {title}
+        </h3>
         {aside}
       </div>
       {children}
@@ -106,49 +161,41 @@ function Section({ title, aside, children }: { title: string; aside?: ReactNode;
 }
 
 /** The reciter, the mode, the repeats, the child's turn and the three switches, on the working copy. */
-export function SessionTab({ working, edit }: { working: SessionConfig; edit: EditConfig }) {
-  const modes: readonly (readonly [PlaybackMode, string, string, ReactNode])[] = [
-    ['repeat', T.repeatTitle, T.repeatSubtitle, <Mic key="m" aria-hidden size={20} />],
-    ['listen', T.listenTitle, T.listenSubtitle, <Volume2 key="v" aria-hidden size={20} />],
-  ];
+export function SessionTab({
+  working,
+  edit,
+  handOver,
+}: {
+  working: SessionConfig;
+  edit: EditConfig;
+  handOver?: HandOver;
+}) {
   return (
     <div className="space-y-7">
-      <Section title={T.reciterHeading}>
-        <div className="grid grid-cols-1 gap-2 sm:grid-cols-3">
-          {RECITERS.map((r) => (
-            <button
-              key={r.id}
-              type="button"
-              aria-pressed={working.reciterId === r.id}
-              onClick={() => edit('reciterId', r.id)}
-              className={`${choiceClass(working.reciterId === r.id)} flex flex-col items-start text-right`}
-            >
-              <span className="font-semibold">{r.nameArabic}</span>
-              <span className="mt-0.5 text-[11px] text-slate-500 sm:text-xs">{r.sourceName}</span>
-            </button>
-          ))}
-        </div>
+      <Section id={HEADING.reciter} title={T.reciterHeading}>
+        <ChoiceGroup
+          labelledBy={HEADING.reciter}
+          value={working.reciterId}
+          choices={RECITER_CHOICES}
+          onChoose={(v) => edit('reciterId', v)}
+          handOver={handOver}
+          className="grid grid-cols-1 gap-2 sm:grid-cols-3"
+        />
       </Section>
 
-      <Section title={T.modeHeading}>
-        <div className="grid grid-cols-2 gap-2">
-          {modes.map(([value, title, subtitle, icon]) => (
-            <button
-              key={value}
-              type="button"
-              aria-pressed={working.playbackMode === value}
-              onClick={() => edit('playbackMode', value)}
-              className={`${choiceClass(working.playbackMode === value)} flex flex-col items-start gap-1 text-right`}
-            >
-              {icon}
-              <span className="font-semibold">{title}</span>
-              <span className="text-xs text-slate-500">{subtitle}</span>
-            </button>
-          ))}
-        </div>
+      <Section id={HEADING.mode} title={T.modeHeading}>
+        <ChoiceGroup
+          labelledBy={HEADING.mode}
+          value={working.playbackMode}
+          choices={MODE_CHOICES}
+          onChoose={(v) => edit('playbackMode', v)}
+          handOver={handOver}
+          className="grid grid-cols-2 gap-2"
+        />
       </Section>
 
       <Section
+        id={HEADING.repeats}
         title={T.repeatsHeading}
         aside={
           <span className="rounded-full bg-amber-100 px-3 py-1 text-xs font-semibold text-amber-900">
@@ -156,37 +203,26 @@ export function SessionTab({ working, edit }: { working: SessionConfig; edit: Ed
           </span>
         }
       >
-        <div className="grid grid-cols-2 gap-2 sm:grid-cols-4">
-          {REPEAT_CHOICES.map(([value, label]) => (
-            <button
-              key={value}
-              type="button"
-              aria-pressed={working.verseRepeatCount === value}
-              onClick={() => edit('verseRepeatCount', value)}
-              className={`${choiceClass(working.verseRepeatCount === value)} ${value === 1 ? 'col-span-2 flex items-center justify-center gap-2' : ''}`}
-            >
-              {value === 1 && <Volume2 aria-hidden size={16} />}
-              {label}
-            </button>
-          ))}
-        </div>
+        <ChoiceGroup
+          labelledBy={HEADING.repeats}
+          value={working.verseRepeatCount}
+          choices={REPEAT_CHOICES}
+          onChoose={(v) => edit('verseRepeatCount', v)}
+          handOver={handOver}
+          className="grid grid-cols-2 gap-2 sm:grid-cols-4"
+        />
       </Section>
 
       {working.playbackMode === 'repeat' && (
-        <Section title={T.waitHeading}>
-          <div className="grid grid-cols-2 gap-2 sm:grid-cols-4">
-            {WAIT_CHOICES.map(([value, label]) => (
-              <button
-                key={value}
-                type="button"
-                aria-pressed={working.childWaitDurationMode === value}
-                onClick={() => edit('childWaitDurationMode', value)}
-                className={choiceClass(working.childWaitDurationMode === value)}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+        <Section id={HEADING.wait} title={T.waitHeading}>
+          <ChoiceGroup
+            labelledBy={HEADING.wait}
+            value={working.childWaitDurationMode}
+            choices={WAIT_CHOICES}
+            onChoose={(v) => edit('childWaitDurationMode', v)}
+            handOver={handOver}
+            className="grid grid-cols-2 gap-2 sm:grid-cols-4"
+          />
           <SwitchRow
             on={working.phraseTeachingEnabled}
             label={T.switchPhraseTeaching}
