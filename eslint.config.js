@@ -10,7 +10,7 @@ import globals from 'globals';
 const LAYERS = {
   contracts: [],
   store: [],
-  catalogue: ['contracts'],
+  catalogue: [],
   progress: ['contracts', 'store'],
   session: ['contracts', 'catalogue'],
   engine: ['contracts', 'store', 'catalogue', 'session'],
