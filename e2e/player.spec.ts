@@ -5,22 +5,28 @@ const start = (page: Page, config: object = TEST_CONFIG) => openWithConfig(page,
 
 const snapshot = (page: Page) => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot());
 
-/** Whether the scene's canvas holds the amber of the progress arc anywhere. */
-const sceneHasArc = (page: Page) =>
-  page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('#child-player-screen canvas')!;
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-    for (let i = 0; i < data.length; i += 4) {
-      if (
-        Math.abs(data[i]! - 0xf5) < 12 &&
-        Math.abs(data[i + 1]! - 0x9e) < 14 &&
-        data[i + 2]! < 40 &&
-        data[i + 3]! > 200
-      )
-        return true;
+/**
+ * Whether the scene shows the amber of the progress arc anywhere. Read from a screenshot of the
+ * scene: the canvas is drawn by a worker and cannot be read from the page.
+ */
+const sceneHasArc = async (page: Page) => {
+  const png = await page.locator('#child-player-screen canvas').screenshot();
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    for (let i = 0; i < d.length; i += 4) {
+      if (Math.abs(d[i]! - 0xf5) < 12 && Math.abs(d[i + 1]! - 0x9e) < 14 && d[i + 2]! < 40) return true;
     }
     return false;
-  });
+  }, png.toString('base64'));
+};
 
 test('a whole short surah in repeat mode: highlight, child turn with its ring, then the end', async ({ page }) => {
   test.setTimeout(60_000);

@@ -70,16 +70,22 @@ export const HeaderPart = memo(function HeaderPart({
   );
 });
 
-const selectScene = ({ currentAyahIndex, turnState, isPlaying }: PlaybackSnapshot) => ({
+const selectScene = ({ currentAyahIndex, turnState, isPlaying, turnMs }: PlaybackSnapshot) => ({
   currentAyahIndex,
   turnState,
   isPlaying,
+  turnMs,
 });
-const SCENE_OPENING = selectScene({ currentAyahIndex: 0, turnState: 'listen', isPlaying: false } as PlaybackSnapshot);
+const SCENE_OPENING: ReturnType<typeof selectScene> = {
+  currentAyahIndex: 0,
+  turnState: 'listen',
+  isPlaying: false,
+  turnMs: 0,
+};
 
 export const ScenePart = memo(function ScenePart({ surah }: { readonly surah: Surah }) {
   const { engine } = useRuntime();
-  const { currentAyahIndex, turnState, isPlaying } = useSession(selectScene, SCENE_OPENING, shallowEqual);
+  const { currentAyahIndex, turnState, isPlaying, turnMs } = useSession(selectScene, SCENE_OPENING, shallowEqual);
   const ayah = surah.ayahs[currentAyahIndex] ?? surah.ayahs[0]!;
   return (
     <FocusScene
@@ -90,6 +96,7 @@ export const ScenePart = memo(function ScenePart({ surah }: { readonly surah: Su
       secondaryColor={surah.secondaryColorHex}
       turnState={turnState}
       turnProgress={engine.turnProgress}
+      turnMs={turnMs}
       isPlaying={isPlaying}
     />
   );
