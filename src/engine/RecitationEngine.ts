@@ -1,23 +1,10 @@
 import type { Ayah, Reciter } from '../catalogue';
-import { DEFAULT_SESSION_CONFIG, isEndless, type SessionConfig } from '../session/sessionConfig';
-import { SURAH_COMPLETED_EVENT, type EmitWindowEvent } from '../contracts/windowEvents';
-import { Store } from '../store/Store';
-import { Channel } from '../store/Channel';
-import type { EngineEvent, EngineEventListener, TurnEnding } from './engineEvents';
-import { snapshotOf } from './snapshot';
-import {
-  ASSUMED_RECORDING_SECONDS,
-  FAILURES_BEFORE_SKIP,
-  MIN_RESUMED_TURN_MS,
-  VERSE_CHANGE_DELAY_MS,
-  childWaitSeconds,
-} from './policy';
-import { ChildTurn } from './ChildTurn';
-import { Later } from './Later';
-import { VersePlace } from './VersePlace';
-import { PhraseTeaching } from './PhraseTeaching';
+import type { SessionConfig } from '../session/sessionConfig';
+import type { EngineEventListener } from './engineEvents';
+import { FAILURES_BEFORE_SKIP, MIN_RESUMED_TURN_MS, ASSUMED_RECORDING_SECONDS } from './policy';
 import { listenToAudio, startAudio, type AudioEventTable } from './audioElement';
-import type { AudioPlayer, EngineOptions, PlaybackSnapshot, Scheduler, SnapshotListener, TurnState } from './types';
+import type { EngineOptions, PlaybackSnapshot, SnapshotListener } from './types';
+import { SessionCycle } from './SessionCycle';
 
 export type { EngineOptions } from './types';
 export type { EngineEvent, TurnEnding } from './engineEvents';
@@ -26,55 +13,11 @@ export type { EngineEvent, TurnEnding } from './engineEvents';
  * Plays one surah verse by verse for one reciter and runs the listen / child's-turn
  * cycle around each verse. One instance lives for the whole run and owns the audio.
  */
-export class RecitationEngine {
-  readonly audio: AudioPlayer | null;
-  private readonly scheduler: Scheduler;
-  private readonly emit: EmitWindowEvent;
-  private readonly warn: (message: string, error: unknown) => void;
-  private readonly prefetch?: (url: string) => void;
-  private readonly phrases: PhraseTeaching;
-
-  private readonly place = new VersePlace();
-  private config: SessionConfig = DEFAULT_SESSION_CONFIG;
-  private turnState: TurnState = 'idle';
-  private readonly turn: ChildTurn;
-  private isPlaying = false;
-  private isSessionActive = false;
-  /** From the first play of a session to its end, paused or not. */
-  private underWay = false;
-  private lastAudioDuration = ASSUMED_RECORDING_SECONDS;
-  /** Errors of the current verse's recording since it was loaded for this verse. */
-  private verseFailures = 0;
-  /** The element's pause event for a part's stop is still to come; it is not the family's pause. */
-  private cutPause = false;
-  /** The start 80 ms after a verse change; cancelled only by dispose(). */
-  private readonly verseChange: Later;
-  private readonly store: Store<PlaybackSnapshot>;
-  private readonly events = new Channel<EngineEvent>();
+export class RecitationEngine extends SessionCycle {
   private readonly detachAudio: () => void;
 
   constructor(options: EngineOptions) {
-    this.audio = options.audio;
-    this.scheduler = options.scheduler;
-    this.emit = options.emit;
-    this.warn = options.warn ?? ((message, error) => console.warn(message, error));
-    this.prefetch = options.prefetch;
-    this.verseChange = new Later(options.scheduler);
-    this.phrases = new PhraseTeaching(options.scheduler, options.audio, options.analyse, (wasArmed) => {
-      this.notify();
-      // A stop planned from the estimate moves to the breath the recording shows.
-      if (wasArmed) this.armCut();
-    });
-    // Its time run out, the turn has told its end, and the cycle goes on.
-    this.turn = new ChildTurn(
-      this.scheduler,
-      (event) => this.events.send(event),
-      () => {
-        this.turnState = 'listen';
-        this.advance(true);
-      },
-    );
-    this.store = new Store(this.buildSnapshot());
+    super(options);
     this.detachAudio = this.attachAudio();
   }
 
@@ -223,28 +166,8 @@ export class RecitationEngine {
     this.store.clearListeners();
   }
 
-  private playAfterVerseChange(): void {
-    this.verseChange.after(VERSE_CHANGE_DELAY_MS, () => void this.play());
-  }
-
-  private prepareCurrentAyah(): void {
-    const audio = this.audio;
-    const ayah = this.place.ayah;
-    const url = this.place.url();
-    if (!audio || !ayah || url === null) return;
-    audio.src = url;
-    audio.load();
-    this.verseFailures = 0;
-    this.phrases.startVerse(ayah.text, this.place.timings(), url);
-    this.turnState = 'listen';
-    this.notify();
-    // Fetched ahead, so the next verse starts without a network round trip.
-    const next = this.place.url(1);
-    if (next !== null) this.prefetch?.(next);
-  }
-
   /** While a step plays, its stop is planned (again); otherwise nothing is. */
-  private armCut(): void {
+  protected armCut(): void {
     this.phrases.arm(this.config, this.isSessionActive && this.turnState === 'listen', (cut) => {
       // The child repeats what was heard: the turn follows the part's length.
       this.cutPause = true;
@@ -274,87 +197,5 @@ export class RecitationEngine {
     // Nothing plays now, so the next tap plays: it tries the recording again.
     this.isPlaying = false;
     this.notify();
-  }
-
-  /**
-   * A recording that keeps failing is passed over as if heard, so the child goes on: in
-   * repeat mode the child's turn still comes, in listen mode the next verse.
-   */
-  private skipFailedRecording(): Promise<void> {
-    this.lastAudioDuration = ASSUMED_RECORDING_SECONDS;
-    // One turn for the verse, not one per part of a recording that will not play.
-    this.phrases.toWholeVerse(this.config);
-    this.isPlaying = true;
-    if (this.config.playbackMode === 'repeat') this.startChildTurn();
-    else if (!this.nextAyah()) this.handleSurahCompletion();
-    this.notify();
-    return Promise.resolve();
-  }
-
-  private startChildTurn(): void {
-    this.turnState = 'child_turn';
-    const ms = childWaitSeconds(this.config.childWaitDurationMode, this.lastAudioDuration) * 1000;
-    this.turn.start(this.place.surahNumber, this.place.index, ms);
-    this.notify();
-  }
-
-  /** A turn under way ends here (the verse or the session changes): told once, with how. */
-  private leaveTurn(how: TurnEnding): void {
-    this.turn.end(how);
-    if (this.turnState === 'child_turn') this.turnState = 'listen';
-  }
-
-  /** After a child's turn (`afterTurn`) or after a hearing in the mode "listen". */
-  private advance(afterTurn: boolean): void {
-    // The next step of a verse taught in parts; none of them counts as a hearing.
-    if (this.phrases.nextStep(this.config)) {
-      this.turnState = 'listen';
-      if (this.audio) this.audio.currentTime = 0;
-      void this.play();
-      return;
-    }
-    const count = this.config.verseRepeatCount;
-    const endless = isEndless(count);
-    if (endless || this.place.repeat < count) {
-      if (!endless) this.place.repeat += 1;
-      if (afterTurn) this.turnState = 'listen';
-      if (this.audio) this.audio.currentTime = 0;
-      void this.play();
-      return;
-    }
-    if (!this.nextAyah()) this.handleSurahCompletion();
-  }
-
-  private handleSurahCompletion(): void {
-    this.pause();
-    this.turnState = 'idle';
-    this.underWay = false;
-    this.notify();
-    // Last: a listener may start the next surah's session from here.
-    const surahNumber = this.place.surahNumber;
-    this.emit(SURAH_COMPLETED_EVENT, { surahNumber });
-    this.events.send({ type: 'surah_completed', surahNumber });
-  }
-
-  private buildSnapshot(): PlaybackSnapshot {
-    return snapshotOf({
-      audio: this.audio,
-      playing: this.isPlaying,
-      ayah: this.place.ayah,
-      ayahIndex: this.place.index,
-      surahNumber: this.place.surahNumber,
-      reciterId: this.place.reciter?.id ?? '',
-      repeat: this.place.repeat,
-      turnState: this.turnState,
-      turnMs: this.turn.lengthMs,
-      underWay: this.underWay,
-      config: this.config,
-      phrases: this.phrases,
-    });
-  }
-
-  /** Listeners hear of a change only; a time update with nothing new is no notification. */
-  private notify(): void {
-    this.store.set(this.buildSnapshot());
   }
 }

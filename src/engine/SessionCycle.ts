@@ -1,0 +1,176 @@
+import { SURAH_COMPLETED_EVENT, type EmitWindowEvent } from '../contracts/windowEvents';
+import { DEFAULT_SESSION_CONFIG, isEndless, type SessionConfig } from '../session/sessionConfig';
+import { Channel } from '../store/Channel';
+import { Store } from '../store/Store';
+import { ChildTurn } from './ChildTurn';
+import type { EngineEvent, TurnEnding } from './engineEvents';
+import { Later } from './Later';
+import { PhraseTeaching } from './PhraseTeaching';
+import { ASSUMED_RECORDING_SECONDS, VERSE_CHANGE_DELAY_MS, childWaitSeconds } from './policy';
+import { snapshotOf } from './snapshot';
+import type { AudioPlayer, EngineOptions, PlaybackSnapshot, Scheduler, TurnState } from './types';
+import { VersePlace } from './VersePlace';
+
+/**
+ * The engine's state and the cycle it runs: a verse loaded, heard, the child's turn, the next
+ * step, hearing or verse, and the end of the surah. RecitationEngine adds the media element's
+ * events and the commands; the two are one object.
+ */
+export abstract class SessionCycle {
+  readonly audio: AudioPlayer | null;
+  protected readonly scheduler: Scheduler;
+  protected readonly emit: EmitWindowEvent;
+  protected readonly warn: (message: string, error: unknown) => void;
+  protected readonly prefetch?: (url: string) => void;
+  protected readonly phrases: PhraseTeaching;
+
+  protected readonly place = new VersePlace();
+  protected config: SessionConfig = DEFAULT_SESSION_CONFIG;
+  protected turnState: TurnState = 'idle';
+  protected readonly turn: ChildTurn;
+  protected isPlaying = false;
+  protected isSessionActive = false;
+  /** From the first play of a session to its end, paused or not. */
+  protected underWay = false;
+  protected lastAudioDuration = ASSUMED_RECORDING_SECONDS;
+  /** Errors of the current verse's recording since it was loaded for this verse. */
+  protected verseFailures = 0;
+  /** The element's pause event for a part's stop is still to come; it is not the family's pause. */
+  protected cutPause = false;
+  /** The start 80 ms after a verse change; cancelled only by dispose(). */
+  protected readonly verseChange: Later;
+  protected readonly store: Store<PlaybackSnapshot>;
+  protected readonly events = new Channel<EngineEvent>();
+
+  constructor(options: EngineOptions) {
+    this.audio = options.audio;
+    this.scheduler = options.scheduler;
+    this.emit = options.emit;
+    this.warn = options.warn ?? ((message, error) => console.warn(message, error));
+    this.prefetch = options.prefetch;
+    this.verseChange = new Later(options.scheduler);
+    this.phrases = new PhraseTeaching(options.scheduler, options.audio, options.analyse, (wasArmed) => {
+      this.notify();
+      // A stop planned from the estimate moves to the breath the recording shows.
+      if (wasArmed) this.armCut();
+    });
+    // Its time run out, the turn has told its end, and the cycle goes on.
+    this.turn = new ChildTurn(
+      this.scheduler,
+      (event) => this.events.send(event),
+      () => {
+        this.turnState = 'listen';
+        this.advance(true);
+      },
+    );
+    this.store = new Store(this.buildSnapshot());
+  }
+
+  protected playAfterVerseChange(): void {
+    this.verseChange.after(VERSE_CHANGE_DELAY_MS, () => void this.play());
+  }
+
+  protected prepareCurrentAyah(): void {
+    const audio = this.audio;
+    const ayah = this.place.ayah;
+    const url = this.place.url();
+    if (!audio || !ayah || url === null) return;
+    audio.src = url;
+    audio.load();
+    this.verseFailures = 0;
+    this.phrases.startVerse(ayah.text, this.place.timings(), url);
+    this.turnState = 'listen';
+    this.notify();
+    // Fetched ahead, so the next verse starts without a network round trip.
+    const next = this.place.url(1);
+    if (next !== null) this.prefetch?.(next);
+  }
+
+  /**
+   * A recording that keeps failing is passed over as if heard, so the child goes on: in
+   * repeat mode the child's turn still comes, in listen mode the next verse.
+   */
+  protected skipFailedRecording(): Promise<void> {
+    this.lastAudioDuration = ASSUMED_RECORDING_SECONDS;
+    // One turn for the verse, not one per part of a recording that will not play.
+    this.phrases.toWholeVerse(this.config);
+    this.isPlaying = true;
+    if (this.config.playbackMode === 'repeat') this.startChildTurn();
+    else if (!this.nextAyah()) this.handleSurahCompletion();
+    this.notify();
+    return Promise.resolve();
+  }
+
+  protected startChildTurn(): void {
+    this.turnState = 'child_turn';
+    const ms = childWaitSeconds(this.config.childWaitDurationMode, this.lastAudioDuration) * 1000;
+    this.turn.start(this.place.surahNumber, this.place.index, ms);
+    this.notify();
+  }
+
+  /** A turn under way ends here (the verse or the session changes): told once, with how. */
+  protected leaveTurn(how: TurnEnding): void {
+    this.turn.end(how);
+    if (this.turnState === 'child_turn') this.turnState = 'listen';
+  }
+
+  /** After a child's turn (`afterTurn`) or after a hearing in the mode "listen". */
+  protected advance(afterTurn: boolean): void {
+    // The next step of a verse taught in parts; none of them counts as a hearing.
+    if (this.phrases.nextStep(this.config)) {
+      this.turnState = 'listen';
+      if (this.audio) this.audio.currentTime = 0;
+      void this.play();
+      return;
+    }
+    const count = this.config.verseRepeatCount;
+    const endless = isEndless(count);
+    if (endless || this.place.repeat < count) {
+      if (!endless) this.place.repeat += 1;
+      if (afterTurn) this.turnState = 'listen';
+      if (this.audio) this.audio.currentTime = 0;
+      void this.play();
+      return;
+    }
+    if (!this.nextAyah()) this.handleSurahCompletion();
+  }
+
+  protected handleSurahCompletion(): void {
+    this.pause();
+    this.turnState = 'idle';
+    this.underWay = false;
+    this.notify();
+    // Last: a listener may start the next surah's session from here.
+    const surahNumber = this.place.surahNumber;
+    this.emit(SURAH_COMPLETED_EVENT, { surahNumber });
+    this.events.send({ type: 'surah_completed', surahNumber });
+  }
+
+  protected buildSnapshot(): PlaybackSnapshot {
+    return snapshotOf({
+      audio: this.audio,
+      playing: this.isPlaying,
+      ayah: this.place.ayah,
+      ayahIndex: this.place.index,
+      surahNumber: this.place.surahNumber,
+      reciterId: this.place.reciter?.id ?? '',
+      repeat: this.place.repeat,
+      turnState: this.turnState,
+      turnMs: this.turn.lengthMs,
+      underWay: this.underWay,
+      config: this.config,
+      phrases: this.phrases,
+    });
+  }
+
+  /** Listeners hear of a change only; a time update with nothing new is no notification. */
+  protected notify(): void {
+    this.store.set(this.buildSnapshot());
+  }
+
+  abstract play(): Promise<void>;
+  abstract pause(): void;
+  abstract nextAyah(): boolean;
+  /** Plans the current step's stop while it plays. */
+  protected abstract armCut(): void;
+}
