@@ -67,23 +67,17 @@ const REACT_PACKAGES = {
 /** Folders whose time comes through the scheduler port, so tests drive it by hand and nothing leaks. */
 const TIMED_FOLDERS = ['engine', 'downloads', 'remote', 'session', 'sessionOwner', 'progress'];
 const TIME_MESSAGE = 'Take time from the scheduler port (contracts/scheduler.ts) that the composition root hands in.';
-const TIME_GLOBALS = [
+const TIMERS = [
   'setTimeout',
   'setInterval',
   'clearTimeout',
   'clearInterval',
   'requestAnimationFrame',
   'cancelAnimationFrame',
-].map((name) => ({ name, message: TIME_MESSAGE }));
+];
+const TIME_GLOBALS = TIMERS.map((name) => ({ name, message: TIME_MESSAGE }));
 const TIME_PROPERTIES = [
-  ...[
-    'setTimeout',
-    'setInterval',
-    'clearTimeout',
-    'clearInterval',
-    'requestAnimationFrame',
-    'cancelAnimationFrame',
-  ].map((property) => ({ object: 'window', property, message: TIME_MESSAGE })),
+  ...TIMERS.map((property) => ({ object: 'window', property, message: TIME_MESSAGE })),
   { object: 'Date', property: 'now', message: TIME_MESSAGE },
   { object: 'performance', property: 'now', message: TIME_MESSAGE },
 ];

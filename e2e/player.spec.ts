@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openVerse, openWithConfig, TEST_CONFIG } from './session';
+import { shareOfShade } from './screenshots';
 
 const start = (page: Page, config: object = TEST_CONFIG) => openWithConfig(page, config);
 
@@ -11,21 +12,8 @@ const snapshot = (page: Page) => page.evaluate(() => window.__zarvel!.runtime.en
  */
 const sceneHasArc = async (page: Page) => {
   const png = await page.locator('#child-player-screen canvas').screenshot();
-  return page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const d = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    for (let i = 0; i < d.length; i += 4) {
-      if (Math.abs(d[i]! - 0xf5) < 12 && Math.abs(d[i + 1]! - 0x9e) < 14 && d[i + 2]! < 40) return true;
-    }
-    return false;
-  }, png.toString('base64'));
+  // the arc's #f59e0b
+  return (await shareOfShade(page, png, { rgb: [0xf5, 0x9e, 0x0b], within: [12, 14, 40] })) > 0;
 };
 
 test('a whole short surah in repeat mode: highlight, child turn with its ring, then the end', async ({ page }) => {

@@ -1,5 +1,6 @@
 // What the television's browser tests share: a TV box's user agent, the marker's checks, the text checks.
 import { expect, type Page } from '@playwright/test';
+import { shareOfShade } from './screenshots';
 
 export const TV_BOX =
   'Mozilla/5.0 (Linux; Android 12; TV Box; wv) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36 ZarvelTV';
@@ -24,23 +25,8 @@ export async function expectMarkerSeen(page: Page) {
   };
   expect(clip.width > 0 && clip.height > 0, 'the marked control is on the screen').toBe(true);
   const png = await page.screenshot({ clip });
-  const amber = await page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const d = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    let n = 0;
-    // the marker's amber, #fbbf24
-    for (let i = 0; i < d.length; i += 4) {
-      if (Math.abs(d[i]! - 251) < 14 && Math.abs(d[i + 1]! - 191) < 16 && Math.abs(d[i + 2]! - 36) < 24) n++;
-    }
-    return n / (canvas.width * canvas.height);
-  }, png.toString('base64'));
+  // the marker's amber, #fbbf24
+  const amber = await shareOfShade(page, png, { rgb: [251, 191, 36], within: [14, 16, 24] });
   expect(amber, 'amber share around the marked control').toBeGreaterThan(0.03);
 }
 
