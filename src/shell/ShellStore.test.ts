@@ -116,6 +116,19 @@ describe('writing changes', () => {
     expect(chosenReciter(config).id).toBe('brenik');
   });
 
+  it('a save with the same settings is no change: nobody hears of it and nothing is written', () => {
+    const { store, shell } = start();
+    const config = { ...DEFAULT_SESSION_CONFIG, verseRepeatCount: 5 };
+    shell.saveSessionConfig(config);
+    const heard: unknown[] = [];
+    shell.subscribe((s) => heard.push(s.config));
+    store.data.delete('zarvel_session_config');
+    shell.saveSessionConfig({ ...config });
+    expect(heard).toEqual([config]);
+    expect(shell.getSnapshot().config).toBe(config);
+    expect(store.data.has('zarvel_session_config')).toBe(false);
+  });
+
   it('a failing write warns and the change stays in effect', () => {
     const { shell, warnings, store } = start();
     store.failWrites = true;
