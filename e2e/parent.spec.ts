@@ -38,8 +38,8 @@ test('settings saved behind the gate reach the journey and the next session', as
   await page.reload();
   await expect(page.locator('#surah-station-114 [data-badge]')).toHaveAttribute('title', 'تنزيل عند الطلب');
   const modal = await unlock(page);
-  await modal.getByRole('button', { name: /برينك/ }).click();
-  await modal.getByRole('button', { name: '5 مرات' }).click();
+  await modal.getByRole('radio', { name: /برينك/ }).click();
+  await modal.getByRole('radio', { name: '5 مرات' }).click();
   await modal.getByRole('button', { name: 'حفظ الإعدادات' }).click();
   await expect(modal).toHaveCount(0);
   const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('zarvel_session_config')))!);
