@@ -136,3 +136,13 @@ test.describe('a chunk that does not load', () => {
     await expect(page.locator('#android-project-export-modal')).toContainText('org.zarvel.app');
   });
 });
+
+for (const query of ['?nodev=true', '?x=1&dev=truely', '?dev=TRUE']) {
+  test(`${query} does not open developer mode`, async ({ page }) => {
+    await page.goto(`./${query}`);
+    await expect(page.locator('#surah-station-1')).toBeVisible();
+    // drawn at the first frame: developer mode frames the screen as a phone
+    await expect(page.locator('#main-device-screen')).not.toHaveClass(/rounded-/);
+    await expect(page.locator('#top-utility-bar')).toHaveCount(0);
+  });
+}

@@ -8,6 +8,10 @@ describe('developer mode', () => {
     ['?dev=true', true, false],
     ['?dev=false', false, false],
     ['', false, false],
+    ['?nodev=true', false, false],
+    ['?x=1&dev=truely', false, false],
+    ['?dev=TRUE', false, false],
+    ['?a=dev=true', false, false],
   ])('query %j, native %s → %s', (search, native, expected) => {
     expect(isDeveloperMode(search, native)).toBe(expected);
   });

@@ -20,7 +20,8 @@ export function registerSystemBars(): typeof SystemBars {
 
 /** Developer mode: a browser (never the native app) with "dev=true" in the query. */
 export function isDeveloperMode(search: string, native: boolean): boolean {
-  return !native && search.includes('dev=true');
+  // Only a parameter named dev whose value is exactly true: not "nodev=true", not "dev=truely".
+  return !native && new URLSearchParams(search).getAll('dev').includes('true');
 }
 
 /**

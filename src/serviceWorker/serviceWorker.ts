@@ -56,7 +56,7 @@ self.addEventListener('fetch', (event) => {
 async function recording(request: Request): Promise<Response> {
   const hit = await keptRecordingIn(caches, [RECITATIONS_CACHE, PREFETCH_CACHE], request.url);
   if (!hit) return fetch(request);
-  return rangeResponse(hit, request.headers.get('range'));
+  return rangeResponse(hit, request.headers.get('range'), request.headers.get('if-range'));
 }
 
 // Network first, so an update arrives as soon as it is served; the copy when offline.
