@@ -88,6 +88,18 @@ test('a download started in the tab completes row by row against the practice se
   expect(kept).toBeGreaterThan(0);
   expect(await page.evaluate(() => window.__zarvel!.runtime.downloads.getUsedStorageBytes())).toBe(kept);
   await expect(modal).toContainText(`المساحة المستخدمة للصوت: ${(kept / 1048576).toFixed(1)} ميغابايت`);
+  // a deletion asks first, the focus on "إلغاء": an OK too many keeps the surah
+  await row.getByRole('button', { name: 'حذف' }).click();
+  await expect(row).toContainText('حذف تنزيل سورة');
+  await expect(row.getByRole('button', { name: 'إلغاء' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(row).toContainText('محملة محليًا');
+  expect(await page.evaluate(() => window.__zarvel!.runtime.downloads.isSurahDownloaded(108, 'tolvan_teacher'))).toBe(
+    true,
+  );
+  await row.getByRole('button', { name: 'حذف' }).click();
+  await row.locator('[data-delete-confirm]').click();
+  await expect(row).toContainText('جاهزة للتنزيل');
 });
 
 test('the tafsir link opens outside with no referrer and leaves the panel as it was', async ({ page, context }) => {

@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import { Download, RefreshCw, Trash2 } from 'lucide-react';
 import { SURAHS } from '../catalogue';
 import { useDownloads, useRuntime } from '../screens/RuntimeContext';
@@ -8,10 +9,41 @@ const ENDED_WITHOUT: ReadonlySet<DownloadStatus> = new Set(['failed', 'no_networ
 import { PARENT_TEXT as T } from './parentText';
 import { availableMegabytes, storageBarPercent, usedMegabytes } from '../downloads/storageFigures';
 import { NAV_SCROLL_ATTRIBUTE } from '../contracts/navTargets';
+import type { HandOver } from './ProgressTab';
+
+const DELETE_BUTTON =
+  'flex shrink-0 items-center gap-1.5 rounded-xl border border-rose-200 px-3 py-1.5 text-sm text-rose-700 outline-none hover:bg-rose-50 focus-visible:ring-4 focus-visible:ring-sky-400';
+const PLAIN_BUTTON =
+  'flex shrink-0 items-center rounded-xl border border-slate-200 px-3 py-1.5 text-sm text-slate-700 outline-none hover:bg-slate-50 focus-visible:ring-4 focus-visible:ring-sky-400';
+
+/**
+ * Which row asks before it deletes, and where the marker goes when the question comes or
+ * goes: onto "إلغاء" when it comes (an OK too many keeps the surah), back onto the row's button.
+ */
+function useDeleteQuestion(handOver: HandOver | undefined) {
+  const [asking, setAsking] = useState<number | null>(null);
+  const list = useRef<HTMLUListElement>(null);
+  const move = useRef<{ from: Element | null; to: string } | null>(null);
+  useEffect(() => {
+    const wanted = move.current;
+    if (!wanted) return;
+    move.current = null;
+    const target = list.current?.querySelector(wanted.to);
+    if (!target) return;
+    if (handOver) handOver(wanted.from, target);
+    else (target as HTMLElement).focus();
+  }, [asking, handOver]);
+  const ask = (surah: number | null, from: Element | null, to: string) => {
+    move.current = { from, to };
+    setAsking(surah);
+  };
+  return { asking, ask, list };
+}
 
 /** Storage figures and one row per surah for the working copy's reciter. */
-export function DownloadsTab({ reciterId }: { reciterId: string }) {
+export function DownloadsTab({ reciterId, handOver }: { reciterId: string; handOver?: HandOver }) {
   const { downloads } = useRuntime();
+  const { asking, ask, list } = useDeleteQuestion(handOver);
   // Redraws on every step of every run while the panel is open.
   const { usedBytes: used, availableBytes } = useDownloads();
   const share = storageBarPercent(used);
@@ -27,7 +59,7 @@ export function DownloadsTab({ reciterId }: { reciterId: string }) {
         </div>
       </div>
       <h3 className="font-bold">{T.rowsHeading}</h3>
-      <ul {...{ [NAV_SCROLL_ATTRIBUTE]: '' }} className="max-h-[288px] space-y-2 overflow-y-auto pe-1">
+      <ul ref={list} {...{ [NAV_SCROLL_ATTRIBUTE]: '' }} className="max-h-[288px] space-y-2 overflow-y-auto pe-1">
         {SURAHS.map((surah) => {
           const state = downloads.getSurahState(surah.number, reciterId);
           const downloaded = downloads.isSurahDownloaded(surah.number, reciterId);
@@ -42,7 +74,7 @@ export function DownloadsTab({ reciterId }: { reciterId: string }) {
             <li
               key={surah.number}
               data-download-row={surah.number}
-              className="flex items-center gap-3 rounded-2xl border border-slate-200 px-3 py-2.5"
+              className="flex flex-wrap items-center gap-3 rounded-2xl border border-slate-200 px-3 py-2.5 sm:flex-nowrap"
             >
               <span className="flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-slate-100 text-sm font-bold">
                 {surah.number}
@@ -60,12 +92,39 @@ export function DownloadsTab({ reciterId }: { reciterId: string }) {
                   </span>
                 )}
               </span>
-              {downloaded ? (
+              {downloaded && asking === surah.number ? (
+                // on a phone the question takes a line of its own under the surah
+                <span
+                  data-delete-question
+                  className="flex w-full flex-wrap items-center justify-end gap-2 sm:w-auto sm:shrink-0"
+                >
+                  <span className="text-sm text-rose-800">{T.deleteConfirm.replace('{name}', surah.nameArabic)}</span>
+                  <button
+                    type="button"
+                    data-delete-confirm
+                    onClick={(e) => {
+                      downloads.deleteDownloadedSurah(surah.number, reciterId);
+                      ask(null, e.currentTarget, `[data-download-row="${surah.number}"] button`);
+                    }}
+                    className={DELETE_BUTTON}
+                  >
+                    {T.delete}
+                  </button>
+                  <button
+                    type="button"
+                    data-delete-cancel
+                    onClick={(e) => ask(null, e.currentTarget, `[data-download-row="${surah.number}"] button`)}
+                    className={PLAIN_BUTTON}
+                  >
+                    {T.cancel}
+                  </button>
+                </span>
+              ) : downloaded ? (
                 <button
                   type="button"
                   title={T.deleteTitle}
-                  onClick={() => downloads.deleteDownloadedSurah(surah.number, reciterId)}
-                  className="flex shrink-0 items-center gap-1.5 rounded-xl border border-rose-200 px-3 py-1.5 text-sm text-rose-700 outline-none hover:bg-rose-50 focus-visible:ring-4 focus-visible:ring-sky-400"
+                  onClick={(e) => ask(surah.number, e.currentTarget, '[data-delete-cancel]')}
+                  className={DELETE_BUTTON}
                 >
                   <Trash2 aria-hidden size={16} />
                   {T.delete}

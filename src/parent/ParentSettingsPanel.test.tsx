@@ -198,7 +198,15 @@ describe('downloads tab', () => {
     expect(button()).toHaveTextContent(T.delete);
     expect(screen.getByText('المساحة المستخدمة للصوت: 1.2 ميغابايت')).toBeInTheDocument();
     expect((document.querySelector('[data-storage-bar]') as HTMLElement).style.width).toBe('0.625%');
+    // the delete button only asks: the registry is untouched until the question's own button
     fireEvent.click(button());
+    expect(row()).toHaveTextContent('حذف تنزيل سورة العَصۡرِ؟');
+    expect(document.activeElement).toHaveTextContent(T.cancel);
+    fireEvent.click(row().querySelector('[data-delete-cancel]')!);
+    expect(row()).toHaveTextContent('محملة محليًا');
+    expect(document.activeElement).toBe(button());
+    fireEvent.click(button());
+    fireEvent.click(row().querySelector('[data-delete-confirm]')!);
     expect(row()).toHaveTextContent('جاهزة للتنزيل');
     expect(screen.getByText('المساحة المستخدمة للصوت: 0.0 ميغابايت')).toBeInTheDocument();
   });

@@ -129,7 +129,7 @@ export function ParentSettingsPanel({
             </nav>
             <div {...{ [NAV_SCROLL_ATTRIBUTE]: '' }} className="min-h-0 flex-1 overflow-y-auto px-5 py-5">
               {tab === 'session' && <SessionTab working={working} edit={edit} handOver={handOver} />}
-              {tab === 'downloads' && <DownloadsTab reciterId={working.reciterId} />}
+              {tab === 'downloads' && <DownloadsTab reciterId={working.reciterId} handOver={handOver} />}
               {tab === 'tafsir' && <TafsirTab surahNumber={tafsirSurah} onSelectSurah={setTafsirSurah} />}
               {tab === 'progress' && <ProgressTab handOver={handOver} />}
               {tab === 'advanced' && (

@@ -70,6 +70,7 @@ export const PARENT_TEXT = {
   rowReady: 'جاهزة للتنزيل',
   delete: 'حذف',
   deleteTitle: 'حذف لتحرير المساحة',
+  deleteConfirm: 'حذف تنزيل سورة {name}؟',
   download: 'تنزيل',
   chartHeading: 'دقائق التلاوة في آخر 14 يومًا',
   chartBar: '{day}: {minutes} دقيقة',
