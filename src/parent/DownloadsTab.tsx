@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Download, RefreshCw, Trash2 } from 'lucide-react';
 import { SURAHS } from '../catalogue';
 import { useDownloads, useRuntime } from '../screens/RuntimeContext';
@@ -10,6 +10,7 @@ import { PARENT_TEXT as T } from './parentText';
 import { availableMegabytes, storageBarPercent, usedMegabytes } from '../downloads/storageFigures';
 import { NAV_SCROLL_ATTRIBUTE } from '../contracts/navTargets';
 import type { HandOver } from './ProgressTab';
+import { useHandOver } from './useHandOver';
 
 const DELETE_BUTTON =
   'flex shrink-0 items-center gap-1.5 rounded-xl border border-rose-200 px-3 py-1.5 text-sm text-rose-700 outline-none hover:bg-rose-50 focus-visible:ring-4 focus-visible:ring-sky-400';
@@ -22,19 +23,9 @@ const PLAIN_BUTTON =
  */
 function useDeleteQuestion(handOver: HandOver | undefined) {
   const [asking, setAsking] = useState<number | null>(null);
-  const list = useRef<HTMLUListElement>(null);
-  const move = useRef<{ from: Element | null; to: string } | null>(null);
-  useEffect(() => {
-    const wanted = move.current;
-    if (!wanted) return;
-    move.current = null;
-    const target = list.current?.querySelector(wanted.to);
-    if (!target) return;
-    if (handOver) handOver(wanted.from, target);
-    else (target as HTMLElement).focus();
-  }, [asking, handOver]);
+  const { within: list, moveAfter } = useHandOver<HTMLUListElement>(handOver, asking);
   const ask = (surah: number | null, from: Element | null, to: string) => {
-    move.current = { from, to };
+    moveAfter(from, to);
     setAsking(surah);
   };
   return { asking, ask, list };

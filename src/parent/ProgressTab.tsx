@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent } from 'react';
 import { Download, Star, Trash2, Upload } from 'lucide-react';
 import { SURAHS } from '../catalogue';
 import { recentDays, reviewPlan, starsFor } from '../progress/progressRules';
@@ -7,6 +7,7 @@ import { MAX_FILE_BYTES, recordFromFile, recordToFile } from '../progress/record
 import { NAV_STOP_ATTRIBUTE } from '../contracts/navTargets';
 import { saveTextFile } from '../platform/saveFile';
 import { useProgress, useRuntime } from '../screens/RuntimeContext';
+import { useHandOver } from './useHandOver';
 import { FOCUS_RING } from '../screens/focusRing';
 import { PARENT_TEXT as T } from './parentText';
 
@@ -133,20 +134,11 @@ export function ProgressTab({ handOver }: { handOver?: HandOver }) {
   const [asking, setAsking] = useState<Asking | null>(null);
   const [note, setNote] = useState<{ text: string; bad: boolean } | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
-  const actions = useRef<HTMLDivElement>(null);
   // The control that a press took away, and where the marker goes next.
-  const move = useRef<{ from: Element | null; to: string } | null>(null);
-
-  useEffect(() => {
-    const wanted = move.current;
-    if (!wanted) return;
-    move.current = null;
-    const target = actions.current?.querySelector(`[data-action="${wanted.to}"]`);
-    if (target) handOver?.(wanted.from, target);
-  }, [asking, handOver]);
+  const { within: actions, moveAfter } = useHandOver<HTMLDivElement>(handOver, asking);
 
   const ask = (next: Asking | null, from: Element | null, to: string) => {
-    move.current = { from, to };
+    moveAfter(from, `[data-action="${to}"]`);
     setAsking(next);
   };
 
