@@ -18,8 +18,9 @@ export default defineConfig({
   },
   // Tests that make the practice service fail run alone, after the rest.
   projects: [
-    { name: 'app', testIgnore: /offline\.spec\.ts/ },
-    { name: 'service-faults', testMatch: /offline\.spec\.ts/, dependencies: ['app'] },
+    { name: 'app', testIgnore: /offline\w*\.spec\.ts/ },
+    // one worker: its files share the practice service's faults and the downloads
+    { name: 'service-faults', testMatch: /offline\w*\.spec\.ts/, dependencies: ['app'], workers: 1 },
   ],
   webServer: {
     command: `node node_modules/vite/bin/vite.js preview --port ${port} --strictPort --bypass-lock`,

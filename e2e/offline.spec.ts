@@ -1,30 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openWithConfig, TEST_CONFIG } from './session';
+import { expect, test } from '@playwright/test';
+import { CONFIG, download, kept, start } from './offline';
 
 // The practice service's faults are shared by every test, so these run one at a time,
 // in their own project after the others.
 test.describe.configure({ mode: 'serial' });
-
-const CONFIG = { ...TEST_CONFIG, reciterId: 'quemar', playbackMode: 'listen' };
-
-async function start(page: Page, config: object = CONFIG) {
-  await openWithConfig(page, config);
-  await page.waitForFunction(() => window.__zarvel !== undefined && navigator.serviceWorker.controller !== null, null, {
-    timeout: 10_000,
-  });
-}
-
-const download = (page: Page, surah: number) =>
-  page.evaluate(async (n) => {
-    const { downloads } = window.__zarvel!.runtime;
-    await downloads.startDownload(n, 'quemar');
-    return downloads.getSurahState(n, 'quemar');
-  }, surah);
-
-const kept = (page: Page) =>
-  page.evaluate(async () =>
-    (await (await caches.open('zarvel-recitations-v1')).keys()).map((r) => new URL(r.url).pathname),
-  );
 
 test.afterEach(async ({ page }) => {
   await page.request.delete('./__practice/faults');
@@ -284,24 +263,4 @@ test('a junk stored set counts only the pairs it names and is checked like any o
   // quemar_112 was never kept, so the start-up check drops it too.
   expect(warnings.some((w) => w.startsWith('Downloaded recitation lost from storage, dropped:'))).toBe(true);
   expect(await page.evaluate(() => window.__zarvel!.runtime.downloads.getUsedStorageBytes())).toBe(0);
-});
-
-test('a byte range whose If-Range does not name the kept copy gets the whole recording', async ({ page }) => {
-  await start(page);
-  expect((await download(page, 103)).status).toBe('completed');
-  const answers = await page.evaluate(async () => {
-    const url = window.__zarvel!.catalogue.RECITERS.find((r) => r.id === 'quemar')!.baseUrl + '/103001.mp3';
-    const ask = async (headers: Record<string, string>) => {
-      const res = await fetch(url, { headers });
-      return { status: res.status, bytes: (await res.arrayBuffer()).byteLength, tag: res.headers.get('etag') };
-    };
-    const whole = await ask({});
-    const partial = await ask({ Range: 'bytes=0-9' });
-    const stale = await ask({ Range: 'bytes=0-9', 'If-Range': '"not-this-copy"' });
-    const weak = await ask({ Range: 'bytes=0-9', 'If-Range': 'W/"not-this-copy"' });
-    return { whole, partial, stale, weak };
-  });
-  expect(answers.partial).toMatchObject({ status: 206, bytes: 10 });
-  expect(answers.stale).toMatchObject({ status: 200, bytes: answers.whole.bytes });
-  expect(answers.weak).toMatchObject({ status: 200, bytes: answers.whole.bytes });
 });
