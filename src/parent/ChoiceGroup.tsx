@@ -2,7 +2,7 @@ import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { markKeyHandled } from '../remote/handledKeys';
 import { KEY_TABLE } from '../remote/keyMap';
 import { FOCUS_RING } from '../screens/focusRing';
-import type { HandOver } from './ProgressTab';
+import { handOverOrFocus, type HandOver } from './useHandOver';
 
 export interface Choice<V> {
   readonly value: V;
@@ -18,7 +18,7 @@ function stepOf(key: string): 1 | -1 | 0 {
   return effect.action === 'left' ? 1 : effect.action === 'right' ? -1 : 0;
 }
 
-export function choiceClass(selected: boolean): string {
+function choiceClass(selected: boolean): string {
   return (
     `rounded-2xl border-2 px-3 py-3 text-sm transition ${FOCUS_RING} ` +
     (selected
@@ -61,9 +61,7 @@ export function ChoiceGroup<V extends string | number>({
     markKeyHandled(event.nativeEvent);
     onChoose(choices[to]!.value);
     const target = buttons.current[to];
-    if (!target) return;
-    if (handOver) handOver(buttons.current[from] ?? null, target);
-    else target.focus();
+    if (target) handOverOrFocus(handOver, buttons.current[from] ?? null, target);
   };
   return (
     <div role="radiogroup" aria-labelledby={labelledBy} className={className} onKeyDown={onKeyDown}>

@@ -9,8 +9,7 @@ const ENDED_WITHOUT: ReadonlySet<DownloadStatus> = new Set(['failed', 'no_networ
 import { PARENT_TEXT as T } from './parentText';
 import { availableMegabytes, storageBarPercent, usedMegabytes } from '../downloads/storageFigures';
 import { NAV_SCROLL_ATTRIBUTE } from '../contracts/navTargets';
-import type { HandOver } from './ProgressTab';
-import { useHandOver } from './useHandOver';
+import { useHandOver, type HandOver } from './useHandOver';
 
 const DELETE_BUTTON =
   'flex shrink-0 items-center gap-1.5 rounded-xl border border-rose-200 px-3 py-1.5 text-sm text-rose-700 outline-none hover:bg-rose-50 focus-visible:ring-4 focus-visible:ring-sky-400';

@@ -5,7 +5,8 @@ import { NAV_CONTAINER, NAV_DEFAULT_ATTRIBUTE, NAV_SCROLL_ATTRIBUTE } from '../c
 import { FOCUS_RING } from '../screens/focusRing';
 import { DownloadsTab } from './DownloadsTab';
 import { ParentGate } from './ParentGate';
-import { ProgressTab, type HandOver } from './ProgressTab';
+import { ProgressTab } from './ProgressTab';
+import type { HandOver } from './useHandOver';
 import { PARENT_TEXT as T } from './parentText';
 import { SessionTab } from './SessionTab';
 import { TafsirTab } from './TafsirTab';

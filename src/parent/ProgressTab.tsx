@@ -7,7 +7,7 @@ import { MAX_FILE_BYTES, recordFromFile, recordToFile } from '../progress/record
 import { NAV_STOP_ATTRIBUTE } from '../contracts/navTargets';
 import { saveTextFile } from '../platform/saveFile';
 import { useProgress, useRuntime } from '../screens/RuntimeContext';
-import { useHandOver } from './useHandOver';
+import { useHandOver, type HandOver } from './useHandOver';
 import { FOCUS_RING } from '../screens/focusRing';
 import { PARENT_TEXT as T } from './parentText';
 
@@ -121,9 +121,6 @@ function SurahTable({ surahs, today }: Pick<ProgressState, 'surahs' | 'today'>) 
 }
 
 type Asking = { readonly kind: 'import'; readonly record: ProgressRecord } | { readonly kind: 'reset' };
-
-/** What the marker does when a question takes the place of the buttons, and back. */
-export type HandOver = (from: Element | null, to: Element) => void;
 
 const buttonClass = `flex items-center justify-center gap-2 rounded-2xl border px-4 py-2.5 text-sm ${FOCUS_RING}`;
 

@@ -9,7 +9,7 @@ import {
 } from '../session/sessionConfig';
 import { FOCUS_RING } from '../screens/focusRing';
 import { ChoiceGroup, type Choice } from './ChoiceGroup';
-import type { HandOver } from './ProgressTab';
+import type { HandOver } from './useHandOver';
 import { repeatBadge } from './gate';
 import { PARENT_TEXT as T } from './parentText';
 import type { EditConfig } from './useWorkingCopy';

@@ -1,5 +1,13 @@
 import { useEffect, useRef } from 'react';
-import type { HandOver } from './ProgressTab';
+
+/** What the marker does when a control takes the place of another, or a choice moves it. */
+export type HandOver = (from: Element | null, to: Element) => void;
+
+/** The marker goes along through the navigator; without one, the focus does. */
+export function handOverOrFocus(handOver: HandOver | undefined, from: Element | null, to: Element): void {
+  if (handOver) handOver(from, to);
+  else (to as HTMLElement).focus();
+}
 
 /**
  * A question that takes the place of a control, and back: after the commit that shows the change,
@@ -13,9 +21,7 @@ export function useHandOver<E extends HTMLElement>(handOver: HandOver | undefine
     if (!move) return;
     wanted.current = null;
     const target = within.current?.querySelector(move.to);
-    if (!target) return;
-    if (handOver) handOver(move.from, target);
-    else (target as HTMLElement).focus();
+    if (target) handOverOrFocus(handOver, move.from, target);
   }, [shown, handOver]);
   /** After the next commit, from `from` to the control `to` (a selector inside `within`) names. */
   const moveAfter = (from: Element | null, to: string) => {

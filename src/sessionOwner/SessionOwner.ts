@@ -46,10 +46,11 @@ export type Notice =
 export class SessionOwner {
   private readonly store = new Store<OwnerState>({ familyMode: false, live: false });
   private readonly notices = new Channel<Notice>();
-  /** The configuration last handed to the engine: the shell's own object, so its echo is known by identity. */
-  private given: SessionConfig | null = null;
-  /** The surah and reciter of the session this owner started or took over for the player. */
-  private session: { readonly surah: number; readonly reciter: string } | null = null;
+  /**
+   * The session this owner started or took over for the player: its surah, reciter and the
+   * configuration handed to the engine (the shell's own object, so its echo is known by identity).
+   */
+  private session: { readonly surah: number; readonly reciter: string; readonly config: SessionConfig } | null = null;
   /** The player was shown and waits for its first paint to start or resume. */
   private pending: 'start' | 'resume' | null = null;
   private screen: Screen;
@@ -98,8 +99,7 @@ export class SessionOwner {
     if (how === 'resume' && this.engine.runs(state.selectedSurah.number, reciter)) {
       // Settings saved on the way reach the session in place, as a repeat change does.
       this.engine.updateConfig(state.config);
-      this.given = state.config;
-      this.session = { surah: state.selectedSurah.number, reciter };
+      this.session = { surah: state.selectedSurah.number, reciter, config: state.config };
       return;
     }
     this.start(state);
@@ -134,16 +134,15 @@ export class SessionOwner {
   private showsSessionOf(state: ShellState): boolean {
     const session = this.session;
     return (
-      state.config === this.given &&
-      session?.surah === state.selectedSurah.number &&
+      session?.config === state.config &&
+      session.surah === state.selectedSurah.number &&
       session.reciter === chosenReciter(state.config).id
     );
   }
 
   private start(state: ShellState): void {
     const reciter = chosenReciter(state.config);
-    this.given = state.config;
-    this.session = { surah: state.selectedSurah.number, reciter: reciter.id };
+    this.session = { surah: state.selectedSurah.number, reciter: reciter.id, config: state.config };
     this.engine.setSession(state.selectedSurah.number, state.selectedSurah.ayahs, reciter, state.config);
     this.store.update({ live: true });
     void this.engine.play();
@@ -153,8 +152,9 @@ export class SessionOwner {
   private cycleRepeat(): void {
     const current = this.shell.getSnapshot().config;
     const next: SessionConfig = { ...current, verseRepeatCount: nextRepeatCount(current.verseRepeatCount) };
-    if (this.getSnapshot().live && this.given === current) {
-      this.given = next;
+    const session = this.session;
+    if (this.getSnapshot().live && session?.config === current) {
+      this.session = { ...session, config: next };
       this.engine.updateConfig(next);
     }
     this.shell.saveSessionConfig(next);
