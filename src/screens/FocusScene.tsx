@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { SceneLoop, type SceneState } from './SceneLoop';
 import type { SceneMessage } from './sceneMessages';
 import { SCENE_SCREEN_READER_TEXT } from './playerText';
@@ -81,7 +81,9 @@ export function FocusScene(props: FocusSceneProps) {
     progressRef.current = props.turnProgress;
   }, [props.turnProgress]);
 
-  useEffect(() => {
+  // In the commit that mounts the scene, as a canvas drawn by React would be: whoever looks at
+  // the page once the commit is done finds it there.
+  useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
     // Made here, not drawn by React: a canvas handed to a worker cannot be handed again, and
