@@ -170,7 +170,7 @@ export function figureLines(f: Figures): string[] {
   const p = f.phrases;
   lines.push(
     `98:8's recording read at 4x:        ${p.readMs.toFixed(1)} ms main thread, ${p.readWallMs.toFixed(0)} ms in all ` +
-      `(decoded by the browser's audio decoder, off the main thread), ${p.stretches} quiet stretches`,
+      `(decoded by the browser's audio decoder, off the main thread), ${p.stretches} pauses`,
     `a part stopped, 83:14 at 4x:         median ${median(p.late).toFixed(1)} ms after its planned time ` +
       `(min ${Math.min(...p.late).toFixed(1)}, max ${Math.max(...p.late).toFixed(1)}, ${p.late.length} stops)`,
   );

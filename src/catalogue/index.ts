@@ -9,9 +9,8 @@ export {
   ESTIMATE_LEAD_IN_S,
   ESTIMATE_MIN_SPAN_S,
   ESTIMATE_TAIL_S,
-  estimatedWordEnds,
   isPauseMark,
   splitWords,
   tokenWeight,
 } from './verseWords';
-export { phraseParts, type PhrasePart } from './phraseParts';
+export { isStopMark, phraseParts, type PhrasePart } from './phraseParts';

@@ -13,6 +13,11 @@ const MAX_SHORT_PART = 2;
 // The pause marks a reader may stop at (ۖ ۗ ۘ ۚ ۛ ۜ); ۙ says "do not stop here".
 const STOP_MARK = /^[\u06D6-\u06D8\u06DA-\u06DC]+$/;
 
+/** Whether a token is a pause mark a reader may stop at. */
+export function isStopMark(token: string): boolean {
+  return STOP_MARK.test(token);
+}
+
 /** Tokens `first` to `end` (exclusive) of a verse. */
 export interface PhrasePart {
   readonly first: number;

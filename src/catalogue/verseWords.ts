@@ -30,18 +30,3 @@ export function tokenWeight(token: string): number {
 export const ESTIMATE_LEAD_IN_S = 0.4;
 export const ESTIMATE_TAIL_S = 0.7;
 export const ESTIMATE_MIN_SPAN_S = 0.6;
-
-/**
- * When each token ends in a recording of `duration` seconds, by the estimate the highlight
- * uses without a timing table: the words share the time between lead-in and tail by weight.
- */
-export function estimatedWordEnds(tokens: readonly string[], duration: number): number[] {
-  const span = Math.max(ESTIMATE_MIN_SPAN_S, duration - ESTIMATE_LEAD_IN_S - ESTIMATE_TAIL_S);
-  const weights = tokens.map(tokenWeight);
-  const total = weights.reduce((a, b) => a + b, 0);
-  let sum = 0;
-  return weights.map((w) => {
-    sum += w;
-    return ESTIMATE_LEAD_IN_S + (span * sum) / total;
-  });
-}

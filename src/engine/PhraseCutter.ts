@@ -7,8 +7,8 @@ const FADE_STEP_MS = 15;
 const AT_CUT_S = 0.005;
 
 /**
- * Stops the playing recording at a moment inside it: the volume fades over the last 60 ms,
- * so the stop never clicks, then the element pauses. It watches the element's own time, so
+ * Stops the playing recording at a moment inside it: the volume fades over the last moments
+ * (60 ms unless told less), so the stop never clicks, then the element pauses. It watches the element's own time, so
  * a recording that stalls on the network is cut where planned, not early.
  */
 export class PhraseCutter {
@@ -25,7 +25,7 @@ export class PhraseCutter {
   }
 
   /** Cuts at `cut` seconds of the recording and then calls `onCut`; the element must be playing. */
-  arm(cut: number, onCut: () => void): void {
+  arm(cut: number, onCut: () => void, fade = CUT_FADE_SECONDS): void {
     this.cancel();
     const check = () => {
       this.timer = null;
@@ -37,12 +37,12 @@ export class PhraseCutter {
         onCut();
         return;
       }
-      const fadeIn = left - CUT_FADE_SECONDS;
+      const fadeIn = left - fade;
       if (fadeIn > AT_CUT_S) {
         this.timer = this.scheduler.setTimeout(check, fadeIn * 1000);
         return;
       }
-      this.audio.volume = Math.max(0, Math.min(1, left / CUT_FADE_SECONDS));
+      this.audio.volume = Math.max(0, Math.min(1, left / fade));
       this.timer = this.scheduler.setTimeout(check, Math.min(FADE_STEP_MS, left * 1000));
     };
     check();

@@ -12,6 +12,8 @@ import type { AudioPlayer, Scheduler } from './types';
 export class PhraseTeaching {
   private plan = new PhrasePlan('', undefined);
   private step = 1;
+  /** Teaching in parts was turned on during this hearing: it plays whole, the steps begin at the next. */
+  private deferred = false;
   /** Tells a decoded recording of the current verse from one of a verse left since. */
   private request = 0;
   private readonly cutter: PhraseCutter | null;
@@ -30,22 +32,50 @@ export class PhraseTeaching {
   startVerse(text: string, timings: readonly WordSegment[] | undefined, url: string): void {
     this.cutter?.cancel();
     this.step = 1;
+    this.deferred = false;
     this.plan = new PhrasePlan(text, timings);
-    if (!this.analyse) return;
+    if (!this.analyse) {
+      this.plan.setUnreadable();
+      return;
+    }
     const request = ++this.request;
     this.analyse(url).then(
       (shape) => {
         if (request !== this.request) return;
         this.plan.setShape(shape);
+        // read too late for this hearing's stop: it plays whole, the steps begin at the next
+        const stop = this.plan.stop(this.step);
+        if (stop && this.audio && this.audio.currentTime > stop.at - stop.fade) {
+          this.deferred = true;
+          this.step = 1;
+        }
         this.onShape(this.cutter?.armed ?? false);
       },
-      () => {},
+      () => {
+        if (request !== this.request) return;
+        this.plan.setUnreadable();
+        this.onShape(false);
+      },
     );
   }
 
   /** Its parts in repeat mode with teaching in parts on, else one. */
   steps(config: SessionConfig): number {
+    if (this.deferred) return 1;
     return config.playbackMode === 'repeat' && config.phraseTeachingEnabled ? this.plan.parts.length : 1;
+  }
+
+  /** The settings changed while a hearing (or its turn) was under way: parts turned on wait for the next hearing. */
+  configChanged(before: SessionConfig, after: SessionConfig, hearingUnderWay: boolean): void {
+    if (hearingUnderWay && this.steps(before) === 1 && this.steps(after) > 1) {
+      this.deferred = true;
+      this.step = 1;
+    }
+  }
+
+  /** A hearing from the verse's start: parts turned on during the last one begin here. */
+  beginHearing(): void {
+    this.deferred = false;
   }
 
   currentStep(config: SessionConfig): number {
@@ -66,9 +96,8 @@ export class PhraseTeaching {
 
   /** Where the current step stops, or null for the whole verse (or a length not known yet). */
   cut(config: SessionConfig): number | null {
-    const duration = this.audio?.duration ?? Number.NaN;
-    if (this.step >= this.steps(config) || !(duration > 0)) return null;
-    return this.plan.cut(this.step, duration);
+    if (this.step >= this.steps(config)) return null;
+    return this.plan.cut(this.step);
   }
 
   /** On to the next step; false when the step just heard was the whole verse. */
@@ -87,8 +116,9 @@ export class PhraseTeaching {
     return this.plan.shapeKnown;
   }
 
-  wordEnds(duration: number): readonly number[] | null {
-    return this.plan.wordEnds(duration);
+  /** The token recited now, by the same words the stops were placed on. */
+  wordAt(time: number, duration: number): number | null {
+    return this.plan.wordAt(time, duration);
   }
 
   get armed(): boolean {
@@ -99,9 +129,9 @@ export class PhraseTeaching {
   arm(config: SessionConfig, playing: boolean, onCut: (cut: number) => void): void {
     const cutter = this.cutter;
     if (!cutter) return;
-    const cut = playing && !this.audio?.paused ? this.cut(config) : null;
-    if (cut === null) cutter.cancel();
-    else cutter.arm(cut, () => onCut(cut));
+    const stop = playing && !this.audio?.paused && this.step < this.steps(config) ? this.plan.stop(this.step) : null;
+    if (stop === null) cutter.cancel();
+    else cutter.arm(stop.at, () => onCut(stop.at), stop.fade);
   }
 
   cancel(): void {

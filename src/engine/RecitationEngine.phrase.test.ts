@@ -1,17 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { estimatedWordEnds, findSurah, splitWords } from '../catalogue';
-import { flush, sessionKit, type EngineKit } from './engineTestKit';
+import { findSurah } from '../catalogue';
+import { flush, sessionKit, spokenReader, spokenShape, type EngineKit } from './engineTestKit';
 import type { RecordingShape } from './recordingShape';
 
-// 98:8: 21 words in four parts, ending after tokens 6, 13 and 19 (of 23)
+// 98:8: 21 words in four parts, ending after tokens 6, 13 and 19 (of 23); its recording
+// pauses after each part, and each step stops a fade's length into the pause
 const DURATION = 20;
-const tokens = splitWords(findSurah(98)!.ayahs[7]!.text);
-const estimated = [6, 13, 19].map((end) => estimatedWordEnds(tokens, DURATION)[end - 1]!);
+const spoken = spokenShape(findSurah(98)!.ayahs[7]!.text, DURATION, [6, 13, 19]);
+const estimated = spoken.shape.pauses.map((pause) => pause.start + 0.06);
 
 const teaching = { playbackMode: 'repeat' as const, phraseTeachingEnabled: true, verseRepeatCount: 1 };
 
 /** 98:8 playing on a recording whose position runs with the manual clock. */
-async function atVerse8(config = {}, analyse?: (url: string) => Promise<RecordingShape>): Promise<EngineKit> {
+async function atVerse8(
+  config = {},
+  analyse: (url: string) => Promise<RecordingShape> = spokenReader(DURATION),
+): Promise<EngineKit> {
   const r = sessionKit(98, { ...teaching, ...config }, DURATION, { clocked: true, analyse });
   for (let i = 0; i < 7; i++) r.engine.nextAyah();
   r.clock.advance(100);
@@ -129,31 +133,59 @@ describe('a long verse taught part by part', () => {
     expect(short.last()).toMatchObject({ phraseSteps: 1 });
   });
 
-  it('the decoded recording moves the cut into its breath and anchors the word ends', async () => {
-    // a breath 150 ms after each estimated end
-    const quiet = estimated.map((end) => ({ start: end + 0.15, end: end + 0.4 }));
+  it('no stop is planned until the recording is read; then it lies in the pause after the part', async () => {
     let answer: (shape: RecordingShape) => void = () => {};
-    const shape: RecordingShape = {
-      duration: DURATION,
-      envelope: { frameSeconds: 0.01, levels: new Float32Array(DURATION * 100).fill(0.3) },
-      quiet,
-    };
     const r = await atVerse8({ childWaitDurationMode: 'fixed_5s' }, () => new Promise((resolve) => (answer = resolve)));
-    // before it is decoded the estimate stands, and the engine does not wait for it
-    expect(r.last().phraseCut).toBeCloseTo(estimated[0]!, 3);
-    expect(r.last().recordingRead).toBe(false);
+    // the text's parts are shown meanwhile, and the recording plays on
+    expect(r.last()).toMatchObject({ recordingRead: false, phraseCut: null, phraseSteps: 4 });
     r.clock.advance(500);
-    answer(shape);
+    answer(spoken.shape);
     await flush();
-    expect(r.last()).toMatchObject({ recordingRead: true, phraseCut: expect.closeTo(quiet[0]!.start + 0.06, 3) });
-    // in the breath after the part's last word, that word is still the one recited (the estimate
-    // had moved on to the next)
-    r.audio.currentTime = estimated[0]! + 0.1;
+    expect(r.last()).toMatchObject({ recordingRead: true, phraseCut: expect.closeTo(estimated[0]!, 3) });
+    // the part's last word (token 5) is lit until the pause
+    r.audio.currentTime = spoken.pauses[0]! - 0.05;
     r.audio.fire('timeupdate');
     expect(r.last().wordIndex).toBe(5);
     r.audio.currentTime = 0;
-    const stopped = runToCut(r);
-    expect(Math.abs(stopped - (quiet[0]!.start + 0.06))).toBeLessThan(0.02);
+    expect(Math.abs(runToCut(r) - estimated[0]!)).toBeLessThan(0.02);
+  });
+
+  it('read only after the first stop has passed: that hearing plays whole, the steps begin at the next', async () => {
+    let answer: (shape: RecordingShape) => void = () => {};
+    const r = await atVerse8(
+      { childWaitDurationMode: 'fixed_5s', verseRepeatCount: 2 },
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    r.clock.advance(Math.round((estimated[0]! + 1) * 1000));
+    answer(spoken.shape);
+    await flush();
+    expect(r.audio.paused).toBe(false);
+    expect(r.last()).toMatchObject({ phraseStep: 1, phraseSteps: 1, phraseCut: null });
+    r.audio.finish();
+    r.clock.advance(5_100);
+    await flush();
+    expect(r.last()).toMatchObject({ phraseStep: 1, phraseSteps: 4, currentRepeat: 2 });
+    expect(Math.abs(runToCut(r) - estimated[0]!)).toBeLessThan(0.02);
+  });
+
+  it('a recording that cannot be read is taught whole: nowhere is known to be between words', async () => {
+    const r = await atVerse8({}, () => Promise.reject(new Error('no decoder')));
+    expect(r.last()).toMatchObject({ recordingRead: true, phraseSteps: 1, phraseCut: null });
+  });
+
+  it('turned on in the middle of a hearing, the hearing plays to its end and the steps start at the next', async () => {
+    const r = await atVerse8({ phraseTeachingEnabled: false, childWaitDurationMode: 'fixed_5s', verseRepeatCount: 2 });
+    r.clock.advance(Math.round((estimated[0]! + 1) * 1000));
+    r.engine.updateConfig({ phraseTeachingEnabled: true });
+    r.clock.advance(1000);
+    expect(r.audio.paused).toBe(false);
+    expect(r.last()).toMatchObject({ turnState: 'listen', phraseSteps: 1 });
+    r.audio.finish();
+    expect(r.last()).toMatchObject({ turnState: 'child_turn', phraseSteps: 1 });
+    r.clock.advance(5_100);
+    await flush();
+    expect(r.last()).toMatchObject({ turnState: 'listen', phraseStep: 1, phraseSteps: 4, currentRepeat: 2 });
+    expect(Math.abs(runToCut(r) - estimated[0]!)).toBeLessThan(0.02);
   });
 });
 

@@ -86,7 +86,10 @@ export class RecitationEngine extends SessionCycle {
   }
 
   updateConfig(fields: Partial<SessionConfig>): void {
+    const before = this.config;
     this.config = { ...this.config, ...fields };
+    const heard = (this.audio?.currentTime ?? 0) > 0;
+    this.phrases.configChanged(before, this.config, this.turnState === 'child_turn' || (this.underWay && heard));
     this.notify();
     if (this.isSessionActive) this.armCut();
   }

@@ -7,7 +7,7 @@ import type { EngineEvent, TurnEnding } from './engineEvents';
 import { Later } from './Later';
 import { PhraseTeaching } from './PhraseTeaching';
 import { ASSUMED_RECORDING_SECONDS, VERSE_CHANGE_DELAY_MS, childWaitSeconds } from './policy';
-import { snapshotOf } from './snapshot';
+import { snapshotOf, wordNowOf, type EngineState } from './snapshot';
 import type { AudioPlayer, EngineOptions, PlaybackSnapshot, Scheduler, TurnState } from './types';
 import { VersePlace } from './VersePlace';
 
@@ -127,6 +127,7 @@ export abstract class SessionCycle {
     const endless = isEndless(count);
     if (endless || this.place.repeat < count) {
       if (!endless) this.place.repeat += 1;
+      this.phrases.beginHearing();
       if (afterTurn) this.turnState = 'listen';
       if (this.audio) this.audio.currentTime = 0;
       void this.play();
@@ -146,8 +147,15 @@ export abstract class SessionCycle {
     this.events.send({ type: 'surah_completed', surahNumber });
   }
 
+  /** The token recited now, from the element's clock: the highlight reads it each frame. */
+  readonly wordNow = (): number | null => wordNowOf(this.engineState());
+
   protected buildSnapshot(): PlaybackSnapshot {
-    return snapshotOf({
+    return snapshotOf(this.engineState());
+  }
+
+  private engineState(): EngineState {
+    return {
       audio: this.audio,
       playing: this.isPlaying,
       ayah: this.place.ayah,
@@ -160,7 +168,7 @@ export abstract class SessionCycle {
       underWay: this.underWay,
       config: this.config,
       phrases: this.phrases,
-    });
+    };
   }
 
   /** Listeners hear of a change only; a time update with nothing new is no notification. */

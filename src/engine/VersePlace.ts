@@ -1,5 +1,6 @@
 import { buildAyahAudioUrl, type Ayah, type Reciter } from '../catalogue';
 import { WORD_TIMINGS, type WordSegment } from '../catalogue/wordTimings';
+import { verseTimings } from './wordHighlight';
 
 /** Where a session stands: its surah and reciter, the verse, and the hearing of that verse. */
 export class VersePlace {
@@ -41,7 +42,7 @@ export class VersePlace {
   timings(): readonly WordSegment[] | undefined {
     const ayah = this.ayah;
     if (!ayah || !this.reciter) return undefined;
-    return WORD_TIMINGS[this.reciter.id]?.[String(this.surahNumber)]?.[String(ayah.numberInSurah)];
+    return verseTimings(WORD_TIMINGS, this.reciter.id, this.surahNumber, ayah.numberInSurah);
   }
 
   is(surahNumber: number, reciterId: string): boolean {

@@ -1,14 +1,16 @@
 // A test kit, not part of the app's behaviour: an engine on a fake audio element and a manual
 // clock, shared by the unit tests and by the verification panel's checks (which ship in the
 // app, so nothing here may import a test runner).
-import { RECITERS, findSurah, type Reciter, type Surah } from '../catalogue';
+import { RECITERS, findSurah, phraseParts, splitWords, type Reciter, type Surah } from '../catalogue';
 import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionConfig';
 import type { EngineEvent } from './engineEvents';
 import { FakeAudioPlayer } from './FakeAudioPlayer';
 import { ManualScheduler } from './ManualScheduler';
 import { MAX_TURN_SECONDS, VERSE_CHANGE_DELAY_MS } from './policy';
 import { RecitationEngine } from './RecitationEngine';
+import { shapeOfEnvelope, type RecordingShape } from './recordingShape';
 import type { EngineOptions, PlaybackSnapshot } from './types';
+import { wordTokens, wordWeights } from './wordTimeline';
 
 /** Lets promise callbacks (an element's start, a decoded recording) run. */
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -118,4 +120,46 @@ export function sessionKit(
     ...config,
   });
   return kit;
+}
+
+/**
+ * A made-up recording of a verse: its words one after another at the pace their weights
+ * give, in `duration` seconds with a lead-in and a tail, and a pause after each token of
+ * `pausesAfterTokens` (token counts, as the parts end). Its shape, and where each pause starts.
+ */
+export function spokenShape(
+  text: string,
+  duration: number,
+  pausesAfterTokens: readonly number[],
+  pause = 0.3,
+): { shape: RecordingShape; pauses: number[] } {
+  const tokens = splitWords(text);
+  const recited = wordTokens(tokens);
+  const weights = wordWeights(tokens);
+  const after = new Set(pausesAfterTokens.map((end) => recited.filter((i) => i < end).length));
+  const lead = 0.4;
+  const voiced = duration - lead - 0.7 - pause * after.size;
+  const pace = voiced / weights.reduce((a, b) => a + b, 0);
+  const levels = new Float32Array(Math.round(duration * 100)).fill(0.001);
+  const pauses: number[] = [];
+  let t = lead;
+  weights.forEach((w, k) => {
+    levels.fill(0.3, Math.round(t * 100), Math.round((t + w * pace) * 100));
+    t += w * pace;
+    if (after.has(k + 1)) {
+      pauses.push(t);
+      t += pause;
+    }
+  });
+  return { shape: shapeOfEnvelope({ frameSeconds: 0.01, levels }, duration), pauses };
+}
+
+/** Reads every verse as `spokenShape` would record it, pausing where its parts end. */
+export function spokenReader(duration: number): (url: string) => Promise<RecordingShape> {
+  return (url) => {
+    const [, surah, ayah] = /(\d{3})(\d{3})\.mp3$/.exec(url)!;
+    const text = findSurah(Number(surah))!.ayahs[Number(ayah) - 1]!.text;
+    const ends = phraseParts(splitWords(text)).map((part) => part.end);
+    return Promise.resolve(spokenShape(text, duration, ends.slice(0, -1)).shape);
+  };
 }

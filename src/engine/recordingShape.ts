@@ -1,5 +1,6 @@
-// Where a recording breathes: its loudness over time, and the quiet stretches between its
-// phrases, from the decoded samples. Pure, so it is tested on made-up signals.
+// Where a recording breathes: its loudness over time, where its speech starts and ends, and
+// the pauses inside it long enough to lie between words, from the decoded samples. Pure, so
+// it is tested on synthesised speech and on made-up signals.
 
 /** Loudness (root mean square) of each short frame of a recording. */
 export interface Envelope {
@@ -7,8 +8,8 @@ export interface Envelope {
   readonly levels: Float32Array;
 }
 
-/** A stretch of a recording below the quiet line, in seconds from its start. */
-export interface QuietStretch {
+/** A stretch of a recording, in seconds from its start. */
+export interface Stretch {
   readonly start: number;
   readonly end: number;
 }
@@ -17,14 +18,28 @@ export interface QuietStretch {
 export interface RecordingShape {
   readonly duration: number;
   readonly envelope: Envelope;
-  readonly quiet: readonly QuietStretch[];
+  /** From the first sound to the last; null in a recording without contrast. */
+  readonly speech: Stretch | null;
+  /** The silences inside the speech long enough to lie between words, in order. */
+  readonly pauses: readonly Stretch[];
 }
 
 const FRAME_SECONDS = 0.01;
-/** A reciter's breath between phrases is at least this long; a gap inside a word is shorter. */
-export const MIN_QUIET_SECONDS = 0.12;
-/** The quiet line, as a share of the way from the recording's floor up to its voiced level. */
-const QUIET_SHARE = 0.15;
+/**
+ * Chosen on synthesised Arabic speech: the closure of a doubled stop inside a word lasts up
+ * to about 150 ms (a few reach 350 ms), a reciter's pause at a mark 300 ms and more. Shorter
+ * silences are never taken for a pause; longer ones inside a word are told apart by where
+ * they fall (see wordTimeline.ts).
+ */
+export const MIN_PAUSE_SECONDS = 0.18;
+/** The quiet line, as a share of the way from the floor up to the voiced level, in decibels. */
+const QUIET_SHARE = 0.3;
+/** The deepest floor counted, below the voiced level. */
+const MAX_RANGE_DB = 60;
+/** A recording whose voiced level is less than this above its floor has no readable shape. */
+const MIN_CONTRAST_DB = 15;
+/** Sound shorter than this inside a silence (a click, a breath's edge) does not end it. */
+const MAX_BLIP_SECONDS = 0.03;
 
 /** The envelope of mono samples: one level per 10 ms. */
 export function envelopeOf(samples: Float32Array, sampleRate: number): Envelope {
@@ -40,96 +55,61 @@ export function envelopeOf(samples: Float32Array, sampleRate: number): Envelope 
   return { frameSeconds: frame / sampleRate, levels };
 }
 
+const decibels = (level: number) => 20 * Math.log10(Math.max(level, 1e-7));
+
 function percentile(sorted: Float32Array, share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
 }
 
-/**
- * The stretches of at least `minSeconds` below a line set from the recording's own levels
- * (between its floor, the quietest tenth, and its voiced level, the loudest tenth), so a soft
- * reciter and a noisy room are read alike. None in a recording without contrast.
- */
-export function quietStretches(envelope: Envelope, minSeconds = MIN_QUIET_SECONDS): QuietStretch[] {
+/** Which frames are quiet: below a line set from the recording's own floor and voiced level. */
+function quietFrames(envelope: Envelope): boolean[] | null {
   const { levels, frameSeconds } = envelope;
-  if (levels.length === 0) return [];
+  if (levels.length === 0) return null;
   const sorted = Float32Array.from(levels).sort();
-  const floor = percentile(sorted, 0.1);
-  const voiced = percentile(sorted, 0.9);
-  if (voiced <= 0 || voiced - floor < voiced * 0.5) return [];
+  const voiced = decibels(percentile(sorted, 0.9));
+  // the floor from the quietest few frames (a verse recited without a break has little
+  // silence), and never deeper than a recording's own noise would be: digital silence is not
+  // a floor the voice's ends fall to
+  const floor = Math.max(decibels(percentile(sorted, 0.03)), voiced - MAX_RANGE_DB);
+  if (voiced - floor < MIN_CONTRAST_DB) return null;
   const line = floor + (voiced - floor) * QUIET_SHARE;
-  const out: QuietStretch[] = [];
-  let from = -1;
-  for (let f = 0; f <= levels.length; f++) {
-    const quiet = f < levels.length && levels[f]! < line;
-    if (quiet && from < 0) from = f;
-    if (!quiet && from >= 0) {
-      if ((f - from) * frameSeconds >= minSeconds - 1e-9)
-        out.push({ start: from * frameSeconds, end: f * frameSeconds });
-      from = -1;
-    }
+  const quiet = Array.from(levels, (level) => decibels(level) < line);
+  // a blip of sound inside a silence is part of the silence
+  const blip = Math.round(MAX_BLIP_SECONDS / frameSeconds);
+  for (let f = 1; f < quiet.length; f++) {
+    if (quiet[f] || !quiet[f - 1]) continue;
+    let end = f;
+    while (end < quiet.length && !quiet[end]) end++;
+    if (end < quiet.length && end - f <= blip) quiet.fill(true, f, end);
+    f = end;
   }
-  return out;
+  return quiet;
+}
+
+/** A recording's shape from its envelope: its speech and the pauses inside it. */
+export function shapeOfEnvelope(envelope: Envelope, duration: number): RecordingShape {
+  const quiet = quietFrames(envelope);
+  const first = quiet?.indexOf(false) ?? -1;
+  if (!quiet || first < 0) return { duration, envelope, speech: null, pauses: [] };
+  const last = quiet.lastIndexOf(false);
+  const at = (frame: number) => frame * envelope.frameSeconds;
+  const pauses: Stretch[] = [];
+  for (let f = first; f <= last; f++) {
+    if (!quiet[f]) continue;
+    let end = f;
+    while (quiet[end]) end++;
+    if (at(end - f) >= MIN_PAUSE_SECONDS - 1e-9) pauses.push({ start: at(f), end: at(end) });
+    f = end;
+  }
+  return { duration, envelope, speech: { start: at(first), end: at(last + 1) }, pauses };
+}
+
+/** A recording's shape from its mono samples. */
+export function shapeOf(samples: Float32Array, sampleRate: number): RecordingShape {
+  return shapeOfEnvelope(envelopeOf(samples, sampleRate), samples.length / sampleRate);
 }
 
 /** The fade before a cut: long enough never to click, short enough to stay in a breath. */
 export const CUT_FADE_SECONDS = 0.06;
-
-/** The stop in a breath: a fade's length into it (half of it at most), so the fade falls in the quiet. */
-export function cutInBreath(breath: QuietStretch): number {
-  return breath.start + Math.min(CUT_FADE_SECONDS, (breath.end - breath.start) / 2);
-}
-
-/**
- * Where to stop the recording at the end of a phrase estimated at `estimate`: in the quiet
- * stretch nearest it within `window` seconds either side (after a fade's length of the quiet,
- * so the fade falls in the breath), else at the quietest frame of the window.
- */
-export function cutNear(shape: RecordingShape, estimate: number, window: number): number {
-  let best: QuietStretch | null = null;
-  let bestDistance = Infinity;
-  for (const q of shape.quiet) {
-    const distance = estimate < q.start ? q.start - estimate : estimate > q.end ? estimate - q.end : 0;
-    if (distance <= window && distance < bestDistance) {
-      best = q;
-      bestDistance = distance;
-    }
-  }
-  if (best) return cutInBreath(best);
-  const { levels, frameSeconds } = shape.envelope;
-  const first = Math.max(0, Math.floor((estimate - window) / frameSeconds));
-  const last = Math.min(levels.length - 1, Math.ceil((estimate + window) / frameSeconds));
-  if (first > last) return estimate;
-  let deepest = first;
-  for (let f = first; f <= last; f++) if (levels[f]! < levels[deepest]!) deepest = f;
-  return (deepest + 0.5) * frameSeconds;
-}
-
-/**
- * Word boundaries of the estimate moved to the recording: each to the end of the quiet
- * stretch nearest it (where the next word begins) when one lies within `reach` seconds. In
- * order, each stretch taken once: two boundaries never meet, so no word is lost.
- */
-export function anchorBoundaries(
-  boundaries: readonly number[],
-  quiet: readonly QuietStretch[],
-  reach: number,
-): number[] {
-  let next = 0;
-  let last = -Infinity;
-  return boundaries.map((b) => {
-    let best = -1;
-    let bestDistance = reach;
-    for (let i = next; i < quiet.length; i++) {
-      const q = quiet[i]!;
-      if (q.start - b > reach) break;
-      const distance = Math.min(Math.abs(q.start - b), Math.abs(q.end - b));
-      if (distance <= bestDistance) {
-        best = i;
-        bestDistance = distance;
-      }
-    }
-    if (best < 0) return (last = Math.max(last, b));
-    next = best + 1;
-    return (last = quiet[best]!.end);
-  });
-}
+/** The shortest fade, where one word follows another at once: still no click. */
+export const MIN_FADE_SECONDS = 0.015;

@@ -3,7 +3,6 @@ import type { SessionConfig } from '../session/sessionConfig';
 import { readAudio } from './audioElement';
 import type { PhraseTeaching } from './PhraseTeaching';
 import type { AudioPlayer, PlaybackSnapshot, TurnState } from './types';
-import { highlightedWordIndex } from './wordHighlight';
 
 /** What the engine knows at a moment, as the snapshot is made from it. */
 export interface EngineState {
@@ -22,24 +21,25 @@ export interface EngineState {
   readonly phrases: PhraseTeaching;
 }
 
+function wordAt(state: EngineState, currentTime: number, duration: number): number | null {
+  return state.ayah && state.turnState === 'listen' && currentTime > 0
+    ? state.phrases.wordAt(currentTime, duration)
+    : null;
+}
+
+/** The token recited at this moment, read from the element's own clock (finer than its time updates). */
+export function wordNowOf(state: EngineState): number | null {
+  const { advancing, currentTime, duration } = readAudio(state.audio);
+  return state.playing && advancing ? wordAt(state, currentTime, duration) : null;
+}
+
 /** The snapshot listeners get: the engine's state with what the element reports, and the word recited. */
 export function snapshotOf(state: EngineState): PlaybackSnapshot {
-  const { phrases, config, turnState, ayah } = state;
+  const { phrases, config, turnState } = state;
   const { advancing, currentTime, duration } = readAudio(state.audio);
   // A running session reads as playing through a turn and while a recording advances.
   const isPlaying = state.playing && (turnState === 'child_turn' || advancing);
-  const wordIndex = ayah
-    ? highlightedWordIndex(phrases.tokens, {
-        isPlaying,
-        turnState,
-        currentTime,
-        duration,
-        reciterId: state.reciterId,
-        surahNumber: state.surahNumber,
-        ayahNumber: ayah.numberInSurah,
-        wordEnds: phrases.wordEnds(duration),
-      })
-    : null;
+  const wordIndex = isPlaying ? wordAt(state, currentTime, duration) : null;
   return {
     isPlaying,
     currentAyahIndex: state.ayahIndex,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { estimatedWordEnds, findSurah, splitWords } from '../catalogue';
+import { findSurah, splitWords } from '../catalogue';
 import type { WordSegment, WordTimingTable } from '../catalogue/wordTimings';
 import { highlightedWordIndex, type HighlightInputs } from './wordHighlight';
 
@@ -61,11 +61,15 @@ describe('highlighted word', () => {
     ['teaching 1:1 at 8 s: the extra segment is beyond the words', 1, 1, 8.0, {}, null],
     ['teaching 78:1 at 0.2 s: the far trailer is skipped', 78, 1, 0.2, {}, 0],
     ['teaching 78:1 in no segment: no estimate for a timed verse', 78, 1, 5, {}, null],
-    ['stand-alone mark: position 7 lights token 7, the mark', 78, 37, 3.2, {}, 6],
+    // 78:37 has a mark after its sixth word: positions count words, so 7 lights the word after the mark
+    ['stand-alone mark: position 7 lights the seventh word, token 8', 78, 37, 3.2, {}, 7],
+    ['stand-alone mark: position 6 lights the word before the mark', 78, 37, 2.7, {}, 5],
+    ['stand-alone mark: position 10, the last word, is the last token', 78, 37, 4.9, {}, 10],
     ['quemar 80:2 at 0.2 s: the zero-length first segment never matches', 80, 2, 0.2, { reciterId: 'quemar' }, 1],
     ['quemar 1:3 at 0.2 s: the first, longer segment wins', 1, 3, 0.2, { reciterId: 'quemar' }, 0],
     ['brenik 78:39 in the 20 ms gap', 78, 39, 5.76, { reciterId: 'brenik' }, null],
-    ['brenik 78:39 after the gap', 78, 39, 5.77, { reciterId: 'brenik' }, 3],
+    // the fourth word of 78:39 follows its mark: token 4
+    ['brenik 78:39 after the gap', 78, 39, 5.77, { reciterId: 'brenik' }, 4],
     ['paused in listening', 1, 1, 1.0, { isPlaying: false }, null],
     ['child turn', 1, 1, 1.0, { turnState: 'child_turn' }, null],
     ['idle', 1, 1, 1.0, { turnState: 'idle' }, null],
@@ -83,28 +87,26 @@ describe('highlighted word', () => {
     expect(at(surah, ayah, time, overrides)).toBe(expected);
   });
 
-  it('the estimate weighs letters, not vowel marks, and a mark weighs 2', () => {
+  it('the estimate weighs letters, not vowel marks, and gives a stand-alone mark no time', () => {
     // 112:1 "قُلۡ هُوَ ٱللَّهُ أَحَدٌ": weights 2, 2, 4, 3 of 11, over a 8.9 s span
     const index = (time: number) => at(112, 1, time);
     expect(index(0.4 + 8.9 * (1.9 / 11))).toBe(0);
     expect(index(0.4 + 8.9 * (2.1 / 11))).toBe(1);
     expect(index(0.4 + 8.9 * (8.1 / 11))).toBe(3);
+    // 98:8's two marks are never lit, its 21 words all are
+    const tokens = tokensOf(98, 8);
+    const lit = new Set(Array.from({ length: 900 }, (_, i) => at(98, 8, 0.4 + i * 0.01, { reciterId: 'nobody' })));
+    expect([...lit].filter((i) => i !== null && /^[\u06D6-\u06DC]$/.test(tokens[i]!))).toEqual([]);
+    expect(lit.size - (lit.has(null) ? 1 : 0)).toBe(21);
   });
 
-  it('the plain estimate and the word ends it gives the engine agree', () => {
-    const tokens = tokensOf(112, 1);
-    const ends = estimatedWordEnds(tokens, 10);
-    ends.forEach((end, i) => {
-      expect(at(112, 1, end - 0.01)).toBe(i);
-      if (i < ends.length - 1) expect(at(112, 1, end + 0.01)).toBe(i + 1);
-    });
-  });
-
-  it('anchored word ends, once the recording is read, take the place of the estimate', () => {
-    const wordEnds = [1, 2, 6, 9];
-    expect([0.5, 1.5, 2.5, 5.9, 6.1].map((t) => at(112, 1, t, { wordEnds }))).toEqual([0, 1, 2, 2, 3]);
-    // ends of another verse's tokens are not used
-    expect(at(112, 1, 2.5, { wordEnds: [1, 2] })).toBe(at(112, 1, 2.5));
+  it('a timeline read from the recording takes the place of the estimate: none lit between its words', () => {
+    const timeline = {
+      words: [0.3, 1, 2, 6].map((start, i) => ({ start, end: [0.9, 2, 5.5, 9][i]! })),
+      pauseAfter: [null, null, { start: 5.5, end: 6 }],
+      from: 'recording' as const,
+    };
+    expect([0.5, 1.5, 2.5, 5.7, 6.1, 9.5].map((t) => at(112, 1, t, { timeline }))).toEqual([0, 1, 2, null, 3, null]);
   });
 
   it('rounds the time to the nearest millisecond, halves up', () => {

@@ -1,12 +1,7 @@
-import {
-  DEFAULT_RECITER_ID,
-  ESTIMATE_LEAD_IN_S as LEAD_IN_S,
-  ESTIMATE_MIN_SPAN_S as MIN_SPAN_S,
-  ESTIMATE_TAIL_S as TAIL_S,
-  tokenWeight,
-} from '../catalogue';
-import { WORD_TIMINGS, type WordTimingTable } from '../catalogue/wordTimings';
+import { DEFAULT_RECITER_ID } from '../catalogue';
+import { WORD_TIMINGS, type WordSegment, type WordTimingTable } from '../catalogue/wordTimings';
 import type { TurnState } from './types';
+import { estimatedTimeline, wordTokens, wordWeights, type Timeline } from './wordTimeline';
 
 export interface HighlightInputs {
   readonly isPlaying: boolean;
@@ -16,11 +11,24 @@ export interface HighlightInputs {
   readonly reciterId: string;
   readonly surahNumber: number;
   readonly ayahNumber: number;
-  /** Where each token ends in this recording, when its quiet stretches have been found. */
-  readonly wordEnds?: readonly number[] | null;
+  /** The words' times without a table: from the recording once read, else the estimate. */
+  readonly timeline?: Timeline | null;
 }
 
-/** 0-based index of the token to highlight, or null. */
+/** The reciter's segments for one verse, or undefined. */
+export function verseTimings(
+  tables: Readonly<Record<string, WordTimingTable>>,
+  reciterId: string,
+  surahNumber: number,
+  ayahNumber: number,
+): readonly WordSegment[] | undefined {
+  const id = reciterId || DEFAULT_RECITER_ID;
+  const table = Object.hasOwn(tables, id) ? tables[id] : undefined;
+  const surah = table && Object.hasOwn(table, String(surahNumber)) ? table[String(surahNumber)] : undefined;
+  return surah && Object.hasOwn(surah, String(ayahNumber)) ? surah[String(ayahNumber)] : undefined;
+}
+
+/** 0-based index of the token to highlight, or null. Positions count recited words, not marks. */
 export function highlightedWordIndex(
   tokens: readonly string[],
   inputs: HighlightInputs,
@@ -28,36 +36,29 @@ export function highlightedWordIndex(
 ): number | null {
   const { isPlaying, turnState, currentTime, duration } = inputs;
   if (!isPlaying || turnState !== 'listen' || !(currentTime > 0) || tokens.length === 0) return null;
-  const t = Math.floor(currentTime * 1000 + 0.5);
-  const reciterId = inputs.reciterId || DEFAULT_RECITER_ID;
-  const table = Object.hasOwn(tables, reciterId) ? tables[reciterId] : undefined;
-  const surah =
-    table && Object.hasOwn(table, String(inputs.surahNumber)) ? table[String(inputs.surahNumber)] : undefined;
-  const list = surah && Object.hasOwn(surah, String(inputs.ayahNumber)) ? surah[String(inputs.ayahNumber)] : undefined;
+  const list = verseTimings(tables, inputs.reciterId, inputs.surahNumber, inputs.ayahNumber);
+  const timeline = inputs.timeline ?? estimatedTimeline(wordWeights(tokens), duration);
+  return tokenAt(wordTokens(tokens), list, timeline, currentTime);
+}
+
+/**
+ * The token sounding at `time`: by the table where it has segments for the verse (it alone
+ * decides, gaps light nothing), else by the words' times.
+ */
+export function tokenAt(
+  recited: readonly number[],
+  list: readonly WordSegment[] | undefined,
+  timeline: Timeline,
+  time: number,
+): number | null {
   if (list && list.length > 0) {
+    const t = Math.floor(time * 1000 + 0.5);
+    // the first segment that holds the moment and names a word wins
     for (const [position, start, end] of list) {
-      if (start <= t && t < end) {
-        const i = position - 1;
-        if (i >= 0 && i < tokens.length) return i;
-      }
+      if (start <= t && t < end && position >= 1 && position <= recited.length) return recited[position - 1]!;
     }
     return null;
   }
-  if (currentTime < LEAD_IN_S || (duration > 0 && currentTime >= duration - TAIL_S)) return null;
-  const ends = inputs.wordEnds;
-  if (ends && ends.length === tokens.length) {
-    const i = ends.findIndex((end) => currentTime < end);
-    return i < 0 ? tokens.length - 1 : i;
-  }
-  const span = Math.max(MIN_SPAN_S, duration - LEAD_IN_S - TAIL_S);
-  const fraction = Math.min(1, Math.max(0, (currentTime - LEAD_IN_S) / span));
-  let total = 0;
-  for (const token of tokens) total += tokenWeight(token);
-  const target = fraction * total;
-  let sum = 0;
-  for (let i = 0; i < tokens.length; i++) {
-    sum += tokenWeight(tokens[i]!);
-    if (sum >= target) return i;
-  }
-  return tokens.length - 1;
+  const k = timeline.words.findIndex((w) => w.start <= time && time < w.end);
+  return k < 0 ? null : recited[k]!;
 }

@@ -1,4 +1,4 @@
-import { envelopeOf, quietStretches, type RecordingShape } from '../engine/recordingShape';
+import { shapeOf, type RecordingShape } from '../engine/recordingShape';
 import { recordingBytes } from './offline';
 
 /** Loudness needs no more: decoded at this rate, a verse is a few hundred thousand samples at most. */
@@ -11,7 +11,7 @@ type OfflineContext = new (channels: number, length: number, sampleRate: number)
 /**
  * Reads a verse's recording for the engine: the same bytes it plays (downloaded, fetched
  * ahead or from the network), decoded by the browser's own decoder, which runs off the page's
- * thread; only the loudness envelope and its quiet stretches are worked out here. Undefined
+ * thread; only the loudness envelope and its pauses are worked out here. Undefined
  * where the browser cannot decode audio.
  */
 export function browserRecordingReader(): ((url: string) => Promise<RecordingShape>) | undefined {
@@ -22,8 +22,7 @@ export function browserRecordingReader(): ((url: string) => Promise<RecordingSha
     // Decoding takes the buffer over; the bytes stay the caller's.
     const bytes = (await recordingBytes(url)).slice(0);
     const decoded = await new Context(1, 1, DECODE_RATE).decodeAudioData(bytes);
-    const envelope = envelopeOf(decoded.getChannelData(0), decoded.sampleRate);
-    return { duration: decoded.duration, envelope, quiet: quietStretches(envelope) };
+    return shapeOf(decoded.getChannelData(0), decoded.sampleRate);
   };
   return (url) => {
     let shape = recent.get(url);

@@ -24,7 +24,7 @@ export async function measurePhrases(bench: Bench): Promise<PhraseFigures> {
   const { wall, stretches } = await page.evaluate(async (u) => {
     const start = performance.now();
     const shape = await window.__zarvel!.recordingReader()!(u);
-    return { wall: performance.now() - start, stretches: shape.quiet.length };
+    return { wall: performance.now() - start, stretches: shape.pauses.length };
   }, url);
   const readMs = (await readMetrics(cdp, ['TaskDuration'])).TaskDuration - before;
 
