@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT) || 4179;
+const SERVICE_FAULTS = /(offline\w*|speech)\.spec\.ts/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,11 +17,12 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },
-  // Tests that make the practice service fail run alone, after the rest.
+  // Tests that make the practice service fail, or serve speech in place of its tones, run
+  // alone, after the rest.
   projects: [
-    { name: 'app', testIgnore: /offline\w*\.spec\.ts/ },
+    { name: 'app', testIgnore: SERVICE_FAULTS },
     // one worker: its files share the practice service's faults and the downloads
-    { name: 'service-faults', testMatch: /offline\w*\.spec\.ts/, dependencies: ['app'], workers: 1 },
+    { name: 'service-faults', testMatch: SERVICE_FAULTS, dependencies: ['app'], workers: 1 },
   ],
   webServer: {
     command: `node node_modules/vite/bin/vite.js preview --port ${port} --strictPort --bypass-lock`,

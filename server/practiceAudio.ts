@@ -1,5 +1,6 @@
 // The practice audio service: one MP3 per verse of soft tones, one tone per word, so a
 // recording's length follows its verse. These are practice tones, not recitations.
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import verseTexts from '../src/catalogue/data/verses.json' with { type: 'json' };
@@ -23,6 +24,20 @@ export interface Faults {
   delayMs?: Record<string, number>;
   /** Paths whose body stops half-way and the connection drops. */
   truncate?: string[];
+  /** Path → a synthesised recitation of src/engine/speech ("098008-marks.wav") to serve instead of the tones. */
+  speech?: Record<string, string>;
+}
+
+const SPEECH_FILE = /^\d{6}-[a-z]+\.wav$/;
+
+/** A speech fixture's bytes, or null for a name that is not one. */
+function speechFile(name: string | undefined): Buffer | null {
+  if (!name || !SPEECH_FILE.test(name)) return null;
+  try {
+    return readFileSync(new URL(`../src/engine/speech/${name}`, import.meta.url));
+  } catch {
+    return null;
+  }
 }
 
 export interface PracticeAudioOptions {
@@ -151,7 +166,8 @@ export class PracticeAudioService {
       return;
     }
     const forced = this.faults.status?.[path] ?? this.faults.status?.['*'];
-    const file = forced ? null : this.fileFor(path);
+    const speech = speechFile(this.faults.speech?.[path]);
+    const file = forced ? null : (speech ?? this.fileFor(path));
     if (!file) {
       res
         .writeHead(forced ?? 404, { 'Content-Type': 'text/plain' })
@@ -167,10 +183,11 @@ export class PracticeAudioService {
     const status = range.kind === 'part' ? 206 : 200;
     if (range.kind === 'part') res.setHeader('Content-Range', contentRange(range, file.length)!);
     res.writeHead(status, {
-      'Content-Type': 'audio/mpeg',
+      'Content-Type': speech ? 'audio/wav' : 'audio/mpeg',
       'Content-Length': String(end - start + 1),
       'Accept-Ranges': 'bytes',
-      'Cache-Control': 'public, max-age=3600',
+      // a verse served as speech for one test is a tone for the next
+      'Cache-Control': speech || this.faults.speech ? 'no-store' : 'public, max-age=3600',
     });
     if (req.method === 'HEAD') {
       res.end();

@@ -1,6 +1,7 @@
 // Present only in test builds (ZARVEL_TEST_HOOKS=1): lets browser tests drive the
 // long-lived objects directly.
 import { RECITERS, SURAHS, findSurah } from '../catalogue';
+import { WORD_TIMINGS } from '../catalogue/wordTimings';
 import { buildPalette, drawScene } from '../screens/sceneDraw';
 import type { Runtime } from '../screens/RuntimeContext';
 import type { ShellStore } from '../shell/ShellStore';
@@ -18,6 +19,8 @@ declare global {
       progressClock: typeof progressClock;
       /** A fresh reader of recordings, as the engine's (for the benchmark's decoding figure). */
       recordingReader: typeof browserRecordingReader;
+      /** The reciters' timing tables, which a test may fill for a verse before it starts. */
+      wordTimings: typeof WORD_TIMINGS;
     };
     /** Render counts of chosen components, kept only in test builds. */
     __zarvelRenders?: Record<string, number>;
@@ -34,6 +37,7 @@ export function installTestHooks(runtime: Runtime, shell: ShellStore): void {
     scene: { drawScene, buildPalette },
     progressClock,
     recordingReader: browserRecordingReader,
+    wordTimings: WORD_TIMINGS,
   };
   window.dispatchEvent(new Event('zarvel:test_hooks_ready'));
 }

@@ -13,6 +13,7 @@ import { repeatLabel } from '../repeatMode';
 import { PlayerControls } from './PlayerControls';
 import { PlayerHeader } from './PlayerHeader';
 import { useSession } from './useSession';
+import { useRecitedWord } from './useRecitedWord';
 
 const selectTurn = (s: PlaybackSnapshot) => s.turnState === 'child_turn';
 
@@ -105,15 +106,15 @@ export const ScenePart = memo(function ScenePart({ surah }: { readonly surah: Su
 const selectVerse = ({
   currentAyahIndex,
   turnState,
-  wordIndex,
+  isPlaying,
   phraseStep,
   phraseSteps,
   phraseEnd,
-}: PlaybackSnapshot) => ({ currentAyahIndex, turnState, wordIndex, phraseStep, phraseSteps, phraseEnd });
+}: PlaybackSnapshot) => ({ currentAyahIndex, turnState, isPlaying, phraseStep, phraseSteps, phraseEnd });
 const VERSE_OPENING: ReturnType<typeof selectVerse> = {
   currentAyahIndex: 0,
   turnState: 'listen',
-  wordIndex: null,
+  isPlaying: false,
   phraseStep: 1,
   phraseSteps: 1,
   phraseEnd: Infinity,
@@ -130,6 +131,8 @@ export const VersePart = memo(function VersePart({
 }) {
   const v = useSession(selectVerse, VERSE_OPENING, shallowEqual);
   const ayah = surah.ayahs[v.currentAyahIndex] ?? surah.ayahs[0]!;
+  // the word follows the recording's clock, not the snapshots
+  const wordIndex = useRecitedWord(v.isPlaying && v.turnState === 'listen');
   return (
     <AyahTextPanel
       ayahText={ayah.text}
@@ -138,7 +141,7 @@ export const VersePart = memo(function VersePart({
       isTvMode={isTvMode}
       isAmbientMode={ambient}
       turnState={v.turnState}
-      wordIndex={v.wordIndex}
+      wordIndex={wordIndex}
       phraseStep={v.phraseStep}
       phraseSteps={v.phraseSteps}
       phraseEnd={v.phraseEnd}
