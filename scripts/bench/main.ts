@@ -13,6 +13,7 @@ import { measureLongTasks } from './figures/longTasks';
 import { measurePhrases } from './figures/phrases';
 import { measurePlayer } from './figures/player';
 import { measureScene } from './figures/scene';
+import { measureSpeech } from './figures/speech';
 import { measureVerseGaps } from './figures/verseGaps';
 import { report, type Figures } from './report';
 
@@ -45,6 +46,7 @@ try {
     floor: await measureBareFocus(bench, ROUNDS),
     gaps: { streamed: await measureVerseGaps(bench, 93, false), stored: await measureVerseGaps(bench, 93, true) },
     phrases: await measurePhrases(bench),
+    speech: await measureSpeech(bench),
     memory: await measureEndlessMemory(bench),
     perNotify: await measureEngineNotify(),
   };

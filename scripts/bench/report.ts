@@ -8,6 +8,7 @@ import { CUTS, type PhraseFigures } from './figures/phrases';
 import type { PlayerFigures } from './figures/player';
 import type { RedrawFigures } from './figures/journeyRedraws';
 import type { SceneFigures } from './figures/scene';
+import type { SpeechFigures } from './figures/speech';
 import { FIRST_BYTE_MS, type GapFigures } from './figures/verseGaps';
 import { NOTIFICATIONS } from './figures/engineNotify';
 import { WARM_UP, type MemoryFigures } from './figures/endlessMemory';
@@ -29,6 +30,7 @@ export interface Figures {
   readonly perNotify: number;
   readonly memory: MemoryFigures;
   readonly phrases: PhraseFigures;
+  readonly speech: SpeechFigures;
   readonly rounds: number;
 }
 
@@ -80,6 +82,18 @@ export function goalsOf(f: Figures): Goal[] {
     goal('recording requests while a stored surah plays', f.gaps.stored.requests, 'at most', 0, 'requests'),
     goal("reading the longest verse's recording at 4x, main thread", f.phrases.readMs, 'under', 30, 'ms'),
     goal(`a part stopped after its planned time, median of ${CUTS}`, median(f.phrases.late), 'under', 40, 'ms'),
+    goal('stops over 20 ms inside a word, unseen speech, no table', f.speech.inside, 'at most', 0, 'stops'),
+    goal('stops over 20 ms inside a word, unseen speech, with a table', f.speech.tableInside, 'at most', 0, 'stops'),
+    goal('fades starting before the word ends, with a table', f.speech.fadesBeforeWordEnd, 'at most', 0, 'fades'),
+    goal(
+      'wrong word lit or none, with a table, median of files',
+      100 * median(f.speech.wrongWithTable),
+      'under',
+      10,
+      '%',
+    ),
+    goal('wrong word lit or none, no table, median of files', 100 * median(f.speech.wrongWithout), 'under', 25, '%'),
+    goal('word start to its highlight at 4x, with a table, median', 1000 * median(f.speech.lags), 'under', 40, 'ms'),
     goal('objects kept per hearing of an endless repeat', f.memory.objectsPerCycle, 'under', 100, 'B'),
     goal('listeners added over the endless repeat', f.memory.listenerGrowth, 'at most', 0, 'listeners'),
     goal('nodes added over the endless repeat', f.memory.nodeGrowth, 'at most', 0, 'nodes'),
@@ -173,6 +187,16 @@ export function figureLines(f: Figures): string[] {
       `(decoded by the browser's audio decoder, off the main thread), ${p.stretches} pauses`,
     `a part stopped, 83:14 at 4x:         median ${median(p.late).toFixed(1)} ms after its planned time ` +
       `(min ${Math.min(...p.late).toFixed(1)}, max ${Math.max(...p.late).toFixed(1)}, ${p.late.length} stops)`,
+  );
+  const sp = f.speech;
+  const share = (values: readonly number[]) =>
+    `median ${(100 * median(values)).toFixed(0)} % (${(100 * Math.min(...values)).toFixed(0)} to ${(100 * Math.max(...values)).toFixed(0)} %)`;
+  lines.push(
+    `unseen speech, ${sp.files} files:           ${sp.stops} stops without a table, ${sp.inside} inside a word; ` +
+      `${sp.tableStops} with the words' table, ${sp.tableInside} inside, ${sp.fadesBeforeWordEnd} fading early`,
+    `  wrong word lit or none:            with a table ${share(sp.wrongWithTable)}, without ${share(sp.wrongWithout)}`,
+    `  word start to highlight, ${sp.lagFile} at 4x: median ${(1000 * median(sp.lags)).toFixed(0)} ms, ` +
+      `max ${(1000 * Math.max(...sp.lags)).toFixed(0)} ms over ${sp.lags.length} words`,
   );
   const m = f.memory;
   lines.push(

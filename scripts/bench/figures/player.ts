@@ -51,6 +51,10 @@ export async function measurePlayer(bench: Bench, rate: number): Promise<PlayerF
           quietRenders: 0,
           quietMutations: 0,
         };
+        // the lit word moves on the frames between notifications too: each move is counted here
+        let moves = 0;
+        const lit = new MutationObserver(() => moves++);
+        lit.observe(text, { subtree: true, attributes: true, attributeFilter: ['data-highlighted'] });
         let last = { word: word(), stage: stage() };
         let renders = window.__zarvelRenders?.wordBox ?? 0;
         let seenMutations = 0;
@@ -67,22 +71,26 @@ export async function measurePlayer(bench: Bench, rate: number): Promise<PlayerF
               seenMutations = mutations;
               if (now.stage !== last.stage) {
                 // a new verse or turn restyles every word: not what is counted here
-              } else if (now.word !== last.word) {
-                out.wordChanges++;
-                out.changeRenders = Math.max(out.changeRenders, rendered);
-                out.changeMutations = Math.max(out.changeMutations, changed);
+              } else if (moves > 0) {
+                // a move takes the highlight from one word and gives it to another: two records
+                const words = Math.max(1, Math.round(moves / 2));
+                out.wordChanges += words;
+                out.changeRenders = Math.max(out.changeRenders, rendered / words);
+                out.changeMutations = Math.max(out.changeMutations, changed / words);
               } else {
                 out.quiet++;
                 out.quietRenders += rendered;
                 out.quietMutations += changed;
               }
               last = now;
+              moves = 0;
             }),
           );
         });
         const stop = () => {
           off();
           observer.disconnect();
+          lit.disconnect();
           resolve(out);
         };
         const wait = () =>
