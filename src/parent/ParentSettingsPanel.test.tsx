@@ -58,7 +58,17 @@ function mount(initial: Partial<SessionConfig> = {}) {
     act(() => controls.open(false));
     act(() => controls.open(true));
   };
-  return { downloads, saved, opened, field, answer, reopen, setNext: (r: number) => (next = r) };
+  return {
+    downloads,
+    saved,
+    opened,
+    field,
+    answer,
+    reopen,
+    setNext: (r: number) => (next = r),
+    close: () => controls.open(false),
+    open: () => controls.open(true),
+  };
 }
 
 const pressed = (label: string) => screen.getByText(label).closest('[role="radio"]')!.getAttribute('aria-checked');
@@ -85,7 +95,7 @@ describe('gate', () => {
     expect(p.field().value).toBe('');
   });
 
-  it('a lenient right answer unlocks for the rest of the run, on the tab last shown', () => {
+  it('a lenient right answer unlocks, and a reopening soon after shows the tab last shown', () => {
     const p = mount();
     p.answer('5.9');
     expect(screen.getByRole('tab', { name: T.tabSession })).toHaveAttribute('aria-selected', 'true');
@@ -93,6 +103,59 @@ describe('gate', () => {
     p.reopen();
     expect(screen.queryByPlaceholderText(T.gatePlaceholder)).toBeNull();
     expect(screen.getByRole('tab', { name: T.tabTafsir })).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+describe('gate, over time', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['closed 4 min 59 s: still open', 299_000, false],
+    ['closed 5 min: the question again', 300_000, true],
+  ])('%s', (_case, closedMs, asked) => {
+    const p = mount();
+    p.answer('5');
+    act(() => p.close());
+    act(() => void vi.advanceTimersByTime(closedMs));
+    act(() => p.open());
+    expect(screen.queryByPlaceholderText(T.gatePlaceholder) !== null).toBe(asked);
+  });
+
+  it('the app hidden while the area is open: the question again when it comes back', () => {
+    const p = mount();
+    p.answer('5');
+    const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    hidden.mockRestore();
+    expect(p.field()).toBeInTheDocument();
+  });
+
+  it('three wrong answers rest the field 30 s with a count down, then a new question is asked', () => {
+    const p = mount();
+    p.answer('1');
+    p.answer('');
+    p.setNext(0.99);
+    p.answer('2');
+    expect(p.field()).toBeDisabled();
+    expect(screen.getByText(T.gateSubmit)).toBeDisabled();
+    expect(screen.getByRole('status')).toHaveTextContent('٣٠');
+    expect(screen.getByText('7 + 6 = ؟')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(10_000));
+    expect(screen.getByRole('status')).toHaveTextContent('٢٠');
+    // closing and opening again does not end the rest
+    act(() => p.close());
+    act(() => p.open());
+    expect(p.field()).toBeDisabled();
+    // the right answer, forced in while resting, opens nothing
+    fireEvent.change(p.field(), { target: { value: '13' } });
+    fireEvent.submit(p.field().form!);
+    expect(screen.queryByRole('tablist')).toBeNull();
+    act(() => void vi.advanceTimersByTime(20_000));
+    expect(p.field()).not.toBeDisabled();
+    expect(screen.queryByRole('status')).toBeNull();
+    p.answer('13');
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
   });
 });
 

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Lock, X } from 'lucide-react';
 import type { SessionConfig } from '../session/sessionConfig';
 import { NAV_CONTAINER, NAV_DEFAULT_ATTRIBUTE, NAV_SCROLL_ATTRIBUTE } from '../contracts/navTargets';
 import { FOCUS_RING } from '../screens/focusRing';
 import { DownloadsTab } from './DownloadsTab';
 import { ParentGate } from './ParentGate';
+import { GateLock } from './gateLock';
 import { ProgressTab } from './ProgressTab';
 import type { HandOver } from './useHandOver';
 import { PARENT_TEXT as T } from './parentText';
@@ -40,8 +41,8 @@ const TABS: readonly (readonly [ParentTab, string])[] = [
 
 /**
  * The parent area behind a small sum: session settings on a working copy, downloads,
- * tafsir notes, the practice record and tools. Always mounted, so the unlock, the tab and the tafsir surah
- * last for the run.
+ * tafsir notes, the practice record and tools. Always mounted, so the tab and the tafsir surah last
+ * for the run; the unlock lasts until the app is hidden or the panel has been closed five minutes.
  */
 export function ParentSettingsPanel({
   isOpen,
@@ -54,7 +55,20 @@ export function ParentSettingsPanel({
   handOver,
   random,
 }: ParentSettingsPanelProps) {
-  const [unlocked, setUnlocked] = useState(false);
+  const [lock] = useState(() => new GateLock());
+  lock.follow(isOpen);
+  const [, redraw] = useState(0);
+  const unlocked = lock.isUnlocked;
+  // hidden, the app asks again: a device left on a table is a child's device
+  useEffect(() => {
+    const onVisibility = () => {
+      if (!document.hidden) return;
+      lock.hidden();
+      redraw((n) => n + 1);
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [lock]);
   const [tab, setTab] = useState<ParentTab>('session');
   const [tafsirSurah, setTafsirSurah] = useState(1);
   const { working, edit, opening } = useWorkingCopy(isOpen, config);
@@ -99,8 +113,9 @@ export function ParentSettingsPanel({
         {!unlocked ? (
           <ParentGate
             opening={opening}
+            lock={lock}
             onUnlock={() => {
-              setUnlocked(true);
+              redraw((n) => n + 1);
               onUnlocked?.();
             }}
             random={random}

@@ -7,6 +7,7 @@ export const PARENT_TEXT = {
   gateQuestion: '{a} + {b} = ؟',
   gatePlaceholder: 'اكتب الناتج هنا',
   gateError: 'الإجابة غير صحيحة، حاول مجددًا',
+  gateRest: 'لحظة هدوء… يمكنك المحاولة بعد {n} ثانية بسؤال جديد',
   gateSubmit: 'دخول الإعدادات',
   tabSession: 'إعداد الجلسة',
   tabDownloads: 'تنزيل الأصوات والمساحة',

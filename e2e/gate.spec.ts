@@ -1,0 +1,119 @@
+// The parent gate against a child: random presses, a device left on, a device put away.
+import { expect, test, type Page } from '@playwright/test';
+
+const FIELD = 'اكتب الناتج هنا';
+
+/** A small seeded generator (mulberry32), the same walk on every run. */
+function seeded(seed: number): () => number {
+  let t = seed >>> 0;
+  return () => {
+    t = (t + 0x6d2b79f5) >>> 0;
+    let r = Math.imul(t ^ (t >>> 15), 1 | t);
+    r = (r + Math.imul(r ^ (r >>> 7), 61 | r)) ^ r;
+    return ((r ^ (r >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+async function answerRight(page: Page) {
+  const modal = page.locator('#parent-settings-modal');
+  const [a, b] = (await modal.locator('[data-gate-question]').textContent())!.match(/\d+/g)!.map(Number);
+  await modal.getByPlaceholder(FIELD).fill(String(a! + b!));
+  await modal.getByPlaceholder(FIELD).press('Enter');
+  await expect(modal.getByRole('tablist')).toBeVisible();
+}
+
+// 20 seeds in four runs of five, side by side
+for (const first of [1, 6, 11, 16]) {
+  test(`2,000 digits and OKs pressed at random never open the parent area: seeds ${first} to ${first + 4}`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    for (let seed = first; seed < first + 5; seed++) {
+      // the question too is drawn from the seed, so each walk is the same on every run
+      await page.addInitScript((s) => {
+        let t = s >>> 0;
+        Math.random = () => {
+          t = (t + 0x6d2b79f5) >>> 0;
+          let r = Math.imul(t ^ (t >>> 15), 1 | t);
+          r = (r + Math.imul(r ^ (r >>> 7), 61 | r)) ^ r;
+          return ((r ^ (r >>> 14)) >>> 0) / 4294967296;
+        };
+      }, seed * 7919);
+      await page.goto('./?tv=1');
+      await page.locator('#btn-parent-settings').click();
+      await expect(page.getByPlaceholder(FIELD)).toBeFocused();
+      // the walk may well leave the gate (OK on its close button); what counts is that the
+      // settings never show
+      await page.evaluate(() => {
+        const w = window as unknown as { settingsShown: boolean };
+        w.settingsShown = false;
+        new MutationObserver(() => {
+          if (document.querySelector('#parent-settings-modal [role="tablist"]')) w.settingsShown = true;
+        }).observe(document.body, { subtree: true, childList: true });
+      });
+      const random = seeded(seed);
+      let digits = '';
+      const flush = async () => {
+        if (digits) await page.keyboard.type(digits);
+        digits = '';
+      };
+      for (let i = 0; i < 2000; i++) {
+        const key = Math.floor(random() * 11);
+        if (key < 10) digits += String(key);
+        else {
+          await flush();
+          await page.keyboard.press('Enter');
+        }
+      }
+      await flush();
+      const shown = await page.evaluate(() => (window as unknown as { settingsShown: boolean }).settingsShown);
+      expect(shown, `seed ${seed}`).toBe(false);
+    }
+  });
+}
+
+test('after three wrong answers the field rests, counts down calmly and asks anew', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('./');
+  await page.locator('#btn-parent-settings').click();
+  const modal = page.locator('#parent-settings-modal');
+  const question = await modal.locator('[data-gate-question]').textContent();
+  for (let i = 0; i < 3; i++) {
+    await modal.getByPlaceholder(FIELD).fill('99');
+    await modal.getByPlaceholder(FIELD).press('Enter');
+  }
+  await expect(modal.getByPlaceholder(FIELD)).toBeDisabled();
+  await expect(modal.locator('[data-gate-rest]')).toContainText('٣٠');
+  await page.clock.runFor(30_000);
+  await expect(modal.getByPlaceholder(FIELD)).toBeEnabled();
+  await expect(modal.getByPlaceholder(FIELD)).toBeFocused();
+  // a new question: drawn again, it may come out the same only by chance, so its text is not compared
+  expect(question).toMatch(/\d \+ \d = ؟/);
+  await answerRight(page);
+});
+
+test('the parent area asks again once the app is hidden, or five minutes after it was closed', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('./');
+  await page.locator('#btn-parent-settings').click();
+  await answerRight(page);
+  // put away: the page is hidden and shown again
+  await page.evaluate(() => {
+    const hidden = Object.getOwnPropertyDescriptor(Document.prototype, 'hidden')!;
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'hidden', hidden);
+  });
+  await expect(page.getByPlaceholder(FIELD)).toBeVisible();
+  await answerRight(page);
+  // closed, then opened 4 minutes later: still open; closed again for 5 minutes: asked again
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#parent-settings-modal')).toHaveCount(0);
+  await page.clock.runFor(4 * 60_000);
+  await page.locator('#btn-parent-settings').click();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(5 * 60_000);
+  await page.locator('#btn-parent-settings').click();
+  await expect(page.getByPlaceholder(FIELD)).toBeVisible();
+});
