@@ -46,6 +46,20 @@ describe('control list', () => {
   });
 });
 
+describe('a question that makes the rest of its panel inert', () => {
+  it('leaves the controls behind it out, but not those of a container that is itself inside an inert stage', () => {
+    const { nav } = navigatorOn(`
+      <div id="parent-settings-modal">
+        <div inert><button id="tab">t</button><button id="save-all">s</button></div>
+        <div role="alertdialog"><button id="keep">k</button></div>
+      </div>
+      <div inert><div id="staged"><button id="on-stage">x</button></div></div>`);
+    const ids = (id: string) => nav.focusableElements(document.getElementById(id)!).map((el) => el.id);
+    expect(ids('parent-settings-modal')).toEqual(['keep']);
+    expect(ids('staged')).toEqual(['on-stage']);
+  });
+});
+
 describe('a box that scrolls its content', () => {
   // a panel's body with a button, a wide row scrolled out below it, and the footer's
   // button under the body, right below the button as the panel draws them

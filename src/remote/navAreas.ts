@@ -118,12 +118,15 @@ export function reachableFrom(
 
 /**
  * The controls of a container the marker may land on, not yet measured: not the developer
- * areas, nothing disabled or hidden by its style.
+ * areas, nothing disabled or hidden by its style, nothing a question in the container has
+ * made inert.
  */
 export function controlsOf(dom: NavDom, container: Element): Element[] {
   const skipped = SKIPPED_AREAS.map((id) => dom.byId(id)).filter((el): el is Element => el !== null);
   return dom.candidates(container).filter((el) => {
     if (el.hasAttribute('data-remote-button') || el.hasAttribute('disabled')) return false;
+    const inert = el.closest('[inert]');
+    if (inert && container.contains(inert)) return false;
     if (skipped.some((area) => area === el || area.contains(el))) return false;
     const s = dom.style(el);
     return s.display !== 'none' && s.visibility !== 'hidden' && s.opacity !== '0';
