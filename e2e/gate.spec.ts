@@ -117,3 +117,26 @@ test('the parent area asks again once the app is hidden, or five minutes after i
   await page.locator('#btn-parent-settings').click();
   await expect(page.getByPlaceholder(FIELD)).toBeVisible();
 });
+
+test('on a TV, Back with a change not saved asks first, the marker on "حفظ"; OK saves and closes', async ({ page }) => {
+  await page.goto('./?tv=1');
+  await page.locator('#btn-parent-settings').click();
+  await answerRight(page);
+  const modal = page.locator('#parent-settings-modal');
+  await modal.getByRole('radio', { name: /برينك/ }).click();
+  await page.keyboard.press('Escape');
+  const question = page.getByRole('alertdialog');
+  await expect(question).toContainText('حفظ التغييرات؟');
+  await expect
+    .poll(() => page.evaluate(() => [...document.querySelectorAll('.tv-focused')].map((e) => e.textContent)))
+    .toEqual(['حفظ']);
+  // Back again: on with the edit, the change still there
+  await page.keyboard.press('Escape');
+  await expect(question).toHaveCount(0);
+  await expect(modal.getByRole('radio', { name: /برينك/ })).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Enter');
+  await expect(modal).toHaveCount(0);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('zarvel_session_config')!).reciterId);
+  expect(stored).toBe('brenik');
+});

@@ -64,7 +64,7 @@ export function createNavigator(runtime: Runtime, shell: ShellStore, developerMo
         const s = shell.getSnapshot();
         return { ...s, selectedSurahNumber: s.selectedSurah.number };
       },
-      closePanel: (panel) => shell.setPanelOpen(panel, false),
+      closePanel: shell.closePanel,
       backToJourney: shell.backToJourney,
       // Only developer mode's device bar shows it: elsewhere a move names nothing.
       setFocusedLabel: developerMode ? shell.setFocusedLabel : undefined,
@@ -96,6 +96,7 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
   const [navigator] = useState(() => createNavigator(runtime, shell, developerMode));
   const openParentSettings = useCallback(() => shell.setPanelOpen('parent', true), [shell]);
   const closeParent = useCallback(() => shell.setPanelOpen('parent', false), [shell]);
+  const guardParentClose = useCallback((guard: () => boolean) => shell.guardClose('parent', guard), [shell]);
   const openTestRunner = useCallback(() => shell.setPanelOpen('verification', true), [shell]);
   const openExportProject = useCallback(() => shell.setPanelOpen('nativeProject', true), [shell]);
   const closeTestRunner = useCallback(() => shell.setPanelOpen('verification', false), [shell]);
@@ -175,6 +176,7 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
           onOpenExportProject={openExportProject}
           onUnlocked={panelShown}
           handOver={navigator.handOver}
+          guardClose={guardParentClose}
         />
         {state.verificationOpen && <VerificationPanel isOpen onClose={closeTestRunner} onShown={panelShown} />}
         {state.nativeProjectOpen && <NativeProjectPanel isOpen onClose={closeExportProject} onShown={panelShown} />}

@@ -22,6 +22,8 @@ function mount(initial: Partial<SessionConfig> = {}) {
   // random() 0 draws 3 + 2 = 5; the host can change it between openings
   let next = 0;
   const random = () => next;
+  // what Back and Escape ask before they close, as the shell does
+  let guard: (() => boolean) | null = null;
   function Host() {
     const [open, setOpen] = useState(true);
     const [config, setConfig] = useState<SessionConfig>({ ...DEFAULT_SESSION_CONFIG, ...initial });
@@ -38,6 +40,12 @@ function mount(initial: Partial<SessionConfig> = {}) {
         }}
         onOpenTestRunner={() => opened.push('tests')}
         onOpenExportProject={() => opened.push('project')}
+        guardClose={(g) => {
+          guard = g;
+          return () => {
+            if (guard === g) guard = null;
+          };
+        }}
       />
     );
   }
@@ -68,6 +76,11 @@ function mount(initial: Partial<SessionConfig> = {}) {
     setNext: (r: number) => (next = r),
     close: () => controls.open(false),
     open: () => controls.open(true),
+    back: () =>
+      act(() => {
+        if (!guard || guard()) controls.open(false);
+      }),
+    isOpen: () => document.getElementById('parent-settings-modal') !== null,
   };
 }
 
@@ -156,6 +169,56 @@ describe('gate, over time', () => {
     expect(screen.queryByRole('status')).toBeNull();
     p.answer('13');
     expect(screen.getByRole('tablist')).toBeInTheDocument();
+  });
+});
+
+describe('changes not saved', () => {
+  const question = () => screen.queryByRole('alertdialog');
+
+  it.each([
+    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: T.close }))],
+    ['the backdrop', () => fireEvent.click(document.getElementById('parent-settings-modal')!)],
+  ])('%s asks first; going on keeps the edit, discarding closes and keeps nothing', (_case, close) => {
+    const p = mount();
+    p.answer('5');
+    fireEvent.click(screen.getByText('برينك'));
+    close();
+    expect(question()).toHaveTextContent(T.unsavedQuestion);
+    expect(p.isOpen()).toBe(true);
+    // the marker's place: "حفظ", so an OK too many keeps the changes
+    expect(document.activeElement).toBe(screen.getByText(T.unsavedSave));
+    fireEvent.click(screen.getByText(T.unsavedKeepEditing));
+    expect(question()).toBeNull();
+    expect(pressed('برينك')).toBe('true');
+    close();
+    fireEvent.click(screen.getByText(T.unsavedDiscard));
+    expect(p.isOpen()).toBe(false);
+    expect(p.saved).toEqual([]);
+  });
+
+  it('Back asks first, Back again goes on editing, and "حفظ" saves the copy and closes', () => {
+    const p = mount();
+    p.answer('5');
+    fireEvent.click(screen.getByText('كيمار'));
+    p.back();
+    expect(question()).toBeInTheDocument();
+    p.back();
+    expect(question()).toBeNull();
+    expect(p.isOpen()).toBe(true);
+    p.back();
+    fireEvent.click(screen.getByText(T.unsavedSave));
+    expect(p.saved).toEqual([{ ...DEFAULT_SESSION_CONFIG, reciterId: 'quemar' }]);
+    expect(p.isOpen()).toBe(false);
+  });
+
+  it('with nothing changed (or a change undone) it closes at once', () => {
+    const p = mount();
+    p.answer('5');
+    fireEvent.click(screen.getByText('برينك'));
+    fireEvent.click(screen.getByText('طولفان (المصحف المعلم)'));
+    p.back();
+    expect(question()).toBeNull();
+    expect(p.isOpen()).toBe(false);
   });
 });
 

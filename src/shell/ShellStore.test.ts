@@ -168,3 +168,21 @@ describe('notifications', () => {
     expect(seen).toEqual(['journey', 'player']);
   });
 });
+
+describe('closing a panel', () => {
+  it('a guard that says not yet keeps it open; once undone, closing closes', () => {
+    const shell = new ShellStore(new MemoryKeyValueStore());
+    shell.setPanelOpen('parent', true);
+    let asked = 0;
+    const undo = shell.guardClose('parent', () => {
+      asked += 1;
+      return false;
+    });
+    shell.closePanel('parent');
+    expect(shell.getSnapshot().parentOpen).toBe(true);
+    expect(asked).toBe(1);
+    undo();
+    shell.closePanel('parent');
+    expect(shell.getSnapshot().parentOpen).toBe(false);
+  });
+});

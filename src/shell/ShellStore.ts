@@ -90,6 +90,26 @@ export class ShellStore {
     this.store.update({ [PANEL_FIELD[panel]]: open });
   };
 
+  private readonly closeGuards = new Map<PanelName, () => boolean>();
+
+  /**
+   * A panel that may answer "not yet" when it is asked to close from outside it (the remote's
+   * Back, Escape): its guard returns false to stay open. Returns the undo.
+   */
+  guardClose = (panel: PanelName, guard: () => boolean): (() => void) => {
+    this.closeGuards.set(panel, guard);
+    return () => {
+      if (this.closeGuards.get(panel) === guard) this.closeGuards.delete(panel);
+    };
+  };
+
+  /** Closes a panel unless its guard keeps it open. */
+  closePanel = (panel: PanelName): void => {
+    const guard = this.closeGuards.get(panel);
+    if (guard && !guard()) return;
+    this.setPanelOpen(panel, false);
+  };
+
   setDeviceMode = (deviceMode: DeviceMode): void => {
     this.store.update({ deviceMode });
   };
