@@ -16,8 +16,15 @@ test('a completed surah shows its star after a reload, and its review mark the n
         window.addEventListener('zarvel:surah_completed', () => resolve(), { once: true }),
       ),
   );
-  await page.locator('#btn-return-surahs').click();
+  // the child's moment: the stars and the words, then (here at a tap) the path with the star
+  // just earned, without a reload
+  const party = page.locator('#surah-celebration');
+  await expect(party).toContainText('أحسنت!');
+  await expect(party).toContainText(await page.evaluate(() => window.__zarvel!.catalogue.findSurah(108)!.nameArabic));
+  await party.click();
+  await expect(party).toHaveCount(0);
   await expect(station).toHaveAttribute('aria-label', /، التقدم 1 من 3$/);
+  await expect(station.locator('[data-stars="1"]')).toBeVisible();
   // the practice figures of the session: three recordings heard to their end, time played
   const figures = await page.evaluate(() => {
     const { surahs, playedMs, today } = window.__zarvel!.runtime.progress.getSnapshot();

@@ -73,7 +73,7 @@ export function createRuntime(store: KeyValueStore, shell: ShellStore): Runtime 
     else void progress.flush();
   });
   setInterval(() => progress.refreshDay(), 3_600_000);
-  const owner = new SessionOwner(engine, shell);
+  const owner = new SessionOwner(engine, shell, browserScheduler);
   // Lives as long as the program; the commands act only while the player is shown.
   listenForOutsideCommands(owner.runInPlayer);
   return { engine, downloads, progress, owner };

@@ -53,7 +53,7 @@ function connect(config: Partial<SessionConfig> = {}) {
   const reciter = RECITERS.find((r) => r.id === full.reciterId)!;
   engine.setSession(surah.number, surah.ayahs, reciter, full);
   // the lock screen asks the session owner's commands, as the app wires it
-  const owner = new SessionOwner(engine, shell);
+  const owner = new SessionOwner(engine, shell, clock);
   const off = connectPlatformControls(owner.run, engine, shell);
   undo = () => {
     off();

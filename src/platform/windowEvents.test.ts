@@ -15,7 +15,7 @@ describe('commands from outside the app', () => {
     const kit = engineKit();
     const shell = new ShellStore(new MemoryKeyValueStore(), () => {});
     shell.saveSessionConfig({ ...DEFAULT_SESSION_CONFIG, verseRepeatCount: 1 });
-    const owner = new SessionOwner(kit.engine, shell);
+    const owner = new SessionOwner(kit.engine, shell, kit.clock);
     const notices: Notice[] = [];
     undo.push(
       owner.onNotice((n) => notices.push(n)),

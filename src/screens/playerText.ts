@@ -7,6 +7,7 @@ export const PLAYER_TEXT = {
   audioContinues: 'الصوت مستمر',
   backLabel: 'العودة للسور مع استمرار الصوت',
   titleTemplate: 'سورة {name}',
+  celebrationWell: 'أحسنت!',
   ambientName: 'المصلى العائلي',
   reciterTemplate: 'القارئ: {name}',
   ambientLabel: 'وضع المصلى العائلي',

@@ -5,7 +5,7 @@ import { engineKit, flush } from '../engine/engineTestKit';
 import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionConfig';
 import { MemoryKeyValueStore } from '../session/MemoryKeyValueStore';
 import { ShellStore } from '../shell/ShellStore';
-import { SessionOwner, type Notice } from './SessionOwner';
+import { CELEBRATION_MS, SessionOwner, type Notice } from './SessionOwner';
 
 const undo: (() => void)[] = [];
 afterEach(() => undo.splice(0).forEach((fn) => fn()));
@@ -14,7 +14,7 @@ function rig(config: Partial<SessionConfig> = {}) {
   const kit = engineKit();
   const shell = new ShellStore(new MemoryKeyValueStore(), () => {});
   shell.saveSessionConfig({ ...DEFAULT_SESSION_CONFIG, ...config });
-  const owner = new SessionOwner(kit.engine, shell);
+  const owner = new SessionOwner(kit.engine, shell, kit.clock);
   const notices: Notice[] = [];
   undo.push(
     owner.onNotice((n) => notices.push(n)),
@@ -117,11 +117,11 @@ describe('SessionOwner', () => {
   });
 
   it.each([
-    ['the switch on: the next station of the order', 113, true, 'player', 112],
-    ['the switch off', 113, false, 'player', 113],
-    ['the last station of the order', 78, true, 'player', 78],
-    ['the journey shown', 113, true, 'journey', 113],
-  ])('at the end of a surah, %s', async (_case, surah, autoAdvanceNextSurah, screen, after) => {
+    ['the switch on: celebrated, then the next station of the order', 113, true, 'player', 113, 112, 'player'],
+    ['the switch off: celebrated, then the path with its star', 113, false, 'player', 113, 113, 'journey'],
+    ['the last station of the order: celebrated, then the path', 78, true, 'player', 78, 78, 'journey'],
+    ['the journey shown: nothing', 113, true, 'journey', null, 113, 'journey'],
+  ])('at the end of a surah, %s', async (_case, surah, autoAdvanceNextSurah, screen, celebration, after, shown) => {
     const r = rig({ playbackMode: 'listen', verseRepeatCount: 1, autoAdvanceNextSurah });
     r.choose(surah);
     if (screen === 'journey') r.shell.backToJourney();
@@ -129,8 +129,33 @@ describe('SessionOwner', () => {
     r.clock.advance(100);
     await flush();
     r.audio.finish();
-    expect(r.shell.getSnapshot().selectedSurah.number).toBe(after);
+    expect(r.owner.getSnapshot().celebration).toBe(celebration);
+    expect(r.shell.getSnapshot().selectedSurah.number).toBe(surah);
+    r.clock.advance(CELEBRATION_MS - 1);
+    expect(r.owner.getSnapshot().celebration).toBe(celebration);
+    r.clock.advance(1);
+    expect(r.owner.getSnapshot().celebration).toBeNull();
+    expect(r.shell.getSnapshot()).toMatchObject({ screen: shown, selectedSurah: { number: after } });
     expect(r.engine.surahNumber).toBe(after);
+  });
+
+  it.each([
+    ['OK (toggle) ends the celebration at once and goes on', 'toggle', 112, 'player'],
+    ['an arrow (next verse) does too, and plays nothing of the old surah', 'next_verse', 112, 'player'],
+    ['Back ends it and leaves, without starting the next surah', 'leave_player', 113, 'journey'],
+  ] as const)('%s', async (_case, command, after, shown) => {
+    const r = rig({ playbackMode: 'listen', verseRepeatCount: 1, autoAdvanceNextSurah: true });
+    r.choose(113);
+    for (let i = 0; i < 40; i++) r.engine.nextAyah();
+    r.clock.advance(100);
+    await flush();
+    r.audio.finish();
+    r.owner.run(command);
+    expect(r.owner.getSnapshot().celebration).toBeNull();
+    expect(r.shell.getSnapshot()).toMatchObject({ screen: shown, selectedSurah: { number: after } });
+    // its timer is gone with it
+    r.clock.advance(CELEBRATION_MS);
+    expect(r.shell.getSnapshot()).toMatchObject({ screen: shown, selectedSurah: { number: after } });
   });
 
   it('lets go of the shell and the engine when disposed', () => {

@@ -1,5 +1,6 @@
 import { nextStationAfter } from '../catalogue';
 import type { PlayerCommand } from '../contracts/playerCommands';
+import type { Scheduler } from '../contracts/scheduler';
 import type { EngineEvent, RecitationEngine } from '../engine/RecitationEngine';
 import { nextRepeatCount } from '../session/repeatCycle';
 import type { SessionConfig } from '../session/sessionConfig';
@@ -30,7 +31,12 @@ export interface OwnerState {
    * turn of a session left running.
    */
   readonly live: boolean;
+  /** The surah just completed while the child's celebration shows, else null. */
+  readonly celebration: number | null;
 }
+
+/** How long the end of a surah is celebrated, unless a key or a tap ends it sooner. */
+export const CELEBRATION_MS = 4000;
 
 /** What a command changed that the child is told of (the player's toast). */
 export type Notice =
@@ -44,7 +50,8 @@ export type Notice =
  * the parents' switch that goes on to the next surah when one ends.
  */
 export class SessionOwner {
-  private readonly store = new Store<OwnerState>({ familyMode: false, live: false });
+  private readonly store = new Store<OwnerState>({ familyMode: false, live: false, celebration: null });
+  private celebrationTimer: number | null = null;
   private readonly notices = new Channel<Notice>();
   /**
    * The session this owner started or took over for the player: its surah, reciter and the
@@ -71,6 +78,7 @@ export class SessionOwner {
   constructor(
     private readonly engine: OwnerEngine,
     private readonly shell: OwnerShell,
+    private readonly scheduler: Pick<Scheduler, 'setTimeout' | 'clearTimeout'>,
   ) {
     this.screen = shell.getSnapshot().screen;
     this.undo = [shell.subscribe(this.follow), engine.onEvent(this.heard)];
@@ -82,7 +90,29 @@ export class SessionOwner {
   /** Hears what a command changed that the child should be told; returns the undo. */
   readonly onNotice = (listener: (notice: Notice) => void): (() => void) => this.notices.on(listener);
 
-  readonly run = (command: PlayerCommand): void => this.commands[command]();
+  /** While the end of a surah is celebrated, any command ends the celebration (and leaving still leaves). */
+  readonly run = (command: PlayerCommand): void => {
+    if (this.getSnapshot().celebration !== null) {
+      this.endCelebration(command !== 'leave_player');
+      if (command === 'leave_player') this.commands.leave_player();
+      return;
+    }
+    this.commands[command]();
+  };
+
+  /** A tap on the celebration, or its time is up: on to the next surah by the parents' switch, else home. */
+  readonly endCelebration = (goOn = true): void => {
+    const surah = this.getSnapshot().celebration;
+    if (surah === null) return;
+    this.clearCelebration();
+    if (!goOn) return;
+    const state = this.shell.getSnapshot();
+    if (state.screen !== 'player') return;
+    const next = state.config.autoAdvanceNextSurah ? nextStationAfter(surah, state.config.surahOrderMode) : null;
+    if (next) this.shell.selectSurah(next);
+    // the path shows the star just earned
+    else this.shell.backToJourney();
+  };
 
   /** A command from outside the app (a window event): it acts only while the player is shown. */
   readonly runInPlayer = (command: PlayerCommand): void => {
@@ -106,6 +136,7 @@ export class SessionOwner {
   };
 
   dispose(): void {
+    this.clearCelebration();
     this.undo.forEach((fn) => fn());
     this.store.clearListeners();
     this.notices.clear();
@@ -116,13 +147,14 @@ export class SessionOwner {
     this.screen = state.screen;
     if (state.screen !== 'player') {
       this.pending = null;
+      this.clearCelebration();
       return;
     }
     if (was !== 'player') {
       const reciter = chosenReciter(state.config).id;
       const resume = state.resumeSession && this.engine.runs(state.selectedSurah.number, reciter);
       this.pending = resume ? 'resume' : 'start';
-      this.store.set({ familyMode: false, live: resume });
+      this.store.set({ familyMode: false, live: resume, celebration: null });
       return;
     }
     // Shown already: another surah (the next one, by the parents' switch), another reciter or
@@ -167,12 +199,22 @@ export class SessionOwner {
     this.notices.send({ kind: 'family_mode', on });
   }
 
+  /** The end of the surah the player shows is the child's moment: celebrated, then on or home. */
   private readonly heard = (event: EngineEvent): void => {
     if (event.type !== 'surah_completed') return;
     const state = this.shell.getSnapshot();
     if (state.screen !== 'player' || event.surahNumber !== state.selectedSurah.number) return;
-    if (!state.config.autoAdvanceNextSurah) return;
-    const next = nextStationAfter(event.surahNumber, state.config.surahOrderMode);
-    if (next) this.shell.selectSurah(next);
+    this.clearCelebration();
+    this.store.update({ celebration: event.surahNumber });
+    this.celebrationTimer = this.scheduler.setTimeout(() => {
+      this.celebrationTimer = null;
+      this.endCelebration();
+    }, CELEBRATION_MS);
   };
+
+  private clearCelebration(): void {
+    if (this.celebrationTimer !== null) this.scheduler.clearTimeout(this.celebrationTimer);
+    this.celebrationTimer = null;
+    if (this.getSnapshot().celebration !== null) this.store.update({ celebration: null });
+  }
 }

@@ -8,7 +8,7 @@ import type { CheckOutcome } from '../verification';
 import { CHECK_TEXT as C } from './checkText';
 import { SHORT_SURAH, fail, fill, pass, statementOf, verdict, type CheckEnv } from './env';
 import { hearOnce, isolatedEngine, startSession } from './fakes';
-import { SessionOwner } from '../../sessionOwner/SessionOwner';
+import { CELEBRATION_MS, SessionOwner } from '../../sessionOwner/SessionOwner';
 import { ShellStore } from '../../shell/ShellStore';
 import { MemoryKeyValueStore } from '../../session/MemoryKeyValueStore';
 import type { PlaybackSnapshot } from '../../engine/types';
@@ -109,7 +109,7 @@ export async function checkSurahEnd(env: CheckEnv): Promise<CheckOutcome> {
     autoAdvanceNextSurah: true,
   } as const;
   shell.saveSessionConfig(config);
-  const owner = new SessionOwner(rig.engine, shell);
+  const owner = new SessionOwner(rig.engine, shell, rig.clock);
   try {
     shell.selectSurah(surah);
     owner.playerDrawn();
@@ -118,6 +118,9 @@ export async function checkSurahEnd(env: CheckEnv): Promise<CheckOutcome> {
       hearings += 1;
       await hearOnce(rig);
     }
+    // the child's celebration first, then the next station
+    const celebrated = owner.getSnapshot().celebration === surah.number;
+    rig.clock.advance(CELEBRATION_MS);
     const completed = rig.events.find((e) => e.name === SURAH_COMPLETED_EVENT);
     const snap = atEnd as PlaybackSnapshot | null;
     const stopped = !!snap && !snap.isPlaying && snap.turnState === 'idle';
@@ -126,6 +129,7 @@ export async function checkSurahEnd(env: CheckEnv): Promise<CheckOutcome> {
     const expected = nextStationAfter(surah.number, config.surahOrderMode);
     const passed =
       !!completed &&
+      celebrated &&
       done === surah.number &&
       stopped &&
       snap.currentAyahIndex === surah.ayahsCount - 1 &&

@@ -23,7 +23,7 @@ async function hiddenPagePauses(env: CheckEnv, config: Partial<SessionConfig>): 
   const shell = new ShellStore(new MemoryKeyValueStore(), () => {});
   shell.saveSessionConfig({ ...DEFAULT_SESSION_CONFIG, ...config });
   const page = new FakePage();
-  const owner = new SessionOwner(rig.engine, shell);
+  const owner = new SessionOwner(rig.engine, shell, rig.clock);
   const undo = connectPlatformControls(owner.run, rig.engine, shell, { session: null, page });
   try {
     await startSession(rig, surah, reciter, { ...config, playbackMode: 'listen' });
@@ -60,7 +60,7 @@ export async function checkAudioFocus(env: CheckEnv): Promise<CheckOutcome> {
   const session = new FakeMediaSession();
   const rig = isolatedEngine(env);
   const shell = new ShellStore(new MemoryKeyValueStore(), () => {});
-  const owner = new SessionOwner(rig.engine, shell);
+  const owner = new SessionOwner(rig.engine, shell, rig.clock);
   const undo = connectPlatformControls(owner.run, rig.engine, shell, { session, page: new FakePage() });
   let follows: boolean;
   try {

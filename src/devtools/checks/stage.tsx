@@ -36,14 +36,15 @@ const frame = () =>
   });
 
 function isolatedRuntime(): Runtime {
+  const clock = new ManualScheduler(0);
   const engine = new RecitationEngine({
     audio: new FakeAudioPlayer(),
-    scheduler: new ManualScheduler(0),
+    scheduler: clock,
     emit: () => {},
     warn: () => {},
   });
   // A shell that never shows the player: the stage's player shows its surah's start.
-  const owner = new SessionOwner(engine, new ShellStore(new MemoryKeyValueStore(), () => {}));
+  const owner = new SessionOwner(engine, new ShellStore(new MemoryKeyValueStore(), () => {}), clock);
   return {
     engine,
     owner,

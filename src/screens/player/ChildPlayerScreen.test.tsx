@@ -7,7 +7,7 @@ import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../../session/sessio
 import { MemoryKeyValueStore } from '../../session/MemoryKeyValueStore';
 import { SESSION_CONFIG_KEY } from '../../session/persistence';
 import { chosenReciter, ShellStore } from '../../shell/ShellStore';
-import { SessionOwner } from '../../sessionOwner/SessionOwner';
+import { CELEBRATION_MS, SessionOwner } from '../../sessionOwner/SessionOwner';
 import { engineKit, type EngineKit } from '../../engine/engineTestKit';
 import { useStore } from '../../store/useStore';
 import { RuntimeContext, type Runtime } from '../RuntimeContext';
@@ -47,7 +47,7 @@ function parts(config: Partial<SessionConfig>) {
   const storage = new MemoryKeyValueStore();
   const shell = new ShellStore(storage, () => {});
   shell.saveSessionConfig({ ...DEFAULT_SESSION_CONFIG, ...config });
-  const owner = new SessionOwner(kit.engine, shell);
+  const owner = new SessionOwner(kit.engine, shell, kit.clock);
   owners.push(owner);
   const runtime = { engine: kit.engine, owner } as unknown as Runtime;
   return { ...kit, shell, owner, storage, runtime, setSessions: () => spy.mock.calls.length };
@@ -191,7 +191,7 @@ describe('ChildPlayerScreen', () => {
     expect(h.engine.getSnapshot()).toMatchObject({ isPlaying: true, sessionUnderWay: true });
   });
 
-  it('with the next-surah switch on, the end of a surah chooses the next station', async () => {
+  it('with the next-surah switch on, the end of a surah is celebrated, then the next station is chosen', async () => {
     const h = mount(113, { verseRepeatCount: 1, playbackMode: 'listen', autoAdvanceNextSurah: true });
     await flush();
     for (let i = 0; i < 5; i++) {
@@ -199,10 +199,31 @@ describe('ChildPlayerScreen', () => {
       act(() => h.clock.advance(100));
       await flush();
     }
+    // the child's moment: the words, the surah's name, the player behind it out of reach
+    const party = byId('surah-celebration');
+    expect(party).toHaveTextContent(PLAYER_TEXT.celebrationWell);
+    expect(party).toHaveTextContent(findSurah(113)!.nameArabic);
+    expect(byId('btn-play-pause').closest('[inert]')).not.toBeNull();
+    expect(h.shell.getSnapshot().selectedSurah.number).toBe(113);
+    act(() => h.clock.advance(CELEBRATION_MS));
+    await flush();
+    expect(document.getElementById('surah-celebration')).toBeNull();
     // learning order: 1, 114, 113, 112 …
     expect(h.shell.getSnapshot().selectedSurah.number).toBe(112);
     expect(h.audio.loads.at(-1)).toMatch(/112001\.mp3$/);
     expect(byId('child-player-screen')).toHaveTextContent(findSurah(112)!.nameArabic);
+  });
+
+  it('a tap on the celebration ends it: without the switch, back to the path', async () => {
+    const h = mount(113, { verseRepeatCount: 1, playbackMode: 'listen', autoAdvanceNextSurah: false });
+    await flush();
+    for (let i = 0; i < 5; i++) {
+      act(() => h.audio.finish());
+      act(() => h.clock.advance(100));
+      await flush();
+    }
+    fireEvent.click(byId('surah-celebration'));
+    expect(h.shell.getSnapshot()).toMatchObject({ screen: 'journey', selectedSurah: { number: 113 } });
   });
 
   // Drawn before any effect runs, as the first frame is: the session left running is at 113's

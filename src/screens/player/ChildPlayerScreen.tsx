@@ -6,6 +6,7 @@ import { useOwner, useRuntime } from '../RuntimeContext';
 import { ControlsPart, HeaderPart, ScenePart, TurnBanner, VersePart } from './playerParts';
 import { usePlayerStages } from './usePlayerStages';
 import { useNoticeToast } from './useSession';
+import { SurahCelebration } from './SurahCelebration';
 import { TvHints } from './TvHints';
 import { TV_SAFE_AREA } from '../tvSafeArea';
 
@@ -18,6 +19,7 @@ export interface ChildPlayerScreenProps {
 }
 
 const selectFamilyMode = (s: OwnerState) => s.familyMode;
+const selectCelebrating = (s: OwnerState) => s.celebration !== null;
 
 // Memoised: the shell redraws on every marker move (its focus label), the screens need not.
 export const ChildPlayerScreen = memo(function ChildPlayerScreen({
@@ -28,6 +30,7 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
 }: ChildPlayerScreenProps) {
   const { owner } = useRuntime();
   const ambient = useOwner(selectFamilyMode);
+  const celebrating = useOwner(selectCelebrating);
   const toast = useNoticeToast();
   const stages = usePlayerStages(surah.ayahs[0]?.text ?? '');
 
@@ -50,50 +53,54 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
         (isTvMode ? ` ${TV_SAFE_AREA}` : '')
       }
     >
-      {stages.header && (
-        <HeaderPart
-          surah={surah}
-          reciter={reciter}
-          ambient={ambient}
-          isTvMode={isTvMode}
-          verseRepeatCount={verseRepeatCount}
-        />
-      )}
-
-      <main className="relative flex min-h-0 flex-1 flex-col px-3 sm:px-5">
-        {/* Under the header, so it never covers the back button, the badge or the title. */}
-        {toast && (
-          <div
-            role="status"
-            className="pointer-events-none absolute top-1 left-1/2 z-20 -translate-x-1/2 rounded-full bg-slate-900/90 px-5 py-2 text-sm font-medium whitespace-nowrap text-white shadow-lg"
-          >
-            {toast}
-          </div>
-        )}
-        <TurnBanner ambient={ambient} />
-
-        {!ambient && (
-          // The band gives way first on a short screen (a TV's 540 px, down to a ring still seen
-          // from the sofa), and goes on a phone held sideways, so the verse keeps its room.
-          <div
-            className={`h-36 shrink-[1000] sm:h-56 md:h-64 [@media(max-height:440px)]:hidden ${isTvMode ? 'min-h-12' : 'min-h-[72px]'}`}
-          >
-            {stages.scene && <ScenePart surah={surah} />}
-          </div>
+      {/* behind the celebration the player is out of reach: a key ends the celebration instead */}
+      <div inert={celebrating} className="contents">
+        {stages.header && (
+          <HeaderPart
+            surah={surah}
+            reciter={reciter}
+            ambient={ambient}
+            isTvMode={isTvMode}
+            verseRepeatCount={verseRepeatCount}
+          />
         )}
 
-        {/* Takes what the rest leaves, whatever the verse: the verse is fitted to it. At least
+        <main className="relative flex min-h-0 flex-1 flex-col px-3 sm:px-5">
+          {/* Under the header, so it never covers the back button, the badge or the title. */}
+          {toast && (
+            <div
+              role="status"
+              className="pointer-events-none absolute top-1 left-1/2 z-20 -translate-x-1/2 rounded-full bg-slate-900/90 px-5 py-2 text-sm font-medium whitespace-nowrap text-white shadow-lg"
+            >
+              {toast}
+            </div>
+          )}
+          <TurnBanner ambient={ambient} />
+
+          {!ambient && (
+            // The band gives way first on a short screen (a TV's 540 px, down to a ring still seen
+            // from the sofa), and goes on a phone held sideways, so the verse keeps its room.
+            <div
+              className={`h-36 shrink-[1000] sm:h-56 md:h-64 [@media(max-height:440px)]:hidden ${isTvMode ? 'min-h-12' : 'min-h-[72px]'}`}
+            >
+              {stages.scene && <ScenePart surah={surah} />}
+            </div>
+          )}
+
+          {/* Takes what the rest leaves, whatever the verse: the verse is fitted to it. At least
             half of it (on a TV's short screen more), so the scene band gives way, not the verse. */}
-        <div
-          className={`flex shrink grow basis-0 flex-col ${isTvMode ? 'min-h-[62%]' : 'min-h-[50%]'} ${ambient ? (isTvMode ? 'py-2' : 'py-6 sm:py-10') : 'pt-1'}`}
-        >
-          {stages.verse && <VersePart surah={surah} ambient={ambient} isTvMode={isTvMode} />}
-        </div>
-      </main>
+          <div
+            className={`flex shrink grow basis-0 flex-col ${isTvMode ? 'min-h-[62%]' : 'min-h-[50%]'} ${ambient ? (isTvMode ? 'py-2' : 'py-6 sm:py-10') : 'pt-1'}`}
+          >
+            {stages.verse && <VersePart surah={surah} ambient={ambient} isTvMode={isTvMode} />}
+          </div>
+        </main>
 
-      <ControlsPart surah={surah} ambient={ambient} isTvMode={isTvMode} verseRepeatCount={verseRepeatCount} />
+        <ControlsPart surah={surah} ambient={ambient} isTvMode={isTvMode} verseRepeatCount={verseRepeatCount} />
 
-      {isTvMode && <TvHints ambient={ambient} />}
+        {isTvMode && <TvHints ambient={ambient} />}
+      </div>
+      <SurahCelebration surah={surah} ambient={ambient} />
     </div>
   );
 });
