@@ -135,6 +135,23 @@ test('the record goes out to a file and comes back from it; a bad file changes n
   });
   await expect(modal.getByRole('status')).toHaveText('هذا الملف ليس سجل تقدم صالحًا لهذا التطبيق، ولم يتغيّر شيء.');
   await expect(modal.locator('[data-action="confirm"]')).toHaveCount(0);
+  // a record edited by hand into what cannot be: refused, and the parent told which entry and why
+  for (const [edited, line] of [
+    [
+      { 114: { completedSessions: 1, completionDays: ['2026-02-31'] } },
+      '\u20662026-02-31\u2069: ليس يومًا من أيام التقويم',
+    ],
+    [{ 114: { completedSessions: 1e300, completionDays: [] } }, 'السورة 114: عدد أكبر من ١٠٠٬٠٠٠'],
+  ] as const) {
+    await choose({
+      name: 'edited.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify({ schema: 1, surahs: edited })),
+    });
+    await expect(modal.getByRole('status')).toHaveText(`لم يُستورد الملف ولم يتغيّر شيء: ${line}.`);
+    await expect(modal.locator('[data-action="confirm"]')).toHaveCount(0);
+  }
+  await expect(row.getByRole('img')).toHaveAttribute('aria-label', '0 من 3');
 
   // the exported file: asked, then it replaces the record, and it is stored
   await choose({ name: 'record.json', mimeType: 'application/json', buffer: await readFile(saved) });

@@ -3,7 +3,7 @@ import { Download, Star, Trash2, Upload } from 'lucide-react';
 import { SURAHS } from '../catalogue';
 import { recentDays, reviewPlan, starsFor } from '../progress/progressRules';
 import { EMPTY_RECORD, type ProgressRecord, type ProgressState } from '../progress/ProgressStore';
-import { MAX_FILE_BYTES, recordFromFile, recordToFile } from '../progress/recordFile';
+import { MAX_FILE_BYTES, RecordFileRefused, recordFromFile, recordToFile } from '../progress/recordFile';
 import { NAV_STOP_ATTRIBUTE } from '../contracts/navTargets';
 import { saveTextFile } from '../platform/saveFile';
 import { useProgress, useRuntime } from '../screens/RuntimeContext';
@@ -122,6 +122,14 @@ function SurahTable({ surahs, today }: Pick<ProgressState, 'surahs' | 'today'>) 
 
 type Asking = { readonly kind: 'import'; readonly record: ProgressRecord } | { readonly kind: 'reset' };
 
+/** What the parent is told of a file that was refused: which entry and why, where the file says. */
+function refusalText(error: unknown): string {
+  if (!(error instanceof RecordFileRefused) || error.reason === 'not_a_record') return T.importBad;
+  // a day keeps its written order inside the Arabic line: isolated left to right
+  const entry = /^\d+$/.test(error.entry) ? T.importSurah.replace('{n}', error.entry) : `\u2066${error.entry}\u2069`;
+  return T.importBadEntry.replace('{entry}', entry).replace('{why}', T.importWhy[error.reason]);
+}
+
 const buttonClass = `flex items-center justify-center gap-2 rounded-2xl border px-4 py-2.5 text-sm ${FOCUS_RING}`;
 
 /** The family's practice record: minutes per day, each surah's stars and review, and the record's file. */
@@ -154,12 +162,12 @@ export function ProgressTab({ handOver }: { handOver?: HandOver }) {
     input.value = '';
     if (!file) return;
     try {
-      if (file.size > MAX_FILE_BYTES) throw new Error('progress record: too large');
-      const record = recordFromFile(await file.text(), (n) => TAUGHT.has(n));
+      if (file.size > MAX_FILE_BYTES) throw new RecordFileRefused('not_a_record');
+      const record = recordFromFile(await file.text(), (n) => TAUGHT.has(n), progress.getSnapshot().today);
       setNote(null);
       ask({ kind: 'import', record }, actions.current?.querySelector('[data-action="import"]') ?? null, 'cancel');
-    } catch {
-      setNote({ text: T.importBad, bad: true });
+    } catch (error) {
+      setNote({ text: refusalText(error), bad: true });
     }
   };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RECORD_SCHEMA, recordFromFile, recordToFile, upgradeRecord } from './recordFile';
+import { RECORD_SCHEMA, RecordFileRefused, recordFromFile, recordToFile, upgradeRecord } from './recordFile';
 
 const good = { completedSessions: 2, completionDays: ['2026-12-01', '2026-12-02'] };
 
@@ -34,6 +34,8 @@ describe('the stored progress record', () => {
   });
 });
 
+const TODAY = '2026-12-26';
+
 describe('the kept file of the record', () => {
   const taught = (n: number) => n === 1 || (n >= 78 && n <= 114);
   const file = (value: unknown) => JSON.stringify(value);
@@ -43,12 +45,12 @@ describe('the kept file of the record', () => {
       surahs: { 112: { ...good, versesHeard: 3, turnsDone: 2 } },
       playedMs: { '2026-12-01': 60_000 },
     };
-    expect(recordFromFile(recordToFile(record), taught)).toEqual(record);
+    expect(recordFromFile(recordToFile(record), taught, TODAY)).toEqual(record);
     const messy = {
       schema: RECORD_SCHEMA,
       surahs: { 1: { completedSessions: 3, completionDays: ['2026-12-02', '2026-12-01', '2026-12-02'] } },
     };
-    expect(recordFromFile(file(messy), taught).surahs[1]!.completionDays).toEqual(['2026-12-01', '2026-12-02']);
+    expect(recordFromFile(file(messy), taught, TODAY).surahs[1]!.completionDays).toEqual(['2026-12-01', '2026-12-02']);
   });
 
   it.each([
@@ -60,6 +62,45 @@ describe('the kept file of the record', () => {
     ['fewer sessions than days', file({ schema: RECORD_SCHEMA, surahs: { 1: { ...good, completedSessions: 1 } } })],
     ['played time beyond any number', `{"schema":${RECORD_SCHEMA},"surahs":{},"playedMs":{"2026-12-01":1e999}}`],
   ])('refuses %s', (_case, text) => {
-    expect(() => recordFromFile(text, taught)).toThrow(/progress record/);
+    expect(() => recordFromFile(text, taught, TODAY)).toThrow(/progress record/);
+  });
+
+  const surahs = (s: Record<string, unknown>, playedMs: Record<string, unknown> = {}) =>
+    file({ schema: RECORD_SCHEMA, surahs: s, playedMs });
+  const on = (...days: string[]) => ({ completedSessions: days.length, completionDays: days });
+
+  it.each([
+    ['a day the calendar has not: 31 February', surahs({ 1: on('2026-02-31') }), 'not_a_day', '2026-02-31'],
+    ['a thirteenth month', surahs({ 1: on('2026-13-01') }), 'not_a_day', '2026-13-01'],
+    ['the year 0', surahs({ 1: on('0000-01-01') }), 'not_a_day', '0000-01-01'],
+    ['a day before 2000', surahs({ 1: on('1999-12-31') }), 'day_too_early', '1999-12-31'],
+    ['a day after tomorrow', surahs({ 1: on('2026-12-28') }), 'day_to_come', '2026-12-28'],
+    ['three stars at once in 2999', surahs({ 1: on('2999-01-01') }), 'day_to_come', '2999-01-01'],
+    ['played time on a day to come', surahs({}, { '2027-01-01': 5 }), 'day_to_come', '2027-01-01'],
+    ['"001" beside "1"', surahs({ 1: on('2026-12-01'), '001': on('2026-12-02') }), 'key_form', '001'],
+    ['a count of 1e300', surahs({ 1: { ...on('2026-12-01'), completedSessions: 1e300 } }), 'count_too_large', '1'],
+    ['100,001 verses heard', surahs({ 1: { ...on(), versesHeard: 100_001 } }), 'count_too_large', '1'],
+    ['more than a day of recitation in a day', surahs({}, { '2026-12-01': 86_400_001 }), 'time_too_long', '2026-12-01'],
+  ])('refuses %s, naming it', (_case, text, reason, entry) => {
+    let refused: unknown = null;
+    try {
+      recordFromFile(text, taught, TODAY);
+    } catch (error) {
+      refused = error;
+    }
+    expect(refused).toBeInstanceOf(RecordFileRefused);
+    expect(refused).toMatchObject({ reason, entry });
+  });
+
+  it.each([
+    ['tomorrow (a clock a little ahead)', surahs({ 1: on('2026-12-27') })],
+    ['the first of 2000', surahs({ 1: on('2000-01-01') })],
+    ['29 February of a leap year', surahs({ 1: on('2024-02-29') })],
+    [
+      '100,000 turns and a whole day of recitation',
+      surahs({ 1: { ...on(), turnsDone: 100_000 } }, { '2026-12-01': 86_400_000 }),
+    ],
+  ])('takes %s', (_case, text) => {
+    expect(() => recordFromFile(text, taught, TODAY)).not.toThrow();
   });
 });

@@ -1,4 +1,5 @@
 import { MAX_DAYS, type ProgressRecord, type SurahProgress } from './ProgressStore';
+import { addDays } from './progressRules';
 
 /** The shape of the stored value; a later shape adds a step to `upgradeRecord`. */
 export const RECORD_SCHEMA = 1;
@@ -48,26 +49,91 @@ export function recordToFile(record: ProgressRecord): string {
   return JSON.stringify({ schema: RECORD_SCHEMA, surahs: record.surahs, playedMs: record.playedMs }, null, 2);
 }
 
+/** Why a kept file was refused, and which of its entries: the parent is told both. */
+export type RefusalReason =
+  | 'not_a_record'
+  | 'not_taught'
+  | 'sessions_below_days'
+  | 'not_a_day'
+  | 'day_to_come'
+  | 'day_too_early'
+  | 'key_form'
+  | 'count_too_large'
+  | 'time_too_long';
+
+export class RecordFileRefused extends Error {
+  constructor(
+    readonly reason: RefusalReason,
+    /** The surah number or the day the refusal is about; empty for the file as a whole. */
+    readonly entry = '',
+  ) {
+    super(`progress record: ${reason}${entry ? ` (${entry})` : ''}`);
+  }
+}
+
+/** No child practises this often: a count beyond it is a damaged or made-up file. */
+export const MAX_COUNT = 100_000;
+const DAY_MS = 86_400_000;
+const FIRST_DAY = '2000-01-01';
+
+/** Whether `day` (YYYY-MM-DD) is a day of the calendar: 2026-02-31 and 2026-13-01 are not. */
+function isCalendarDay(day: string): boolean {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+/** A day of a kept file: a real day, from 2000 on, and not after tomorrow (a clock a little ahead is forgiven). */
+function checkDay(day: string, today: string): void {
+  if (!isCalendarDay(day)) throw new RecordFileRefused('not_a_day', day);
+  if (day < FIRST_DAY) throw new RecordFileRefused('day_too_early', day);
+  if (day > addDays(today, 1)) throw new RecordFileRefused('day_to_come', day);
+}
+
 /**
- * A kept file read back, or an error: besides the stored shape, every surah must be one the
- * app teaches and have no fewer sessions than days. Days come back in order, each once,
- * and no more of them than the record keeps.
+ * A kept file read back, or a refusal that names the entry and why: besides the stored shape,
+ * every surah must be one the app teaches, keyed as the app writes it, with no fewer sessions
+ * than days and no count beyond any child's; every day a real one between 2000 and tomorrow;
+ * no day more than a day of recitation. Days come back in order, each once, and no more of
+ * them than the record keeps.
  */
-export function recordFromFile(text: string, isTaught: (surahNumber: number) => boolean): ProgressRecord {
+export function recordFromFile(
+  text: string,
+  isTaught: (surahNumber: number) => boolean,
+  today: string,
+): ProgressRecord {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    throw new Error('progress record: not JSON');
+    throw new RecordFileRefused('not_a_record');
   }
-  const record = upgradeRecord(value);
+  const keys = (field: 'surahs' | 'playedMs') => {
+    const part = (value as Record<string, unknown> | null)?.[field];
+    return typeof part === 'object' && part !== null ? Object.keys(part) : [];
+  };
+  // "001" and "1" would be read as one surah: only the form the app writes is taken
+  for (const key of keys('surahs')) if (!/^[1-9]\d*$/.test(key)) throw new RecordFileRefused('key_form', key);
+  let record: ProgressRecord;
+  try {
+    record = upgradeRecord(value);
+  } catch {
+    throw new RecordFileRefused('not_a_record');
+  }
   const surahs: Record<number, SurahProgress> = {};
   for (const [key, surah] of Object.entries(record.surahs)) {
+    if (!isTaught(Number(key))) throw new RecordFileRefused('not_taught', key);
+    const { completedSessions, versesHeard, turnsDone } = surah;
+    if (Math.max(completedSessions, versesHeard, turnsDone) > MAX_COUNT)
+      throw new RecordFileRefused('count_too_large', key);
+    for (const day of surah.completionDays) checkDay(day, today);
     const days = [...new Set(surah.completionDays)].sort().slice(-MAX_DAYS);
-    if (!isTaught(Number(key)) || surah.completedSessions < days.length) {
-      throw new Error(`progress record: surah ${key}`);
-    }
+    if (completedSessions < days.length) throw new RecordFileRefused('sessions_below_days', key);
     surahs[Number(key)] = { ...surah, completionDays: days };
+  }
+  for (const [day, ms] of Object.entries(record.playedMs)) {
+    checkDay(day, today);
+    if (ms > DAY_MS) throw new RecordFileRefused('time_too_long', day);
   }
   const kept = Object.keys(record.playedMs).sort().slice(-MAX_DAYS);
   return { surahs, playedMs: Object.fromEntries(kept.map((day) => [day, record.playedMs[day]!])) };
