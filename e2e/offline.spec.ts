@@ -202,6 +202,39 @@ test('behind a captive portal a download keeps nothing, ends with its reason, an
   );
 });
 
+test('a file that cannot play is not kept, though it says it is audio: an ID3 tag alone, or zeros', async ({
+  page,
+}) => {
+  await start(page);
+  for (const body of [Buffer.from('ID3\x04\x00\x00\x00\x00\x00\x00', 'latin1'), Buffer.alloc(4000)]) {
+    await page.request.post('./__practice/faults', {
+      data: { body: { '/data/Quemar_128kbps/108002.mp3': body.toString('base64') } },
+    });
+    const state = await download(page, 108);
+    expect(state).toMatchObject({ status: 'invalid_url', reason: 'bad_answer' });
+    expect(await kept(page)).not.toContain('/data/Quemar_128kbps/108002.mp3');
+    expect(await page.evaluate(() => localStorage.getItem('zarvel_downloaded_surahs'))).toBeNull();
+  }
+});
+
+test('verses a download kept before a reload are counted, and the next run fetches only the rest', async ({ page }) => {
+  await start(page);
+  // the third verse answers slowly: the page is reloaded while the run waits for it
+  await page.request.post('./__practice/faults', { data: { delayMs: { '/data/Quemar_128kbps/108003.mp3': 5000 } } });
+  void page.evaluate(() => window.__zarvel!.runtime.downloads.startDownload(108, 'quemar')).catch(() => {});
+  await expect.poll(() => kept(page)).toHaveLength(2);
+  await page.reload();
+  await page.waitForFunction(() => window.__zarvel !== undefined);
+  await page.request.delete('./__practice/faults');
+  await page.evaluate(() => window.__zarvel!.runtime.downloads.ready);
+  const used = await page.evaluate(() => window.__zarvel!.runtime.downloads.getUsedStorageBytes());
+  expect(used).toBeGreaterThan(1000);
+  await page.request.delete('./__practice/requests');
+  expect((await download(page, 108)).status).toBe('completed');
+  const fetched = (await (await page.request.get('./__practice/requests')).json()) as string[];
+  expect(fetched.filter((r) => r.startsWith('GET '))).toEqual(['GET /data/Quemar_128kbps/108003.mp3']);
+});
+
 test('a bad answer to the read-ahead is not kept, and a bad kept copy is never played', async ({ page }) => {
   await start(page);
   // what the read-ahead cache holds: each address with its type

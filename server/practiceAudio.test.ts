@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PracticeAudioService, toneSchedule } from './practiceAudio';
+import { holdsMpegAudio } from '../src/catalogue/recordingCheck';
 
 const service = new PracticeAudioService({ control: true });
 let server: Server;
@@ -23,9 +24,9 @@ describe('practice audio files', () => {
   it('serves a real MP3 whose length follows the verse: one tone per word', () => {
     const short = service.fileFor('/data/Brenik_128kbps/089001.mp3')!;
     const long = service.fileFor('/data/Brenik_128kbps/098008.mp3')!;
-    // MPEG audio frame sync
+    // MPEG audio frames, as a download checks before it keeps a file
     expect(short[0]).toBe(0xff);
-    expect(short[1]! & 0xe0).toBe(0xe0);
+    expect(holdsMpegAudio(short)).toBe(true);
     expect(toneSchedule('وَٱلۡفَجۡرِ')).toHaveLength(1);
     expect(seconds(short.length)).toBeGreaterThan(0.8);
     expect(seconds(short.length)).toBeLessThan(1.5);

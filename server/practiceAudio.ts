@@ -26,6 +26,8 @@ export interface Faults {
   truncate?: string[];
   /** Path → a synthesised recitation of src/engine/speech ("098008-marks.wav") to serve instead of the tones. */
   speech?: Record<string, string>;
+  /** Path → a body (base64) served as audio/mpeg instead of the tones: a file that cannot play. */
+  body?: Record<string, string>;
 }
 
 const SPEECH_FILE = /^\d{6}-[a-z]+\.wav$/;
@@ -166,8 +168,9 @@ export class PracticeAudioService {
       return;
     }
     const forced = this.faults.status?.[path] ?? this.faults.status?.['*'];
-    const speech = speechFile(this.faults.speech?.[path]);
-    const file = forced ? null : (speech ?? this.fileFor(path));
+    const given = this.faults.body?.[path];
+    const speech = given === undefined ? speechFile(this.faults.speech?.[path]) : null;
+    const file = forced ? null : given !== undefined ? Buffer.from(given, 'base64') : (speech ?? this.fileFor(path));
     if (!file) {
       res
         .writeHead(forced ?? 404, { 'Content-Type': 'text/plain' })
@@ -187,7 +190,7 @@ export class PracticeAudioService {
       'Content-Length': String(end - start + 1),
       'Accept-Ranges': 'bytes',
       // a verse served as speech for one test is a tone for the next
-      'Cache-Control': speech || this.faults.speech ? 'no-store' : 'public, max-age=3600',
+      'Cache-Control': speech || this.faults.speech || this.faults.body ? 'no-store' : 'public, max-age=3600',
     });
     if (req.method === 'HEAD') {
       res.end();

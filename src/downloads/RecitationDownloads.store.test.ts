@@ -46,6 +46,22 @@ describe('downloads that keep the recordings', () => {
     expect(registry.isRunning(108, 'quemar')).toBe(false);
   });
 
+  it('verses a run kept before a reload count in the used space, and the next run fetches only the rest', async () => {
+    const recordings = new MemoryRecitationStore((u) => 10_000 + Number(u.slice(-7, -4)));
+    // two of 103's three verses kept, the surah never finished; and a download that is whole
+    recordings.kept.set(url('Brenik_128kbps', 103, 1), 10_001);
+    recordings.kept.set(url('Brenik_128kbps', 103, 2), 10_002);
+    for (const a of [1, 2, 3]) recordings.kept.set(url('Quemar_128kbps', 103, a), 20_000);
+    const { registry } = setup({ recordings, stored: ['quemar_103'] });
+    await vi.runAllTimersAsync();
+    await registry.ready;
+    expect(registry.getUsedStorageBytes()).toBe(60_000 + 10_001 + 10_002);
+    void registry.startDownload(103, 'brenik');
+    await vi.runAllTimersAsync();
+    expect(recordings.fetches).toEqual([url('Brenik_128kbps', 103, 3)]);
+    expect(registry.getUsedStorageBytes()).toBe(60_000 + 10_001 + 10_002 + 10_003);
+  });
+
   it('fetches every verse, counts the bytes really kept and stores the key', async () => {
     const { registry, recordings, store } = setup();
     await vi.runAllTimersAsync();
@@ -125,6 +141,7 @@ describe('downloads that keep the recordings', () => {
     expect(registry.isSurahDownloaded(103, 'brenik')).toBe(false);
     expect(store.data.get('zarvel_downloaded_surahs')).toBe('["brenik_108"]');
     expect(warnings).toEqual([['Downloaded recitation lost from storage, dropped:', 'brenik_103']]);
-    expect(registry.getUsedStorageBytes()).toBe(1500);
+    // the two verses 103 still keeps take their space, for the next run to find
+    expect(registry.getUsedStorageBytes()).toBe(1500 + 1000);
   });
 });

@@ -1,4 +1,4 @@
-import { RECITERS, findSurah, type Reciter, type Surah } from '../catalogue';
+import { RECITERS, SURAHS, findSurah, type Reciter, type Surah } from '../catalogue';
 import type { KeyValueStore } from '../session/storage';
 import { Store, shallowEqual } from '../store/Store';
 import { runDownload, verseUrls, type RunPorts } from './downloadRun';
@@ -115,11 +115,34 @@ export class RecitationDownloads {
         this.warn('Downloaded recitation lost from storage, dropped:', key);
       }
       if (lost.length > 0) this.persistState();
+      await this.countLeftBehind(recordings);
       await this.refreshAvailable();
     } catch (error) {
       this.warn('Could not check downloaded recitations:', error);
     }
     this.publish();
+  }
+
+  /**
+   * A run cut short by a reload (or a surah that lost a file) left verses kept: they count in
+   * the used space, and the next download of the surah finds them and fetches only the rest.
+   */
+  private async countLeftBehind(recordings: RecitationStore): Promise<void> {
+    const owner = new Map<string, string>();
+    for (const reciter of this.reciters) {
+      for (const { number } of SURAHS) {
+        const surah = this.lookupSurah(number);
+        if (!surah) continue;
+        const key = this.getKey(surah.number, reciter.id);
+        if (this.downloadedSurahs.has(key)) continue;
+        for (const url of verseUrls(surah, reciter)) owner.set(url, key);
+      }
+    }
+    const kept = await recordings.keptAmong([...owner.keys()]);
+    for (const [url, bytes] of kept) {
+      const key = owner.get(url)!;
+      this.partialBytes.set(key, (this.partialBytes.get(key) ?? 0) + bytes);
+    }
   }
 
   private async refreshAvailable(): Promise<void> {

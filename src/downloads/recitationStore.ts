@@ -14,6 +14,8 @@ export interface RecitationStore {
   /** Fetches the address and keeps the answer. */
   fetchAndKeep(url: string, signal: AbortSignal): Promise<StoreResult>;
   remove(urls: readonly string[]): Promise<void>;
+  /** Of `urls`, those kept, with their bytes: what a run cut short by a reload left behind. */
+  keptAmong(urls: readonly string[]): Promise<Map<string, number>>;
 }
 
 /** Space the browser still grants, where it says so. */
@@ -72,6 +74,19 @@ export function browserRecitationStore(fetcher: typeof fetch = (...a) => fetch(.
       const cache = await open();
       await Promise.all(urls.map((u) => cache.delete(u)));
     },
+    async keptAmong(urls) {
+      const cache = await open();
+      const kept = new Set((await cache.keys()).map((request) => request.url));
+      const out = new Map<string, number>();
+      if (kept.size === 0) return out;
+      for (const url of urls) {
+        // kept under the address as resolved, the way a request names it
+        if (!kept.has(new Request(url).url)) continue;
+        const bytes = await this.size(url);
+        if (bytes !== null) out.set(url, bytes);
+      }
+      return out;
+    },
   };
 }
 
@@ -119,5 +134,9 @@ export class MemoryRecitationStore implements RecitationStore {
 
   async remove(urls: readonly string[]) {
     for (const u of urls) this.kept.delete(u);
+  }
+
+  async keptAmong(urls: readonly string[]) {
+    return new Map(urls.flatMap((u): [string, number][] => (this.kept.has(u) ? [[u, this.kept.get(u)!]] : [])));
   }
 }
