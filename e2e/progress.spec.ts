@@ -168,3 +168,48 @@ test('the record goes out to a file and comes back from it; a bad file changes n
     record.surahs[114],
   );
 });
+
+test('two tabs that complete different surahs both keep them, and each hears the other', async ({ context }) => {
+  const [a, b] = [await context.newPage(), await context.newPage()];
+  for (const page of [a, b]) {
+    await page.goto('./');
+    await page.waitForFunction(() => window.__zarvel !== undefined);
+    await page.evaluate(() => window.__zarvel!.runtime.progress.ready);
+  }
+  expect(await a.evaluate(() => window.__zarvel!.runtime.progress.recordCompletion(108))).toBe(true);
+  expect(await b.evaluate(() => window.__zarvel!.runtime.progress.recordCompletion(109))).toBe(true);
+  // the first tab hears the second's without a reload, and after one both are there
+  const surahs = (page: typeof a) =>
+    page.evaluate(() => Object.keys(window.__zarvel!.runtime.progress.getSnapshot().surahs).sort());
+  await expect.poll(() => surahs(a)).toEqual(['108', '109']);
+  await a.reload();
+  await a.waitForFunction(() => window.__zarvel !== undefined);
+  await a.evaluate(() => window.__zarvel!.runtime.progress.ready);
+  expect(await surahs(a)).toEqual(['108', '109']);
+});
+
+test('with the record held up by an upgrade that never ends, the tab falls back to memory and still answers', async ({
+  page,
+}) => {
+  test.setTimeout(30_000);
+  // another tab's upgrade of the record's database, kept busy for as long as the page lives
+  await page.addInitScript(() => {
+    const request = indexedDB.open('zarvel-progress', 1);
+    request.onupgradeneeded = () => {
+      const store = request.result.createObjectStore('record');
+      const spin = () => {
+        store.get('progress').onsuccess = spin;
+      };
+      spin();
+    };
+  });
+  await page.goto('./');
+  const modal = await unlockParent(page);
+  await modal.getByRole('tab', { name: 'التقدم' }).click();
+  await expect(modal.locator('[data-record-storage="memory"]')).toBeVisible({ timeout: 8000 });
+  await modal.getByRole('button', { name: 'مسح السجل' }).click();
+  await modal.locator('[data-action="confirm"]').click();
+  await expect(modal.getByRole('status')).toHaveText(
+    'تم مسح السجل. تعذّر حفظ السجل على هذا الجهاز: سيبقى إلى أن يُغلق التطبيق فقط.',
+  );
+});

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ProgressStore, type ProgressRecord } from '../progress/ProgressStore';
+import { NewerRecordError } from '../progress/recordFile';
 import { RuntimeContext, type Runtime } from '../screens/RuntimeContext';
 import { ProgressTab } from './ProgressTab';
 import { PARENT_TEXT as T } from './parentText';
@@ -17,15 +18,15 @@ const RECORD: ProgressRecord = {
   playedMs: { '2026-12-23': 125_000 },
 };
 
-function mount(writeFails: boolean) {
+function mount(writeFails: boolean, read: () => Promise<ProgressRecord> = () => Promise.resolve(RECORD)) {
   const progress = new ProgressStore({
     scheduler: {
       setTimeout: (cb: () => void, ms: number) => window.setTimeout(cb, ms),
       clearTimeout: (id: number) => window.clearTimeout(id),
     },
     persistence: {
-      read: () => Promise.resolve(RECORD),
-      write: () => (writeFails ? Promise.reject(new Error('quota')) : Promise.resolve()),
+      read,
+      update: (change) => (writeFails ? Promise.reject(new Error('quota')) : Promise.resolve(change(RECORD))),
     },
     now: () => new Date(2026, 11, 23, 18),
     warn: () => {},
@@ -48,6 +49,28 @@ describe('the progress tab', () => {
     expect(row.querySelector('[role="img"]')!.getAttribute('aria-label')).toBe('2 من 3');
     // three days in a row: the third step, seven days on
     expect([...row.querySelectorAll('td')].map((td) => td.textContent)).toEqual(['', '3', '23/12', '30/12']);
+  });
+
+  it('a day after today (a clock that was ahead) earns no star and plans no review', async () => {
+    const ahead = {
+      ...RECORD.surahs[114]!,
+      completedSessions: 4,
+      completionDays: [...RECORD.surahs[114]!.completionDays, '2027-12-24'],
+    };
+    const { progress } = mount(false, () => Promise.resolve({ ...RECORD, surahs: { 114: ahead } }));
+    await act(() => progress.ready);
+    const row = document.querySelector('[data-progress-surah="114"]')!;
+    expect(row.querySelector('[role="img"]')!.getAttribute('aria-label')).toBe('2 من 3');
+    expect([...row.querySelectorAll('td')].map((td) => td.textContent)).toEqual(['', '4', '23/12', '30/12']);
+  });
+
+  it.each([
+    ['cannot be opened', new Error('blocked'), T.recordInMemory, 'memory'],
+    ['written by a later version', new NewerRecordError(2), T.recordNewer, 'newer'],
+  ])('a record that %s: the tab says so', async (_case, error, line, storage) => {
+    const { progress } = mount(false, () => Promise.reject(error));
+    await act(() => progress.ready);
+    expect(document.querySelector(`[data-record-storage="${storage}"]`)).toHaveTextContent(line);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import { Download, Star, Trash2, Upload } from 'lucide-react';
 import { SURAHS } from '../catalogue';
-import { recentDays, reviewPlan, starsFor } from '../progress/progressRules';
+import { daysUpTo, recentDays, reviewPlan, starsFor } from '../progress/progressRules';
 import { EMPTY_RECORD, type ProgressRecord, type ProgressState } from '../progress/ProgressStore';
 import { MAX_FILE_BYTES, RecordFileRefused, recordFromFile, recordToFile } from '../progress/recordFile';
 import { NAV_STOP_ATTRIBUTE } from '../contracts/navTargets';
@@ -82,8 +82,9 @@ function SurahTable({ surahs, today }: Pick<ProgressState, 'surahs' | 'today'>) 
       <tbody>
         {SURAHS.map((surah) => {
           const progress = surahs[surah.number];
-          const stars = progress ? starsFor(progress.completionDays) : 0;
-          const plan = progress ? reviewPlan(progress.completionDays) : null;
+          const days = progress ? daysUpTo(progress.completionDays, today) : [];
+          const stars = starsFor(days);
+          const plan = reviewPlan(days);
           return (
             <tr
               key={surah.number}
@@ -135,7 +136,7 @@ const buttonClass = `flex items-center justify-center gap-2 rounded-2xl border p
 /** The family's practice record: minutes per day, each surah's stars and review, and the record's file. */
 export function ProgressTab({ handOver }: { handOver?: HandOver }) {
   const { progress } = useRuntime();
-  const { surahs, playedMs, today } = useProgress();
+  const { surahs, playedMs, today, storage } = useProgress();
   const [asking, setAsking] = useState<Asking | null>(null);
   const [note, setNote] = useState<{ text: string; bad: boolean } | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
@@ -181,6 +182,11 @@ export function ProgressTab({ handOver }: { handOver?: HandOver }) {
 
   return (
     <div className="space-y-6">
+      {storage !== 'stored' && (
+        <p data-record-storage={storage} className="rounded-2xl bg-amber-50 px-4 py-3 text-sm text-amber-900">
+          {storage === 'newer' ? T.recordNewer : T.recordInMemory}
+        </p>
+      )}
       <section className="space-y-2">
         <h3 className="font-bold">{T.chartHeading}</h3>
         <MinutesChart playedMs={playedMs} today={today} />

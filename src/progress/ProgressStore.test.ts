@@ -10,12 +10,14 @@ import {
 /** A stored record in memory that can be made to fail like a real database. */
 function memory(stored: ProgressRecord | null = null, fail: { read?: boolean; write?: boolean } = {}) {
   const writes: ProgressRecord[] = [];
+  let kept = stored;
   const persistence: ProgressPersistence = {
-    read: () => (fail.read ? Promise.reject(new Error('blocked')) : Promise.resolve(stored)),
-    write: (record) => {
+    read: () => (fail.read ? Promise.reject(new Error('blocked')) : Promise.resolve(kept)),
+    update: (change) => {
       if (fail.write) return Promise.reject(new Error('quota'));
-      writes.push(record);
-      return Promise.resolve();
+      kept = change(kept);
+      writes.push(kept);
+      return Promise.resolve(kept);
     },
   };
   return { persistence, writes };
@@ -115,6 +117,25 @@ describe('ProgressStore', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("each write adds this tab's change to what is stored then; a failed write keeps it for the next", async () => {
+    const fail = { write: false };
+    const r = rig(null, fail);
+    await r.progress.ready;
+    await r.progress.recordCompletion(1);
+    // another tab writes meanwhile
+    const other = { completedSessions: 1, completionDays: ['2026-11-30'], versesHeard: 0, turnsDone: 0 };
+    await r.db.persistence.update((s) => ({ surahs: { ...s!.surahs, 112: other }, playedMs: s!.playedMs }));
+    fail.write = true;
+    expect(await r.progress.recordCompletion(113)).toBe(false);
+    fail.write = false;
+    expect(await r.progress.recordCompletion(1)).toBe(true);
+    const last = r.db.writes.at(-1)!;
+    expect(Object.keys(last.surahs).sort()).toEqual(['1', '112', '113']);
+    expect(last.surahs[1]!.completedSessions).toBe(2);
+    // and this tab shows what is stored, the other tab's surah with it
+    expect(r.progress.getSnapshot().surahs[112]).toEqual(other);
   });
 
   it('keeps at most 400 days of a surah', async () => {

@@ -1,5 +1,6 @@
 import { Store } from '../store/Store';
 import { dayOf } from './progressRules';
+import { NewerRecordError } from './recordFile';
 import type { Scheduler } from '../contracts/scheduler';
 
 /** What the record keeps of one surah. */
@@ -24,15 +25,25 @@ export const EMPTY_RECORD: ProgressRecord = { surahs: {}, playedMs: {} };
 
 const NO_PROGRESS: SurahProgress = { completedSessions: 0, completionDays: [], versesHeard: 0, turnsDone: 0 };
 
+/** Where the record is kept now: stored on the device, only in memory (the store cannot be opened), or read-only (written by a later version). */
+export type RecordStorage = 'stored' | 'memory' | 'newer';
+
 /** The record as the screens see it, with the day it is read on (reviews come due as days pass). */
 export interface ProgressState extends ProgressRecord {
   readonly today: string;
+  readonly storage: RecordStorage;
 }
 
-/** Where the record lives (IndexedDB in the browser); both may fail. */
+/** Where the record lives (IndexedDB in the browser); each may fail. */
 export interface ProgressPersistence {
   read(): Promise<ProgressRecord | null>;
-  write(record: ProgressRecord): Promise<void>;
+  /**
+   * Reads what is stored and writes `change` of it in one step (one transaction), so a write
+   * never loses what another tab wrote in between; resolves with what was written.
+   */
+  update(change: (stored: ProgressRecord | null) => ProgressRecord): Promise<ProgressRecord>;
+  /** Another tab changed the stored record; returns the undo. */
+  onChange?(listener: () => void): () => void;
 }
 
 /** At most this many days are kept per surah: the stars and the review need far fewer. */
@@ -42,6 +53,7 @@ const SAVE_DELAY_MS = 30_000;
 
 export const PROGRESS_READ_WARNING = 'Progress record could not be read; starting without one:';
 export const PROGRESS_WRITE_WARNING = 'Progress record could not be saved:';
+export const PROGRESS_NEWER_WARNING = 'Progress record was written by a newer version; it is only read:';
 
 export interface ProgressOptions {
   readonly persistence: ProgressPersistence | null;
@@ -51,10 +63,17 @@ export interface ProgressOptions {
   readonly warn?: (message: string, error: unknown) => void;
 }
 
+const one = (surahNumber: number, change: Partial<SurahProgress>): ProgressRecord => ({
+  surahs: { [surahNumber]: { ...NO_PROGRESS, ...change } },
+  playedMs: {},
+});
+
 /**
- * The family's practice record: completed sessions and their days per surah. Reads the
- * stored record as it is made; writes after each change, never before that read. A store that cannot be read or written is
- * a warning, and the app goes on with the record in memory.
+ * The family's practice record: completed sessions and their days per surah, and the practice
+ * of every session. What this tab adds is kept as a change and added to what is stored in one
+ * step, so two tabs, or a write while the stored record arrives, never lose each other's; a
+ * tab hears when another one wrote. A store that cannot be opened is a warning and the record
+ * lives in memory; a record of a later version is read and never written over.
  */
 export class ProgressStore {
   private readonly store: Store<ProgressState>;
@@ -63,8 +82,11 @@ export class ProgressStore {
   private readonly warn: (message: string, error: unknown) => void;
   /** Settles once the stored record is read (or could not be). */
   readonly ready: Promise<void>;
-
   private readonly scheduler: ProgressOptions['scheduler'];
+  /** What this tab added since its last write. */
+  private change: ProgressRecord = EMPTY_RECORD;
+  /** Writes one after another: each adds its change to what the last one left. */
+  private writes: Promise<unknown> = Promise.resolve();
 
   constructor({
     persistence,
@@ -76,8 +98,9 @@ export class ProgressStore {
     this.scheduler = scheduler;
     this.now = now;
     this.warn = warn;
-    this.store = new Store<ProgressState>({ ...EMPTY_RECORD, today: this.today() });
+    this.store = new Store<ProgressState>({ ...EMPTY_RECORD, today: this.today(), storage: 'stored' });
     this.ready = this.read();
+    persistence?.onChange?.(() => void this.readAgain());
   }
 
   readonly getSnapshot = (): ProgressState => this.store.getSnapshot();
@@ -94,63 +117,78 @@ export class ProgressStore {
     return dayOf(this.now());
   }
 
-  /** Reads the stored record; a completion heard before it arrives is kept on top of it. */
+  /** Reads the stored record; what was heard before it arrived is kept on top of it. */
   private read(): Promise<void> {
     const persistence = this.persistence;
     if (!persistence) return Promise.resolve();
     return persistence.read().then(
-      (stored) => {
-        if (stored) this.store.update(merge(stored, this.store.getSnapshot()));
-      },
-      (error: unknown) => this.warn(PROGRESS_READ_WARNING, error),
+      (stored) => this.show(stored),
+      (error: unknown) => this.failedToRead(error),
     );
+  }
+
+  /** Another tab wrote: what is stored, with what this tab has not written yet. */
+  private async readAgain(): Promise<void> {
+    await this.ready;
+    if (this.getSnapshot().storage === 'memory') return;
+    try {
+      this.show(await this.persistence!.read());
+    } catch (error) {
+      this.failedToRead(error);
+    }
+  }
+
+  private failedToRead(error: unknown): void {
+    const newer = error instanceof NewerRecordError;
+    this.warn(newer ? PROGRESS_NEWER_WARNING : PROGRESS_READ_WARNING, error);
+    this.store.update({ storage: newer ? 'newer' : 'memory' });
+  }
+
+  /** The stored record shown, with this tab's change not yet written on top. */
+  private show(stored: ProgressRecord | null): void {
+    const { surahs, playedMs } = merge(stored ?? EMPTY_RECORD, this.change);
+    this.store.update({ surahs, playedMs, today: this.today() });
+  }
+
+  /** A change of this tab: shown at once, written with the next write. */
+  private add(change: ProgressRecord): void {
+    this.change = merge(this.change, change);
+    const { surahs, playedMs } = merge(recordOf(this.getSnapshot()), change);
+    this.store.update({ surahs, playedMs });
   }
 
   recordCompletion(surahNumber: number): Promise<boolean> {
     const day = this.today();
-    const record = this.store.getSnapshot();
-    const was = record.surahs[surahNumber] ?? NO_PROGRESS;
-    const days = was.completionDays.includes(day) ? was.completionDays : [...was.completionDays, day].slice(-MAX_DAYS);
-    this.store.update({
-      today: day,
-      surahs: {
-        ...record.surahs,
-        [surahNumber]: { ...was, completedSessions: was.completedSessions + 1, completionDays: days },
-      },
-    });
+    this.store.update({ today: day });
+    this.add(one(surahNumber, { completedSessions: 1, completionDays: [day] }));
     return this.save();
   }
 
   /** A verse's recording played to its end, or a child's turn that ran its course. */
   recordPractice(surahNumber: number, what: 'verse' | 'turn'): void {
-    const record = this.store.getSnapshot();
-    const was = record.surahs[surahNumber] ?? NO_PROGRESS;
-    const now =
-      what === 'verse' ? { ...was, versesHeard: was.versesHeard + 1 } : { ...was, turnsDone: was.turnsDone + 1 };
-    this.store.update({ surahs: { ...record.surahs, [surahNumber]: now } });
+    this.add(one(surahNumber, what === 'verse' ? { versesHeard: 1 } : { turnsDone: 1 }));
     this.saveSoon();
   }
 
   /** Recitation played today, in milliseconds. */
   recordPlayed(ms: number): void {
     if (!(ms > 0)) return;
-    const day = this.today();
-    const { playedMs } = this.store.getSnapshot();
-    const days = { ...playedMs, [day]: (playedMs[day] ?? 0) + ms };
-    const kept = Object.keys(days).sort().slice(-MAX_DAYS);
-    this.store.update({ playedMs: Object.fromEntries(kept.map((d) => [d, days[d]!])) });
+    this.add({ surahs: {}, playedMs: { [this.today()]: ms } });
     this.saveSoon();
   }
 
   /**
    * Puts another record (an imported one, or an empty one) in place of the whole record and
-   * stores it at once. Resolves false when it could not be stored and lives only in memory.
+   * stores it at once. Resolves false when it could not be stored and lives only in memory,
+   * and refuses a record of a later version, which is never written over.
    */
   async replace(record: ProgressRecord): Promise<boolean> {
     await this.ready;
+    if (this.getSnapshot().storage === 'newer') return false;
     this.cancelPending();
+    this.change = EMPTY_RECORD;
     this.store.update({ surahs: record.surahs, playedMs: record.playedMs, today: this.today() });
-    return this.save();
+    return this.write(() => record);
   }
 
   private pending: number | null = null;
@@ -176,24 +214,51 @@ export class ProgressStore {
     return this.save().then(() => undefined);
   }
 
-  /** Resolves whether the record was stored. */
+  /** Adds this tab's change to what is stored; resolves whether it was stored. */
   private save(): Promise<boolean> {
+    return this.write((stored) => merge(stored ?? EMPTY_RECORD, this.takeChange()));
+  }
+
+  private takeChange(): ProgressRecord {
+    const change = this.change;
+    this.change = EMPTY_RECORD;
+    this.sending = change;
+    return change;
+  }
+
+  /** The change a write in progress carries: put back if the write fails. */
+  private sending: ProgressRecord = EMPTY_RECORD;
+
+  private write(change: (stored: ProgressRecord | null) => ProgressRecord): Promise<boolean> {
     const persistence = this.persistence;
     if (!persistence) return Promise.resolve(false);
-    // After the stored record is in, so a write never replaces it with less.
-    return this.ready.then(() =>
-      persistence.write(recordOf(this.store.getSnapshot())).then(
-        () => true,
-        (error: unknown) => {
-          this.warn(PROGRESS_WRITE_WARNING, error);
-          return false;
-        },
-      ),
-    );
+    const done = this.writes.then(async () => {
+      // after the stored record is in, and never where it cannot be stored
+      await this.ready;
+      if (this.getSnapshot().storage !== 'stored') return false;
+      this.sending = EMPTY_RECORD;
+      try {
+        this.show(await persistence.update(change));
+        return true;
+      } catch (error) {
+        this.change = merge(this.sending, this.change);
+        if (error instanceof NewerRecordError) this.failedToRead(error);
+        else this.warn(PROGRESS_WRITE_WARNING, error);
+        return false;
+      } finally {
+        this.sending = EMPTY_RECORD;
+      }
+    });
+    this.writes = done;
+    return done;
   }
 }
 
-function recordOf({ surahs, playedMs }: ProgressState): ProgressRecord {
+function pick(days: Readonly<Record<string, number>>, keys: readonly string[]): Record<string, number> {
+  return Object.fromEntries(keys.map((day) => [day, days[day]!]));
+}
+
+function recordOf({ surahs, playedMs }: ProgressRecord): ProgressRecord {
   return { surahs, playedMs };
 }
 
@@ -213,5 +278,6 @@ function merge(stored: ProgressRecord, fresh: ProgressRecord): ProgressRecord {
   }
   const playedMs: Record<string, number> = { ...stored.playedMs };
   for (const [day, ms] of Object.entries(fresh.playedMs)) playedMs[day] = (playedMs[day] ?? 0) + ms;
-  return { surahs, playedMs };
+  const kept = Object.keys(playedMs).sort().slice(-MAX_DAYS);
+  return { surahs, playedMs: kept.length === Object.keys(playedMs).length ? playedMs : pick(playedMs, kept) };
 }

@@ -70,3 +70,8 @@ export function isDue(completionDays: readonly string[], today: string): boolean
 export function recentDays(today: string, n: number): string[] {
   return Array.from({ length: n }, (_, i) => addDays(today, i - n + 1));
 }
+
+/** The days of a record that have been: a day after today (a clock that was ahead) plans nothing. */
+export function daysUpTo(days: readonly string[], today: string): readonly string[] {
+  return days.every((d) => d <= today) ? days : days.filter((d) => d <= today);
+}

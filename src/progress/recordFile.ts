@@ -16,6 +16,13 @@ function surahOf(value: unknown): SurahProgress | null {
   return { completedSessions, completionDays: completionDays as string[], versesHeard, turnsDone };
 }
 
+/** A record written by a later version of the app: read-only here, never written over. */
+export class NewerRecordError extends Error {
+  constructor(readonly schema: number) {
+    super(`progress record: schema ${schema} is newer`);
+  }
+}
+
 /**
  * The stored value as the current record, or an error: a value of an unknown (later) schema
  * or of the wrong shape is not read, so nothing is made of what this version cannot understand.
@@ -23,6 +30,8 @@ function surahOf(value: unknown): SurahProgress | null {
 export function upgradeRecord(value: unknown): ProgressRecord {
   if (typeof value !== 'object' || value === null) throw new Error('progress record: not an object');
   const { schema, surahs, playedMs = {} } = value as { schema?: unknown; surahs?: unknown; playedMs?: unknown };
+  if (typeof schema === 'number' && Number.isInteger(schema) && schema > RECORD_SCHEMA)
+    throw new NewerRecordError(schema);
   if (schema !== RECORD_SCHEMA) throw new Error(`progress record: schema ${String(schema)}`);
   if (typeof surahs !== 'object' || surahs === null) throw new Error('progress record: no surahs');
   const out: Record<number, SurahProgress> = {};

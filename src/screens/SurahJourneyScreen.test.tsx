@@ -24,7 +24,9 @@ function renderJourney(
       setTimeout: (cb: () => void, ms: number) => window.setTimeout(cb, ms),
       clearTimeout: (id: number) => window.clearTimeout(id),
     },
-    persistence: record ? { read: () => Promise.resolve(record), write: () => Promise.resolve() } : null,
+    persistence: record
+      ? { read: () => Promise.resolve(record), update: (change) => Promise.resolve(change(record)) }
+      : null,
     now: () => new Date(2026, 11, 10),
   });
   const runtime = { downloads, progress } as unknown as Runtime;

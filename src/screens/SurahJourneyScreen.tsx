@@ -4,7 +4,7 @@ import { SURAHS, orderStations, toArabicDigits, type Surah } from '../catalogue'
 import type { SessionConfig } from '../session/sessionConfig';
 import { useDownloads, useProgress, useRuntime } from './RuntimeContext';
 import type { ProgressState } from '../progress/ProgressStore';
-import { isDue, starsFor } from '../progress/progressRules';
+import { daysUpTo, isDue, starsFor } from '../progress/progressRules';
 import type { DownloadsSnapshot } from '../downloads/RecitationDownloads';
 import { shallowEqual } from '../store/Store';
 import { JOURNEY_TEXT as T } from './journeyText';
@@ -102,8 +102,9 @@ const DUE = 4;
 function stationProgress({ surahs, today }: ProgressState): ReadonlyMap<number, number> {
   const out = new Map<number, number>();
   for (const [key, surah] of Object.entries(surahs)) {
-    const stars = starsFor(surah.completionDays);
-    if (stars > 0) out.set(Number(key), stars | (isDue(surah.completionDays, today) ? DUE : 0));
+    const days = daysUpTo(surah.completionDays, today);
+    const stars = starsFor(days);
+    if (stars > 0) out.set(Number(key), stars | (isDue(days, today) ? DUE : 0));
   }
   return out;
 }
