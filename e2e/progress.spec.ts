@@ -60,12 +60,14 @@ test('a completed surah shows its star after a reload, and its review mark the n
   await expect(bars).toHaveCount(14);
   const yesterday = await bars.nth(12).getAttribute('data-chart-day');
   expect(yesterday).toBe(figures.today);
-  await expect(bars.nth(12)).toHaveAttribute('aria-label', /^\d+\/\d+: [01] دقيقة$/);
+  await expect(bars.nth(12)).toHaveAttribute('aria-label', /^\d+\/\d+: (أقل من دقيقة|1 دقيقة)$/);
   const row = modal.locator('[data-progress-surah="108"]');
   await expect(row.getByRole('img')).toHaveAttribute('aria-label', '1 من 3');
+  // begun once, completed once; its review is due today
   await expect(row.locator('td').nth(1)).toHaveText('1');
-  await expect(row.locator('td').nth(3)).toHaveText('اليوم');
-  await expect(modal.locator('[data-progress-surah="112"] td').nth(3)).toHaveText('—');
+  await expect(row.locator('td').nth(2)).toHaveText('1');
+  await expect(row.locator('td').nth(4)).toHaveText('اليوم');
+  await expect(modal.locator('[data-progress-surah="112"] td').nth(4)).toHaveText('—');
   await modal.getByRole('button', { name: 'إلغاء' }).click();
 
   // on a television the marker starts on the surah due, not on the current one
@@ -212,4 +214,32 @@ test('with the record held up by an upgrade that never ends, the tab falls back 
   await expect(modal.getByRole('status')).toHaveText(
     'تم مسح السجل. تعذّر حفظ السجل على هذا الجهاز: سيبقى إلى أن يُغلق التطبيق فقط.',
   );
+});
+
+test('a session left unfinished still counts: the day on the chart, the session begun in the table', async ({
+  page,
+}) => {
+  await openWithConfig(page, { ...TEST_CONFIG, playbackMode: 'listen' });
+  // nothing practised yet: the chart says so
+  const modal = await unlockParent(page);
+  await modal.getByRole('tab', { name: 'التقدم' }).click();
+  await expect(modal.locator('[data-chart-empty]')).toHaveText('لا يوجد تدريب بعد');
+  await page.keyboard.press('Escape');
+  await expect(modal).toHaveCount(0);
+  // a few seconds of 113, then back to the path: not finished
+  await page.locator('#surah-station-113').click();
+  await expect.poll(() => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().isPlaying)).toBe(true);
+  await page.waitForTimeout(3000);
+  await page.locator('#btn-return-surahs').click();
+  await page.evaluate(() => window.__zarvel!.runtime.engine.pause());
+  // answered a moment ago: the area opens without the question
+  await page.locator('#btn-parent-settings').click();
+  await modal.getByRole('tab', { name: 'التقدم' }).click();
+  await expect(modal.locator('[data-chart-empty]')).toHaveCount(0);
+  await expect(modal.locator('[data-chart-under-minute]')).toBeVisible();
+  const row = modal.locator('[data-progress-surah="113"] td');
+  await expect(row.nth(1)).toHaveText('1');
+  await expect(row.nth(2)).toHaveText('0');
+  const today = await page.evaluate(() => window.__zarvel!.runtime.progress.getSnapshot());
+  expect(today.practice?.[today.today]?.[113]?.heardMs).toBeGreaterThan(1000);
 });

@@ -28,20 +28,26 @@ function createAudioPlayer(): AudioPlayer | null {
 const MAX_PLAYED_STEP_MS = 2000;
 
 /**
- * The practice figures from what the engine announces: a recording played to its end is a
- * verse heard, a child's turn that ran its time is a turn done, a surah completed is one
- * session more; and the time the reciter is heard is time played.
+ * The practice figures from what the engine announces: a session begun is one started, a
+ * recording played to its end is a verse heard, every child's turn is a turn taken that day
+ * (one that ran its time also a turn done), a surah completed is one session completed; and
+ * the time the reciter is heard is time played, per day and per surah.
  */
 function recordPractice(engine: RecitationEngine, progress: ProgressStore): void {
   engine.onEvent((event) => {
-    if (event.type === 'verse_heard') progress.recordPractice(event.surahNumber, 'verse');
-    else if (event.type === 'turn_ended' && event.how === 'ran_out') progress.recordPractice(event.surahNumber, 'turn');
-    else if (event.type === 'surah_completed') void progress.recordCompletion(event.surahNumber);
+    if (event.type === 'session_started') progress.recordStart(event.surahNumber);
+    else if (event.type === 'verse_heard') progress.recordPractice(event.surahNumber, 'verse');
+    else if (event.type === 'turn_ended') {
+      // every turn taken counts as practice of the day; one that ran its time is a turn done
+      progress.recordTurnTaken(event.surahNumber);
+      if (event.how === 'ran_out') progress.recordPractice(event.surahNumber, 'turn');
+    } else if (event.type === 'surah_completed') void progress.recordCompletion(event.surahNumber);
   });
   let playingSince: number | null = null;
   engine.subscribe((s) => {
     const now = performance.now();
-    if (playingSince !== null) progress.recordPlayed(Math.min(now - playingSince, MAX_PLAYED_STEP_MS));
+    if (playingSince !== null)
+      progress.recordPlayed(Math.min(now - playingSince, MAX_PLAYED_STEP_MS), engine.surahNumber);
     playingSince = s.isPlaying && s.turnState === 'listen' ? now : null;
   });
 }

@@ -27,13 +27,14 @@ describe('RecitationEngine cycle', () => {
     expect(seen).toHaveLength(12);
     expect(r.last()).toMatchObject({ turnState: 'idle', turnMs: 0, currentAyahIndex: 3, isPlaying: false });
     expect(r.events).toEqual([{ name: 'zarvel:surah_completed', detail: { surahNumber: 112 } }]);
-    // each hearing announced, then its turn's start and its end by time, then the surah's end
+    // the session's start, each hearing announced, then its turn's start and its end by time, then the surah's end
     const perHearing = (ayahIndex: number) => [
       { type: 'verse_heard', surahNumber: 112, ayahIndex },
       { type: 'turn_started', surahNumber: 112, ayahIndex, durationMs: 3000 },
       { type: 'turn_ended', surahNumber: 112, ayahIndex, how: 'ran_out' },
     ];
     expect(r.told).toEqual([
+      { type: 'session_started', surahNumber: 112 },
       ...[0, 1, 2, 3].flatMap((verse) => [...perHearing(verse), ...perHearing(verse), ...perHearing(verse)]),
       { type: 'surah_completed', surahNumber: 112 },
     ]);

@@ -102,6 +102,7 @@ export class RecitationEngine extends SessionCycle {
       // Told at once: the journey's bar shows a session from its first press, not its first sound.
       this.underWay = true;
       this.notify();
+      this.events.send({ type: 'session_started', surahNumber: this.place.surahNumber });
     }
     if (this.turnState === 'child_turn') {
       this.turn.resume(MIN_RESUMED_TURN_MS);

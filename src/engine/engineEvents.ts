@@ -3,6 +3,8 @@ export type TurnEnding = 'ran_out' | 'cut_short';
 
 /** What the engine announces as it happens; the record, the lock screen and the screens listen. */
 export type EngineEvent =
+  /** A session of a surah begins: its first play (resumed sessions are not new ones). */
+  | { readonly type: 'session_started'; readonly surahNumber: number }
   /** A recording played to its end: one hearing of the verse (a part's stop is none). */
   | { readonly type: 'verse_heard'; readonly surahNumber: number; readonly ayahIndex: number }
   | {

@@ -48,7 +48,8 @@ describe('the progress tab', () => {
     const row = document.querySelector('[data-progress-surah="114"]')!;
     expect(row.querySelector('[role="img"]')!.getAttribute('aria-label')).toBe('2 من 3');
     // three days in a row: the third step, seven days on
-    expect([...row.querySelectorAll('td')].map((td) => td.textContent)).toEqual(['', '3', '23/12', '30/12']);
+    // an older record: the sessions begun are at least those completed
+    expect([...row.querySelectorAll('td')].map((td) => td.textContent)).toEqual(['', '3', '3', '23/12', '30/12']);
   });
 
   it('a day after today (a clock that was ahead) earns no star and plans no review', async () => {
@@ -61,7 +62,24 @@ describe('the progress tab', () => {
     await act(() => progress.ready);
     const row = document.querySelector('[data-progress-surah="114"]')!;
     expect(row.querySelector('[role="img"]')!.getAttribute('aria-label')).toBe('2 من 3');
-    expect([...row.querySelectorAll('td')].map((td) => td.textContent)).toEqual(['', '4', '23/12', '30/12']);
+    expect([...row.querySelectorAll('td')].map((td) => td.textContent)).toEqual(['', '4', '4', '23/12', '30/12']);
+  });
+
+  it('every session counts: started beside completed, a day under a minute, and nothing yet said so', async () => {
+    const practised: ProgressRecord = {
+      surahs: { 112: { completedSessions: 0, completionDays: [], versesHeard: 2, turnsDone: 1, startedSessions: 3 } },
+      playedMs: { '2026-12-22': 40_000 },
+      practice: { '2026-12-22': { 112: { heardMs: 40_000, turns: 2 } } },
+    };
+    const { progress } = mount(false, () => Promise.resolve(practised));
+    await act(() => progress.ready);
+    const row = document.querySelector('[data-progress-surah="112"]')!;
+    expect([...row.querySelectorAll('td')].map((td) => td.textContent).slice(1, 3)).toEqual(['3', '0']);
+    expect(screen.getByRole('img', { name: `22/12: ${T.chartUnderMinute}` })).toBeTruthy();
+    expect(document.querySelector('[data-chart-under-minute]')).toBeTruthy();
+    expect(document.querySelector('[data-chart-empty]')).toBeNull();
+    await act(() => progress.replace({ surahs: {}, playedMs: {} }));
+    expect(document.querySelector('[data-chart-empty]')).toHaveTextContent(T.chartEmpty);
   });
 
   it.each([

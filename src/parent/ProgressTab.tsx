@@ -24,46 +24,65 @@ function shortDay(day: string): string {
   return `${Number(d)}/${Number(m)}`;
 }
 
+/** A day's figure on the chart: whole minutes, or a little practice under one. */
+const UNDER_A_MINUTE = -1;
+
 /** Minutes played on each of the last 14 days, today on the left as the text reads. */
 function MinutesChart({ playedMs, today }: Pick<ProgressState, 'playedMs' | 'today'>) {
   const days = recentDays(today, CHART_DAYS);
-  const minutes = days.map((day) => Math.round((playedMs[day] ?? 0) / 60_000));
+  const minutes = days.map((day) => {
+    const ms = playedMs[day] ?? 0;
+    return ms > 0 && ms < 60_000 ? UNDER_A_MINUTE : Math.round(ms / 60_000);
+  });
   const top = Math.max(10, ...minutes);
   const slot = 100 / CHART_DAYS;
+  const none = minutes.every((n) => n === 0);
   return (
-    <svg width="100%" height={CHART_HEIGHT} role="group" aria-label={T.chartHeading} className="block">
-      {days.map((day, i) => {
-        const left = 100 - (i + 1) * slot;
-        const n = minutes[i]!;
-        const height = n > 0 ? Math.max(3, Math.round((n / top) * BAR_ROOM)) : 2;
-        const middle = `${left + slot / 2}%`;
-        return (
-          <g
-            key={day}
-            role="img"
-            data-chart-day={day}
-            aria-label={T.chartBar.replace('{day}', shortDay(day)).replace('{minutes}', String(n))}
-          >
-            <rect
-              x={`${left + slot * 0.2}%`}
-              width={`${slot * 0.6}%`}
-              y={BASELINE - height}
-              height={height}
-              rx={3}
-              className={n > 0 ? 'fill-emerald-500' : 'fill-slate-200'}
-            />
-            {n > 0 && (
-              <text x={middle} y={BASELINE - height - 6} textAnchor="middle" className="fill-slate-700 text-xs">
-                {n}
+    <div className="relative">
+      <svg width="100%" height={CHART_HEIGHT} role="group" aria-label={T.chartHeading} className="block">
+        {days.map((day, i) => {
+          const left = 100 - (i + 1) * slot;
+          const n = minutes[i]!;
+          const height = n > 0 ? Math.max(3, Math.round((n / top) * BAR_ROOM)) : n === UNDER_A_MINUTE ? 4 : 2;
+          const middle = `${left + slot / 2}%`;
+          const label =
+            n === UNDER_A_MINUTE
+              ? `${shortDay(day)}: ${T.chartUnderMinute}`
+              : T.chartBar.replace('{day}', shortDay(day)).replace('{minutes}', String(n));
+          return (
+            <g key={day} role="img" data-chart-day={day} aria-label={label}>
+              <rect
+                x={`${left + slot * 0.2}%`}
+                width={`${slot * 0.6}%`}
+                y={BASELINE - height}
+                height={height}
+                rx={2}
+                className={n > 0 ? 'fill-emerald-500' : n === UNDER_A_MINUTE ? 'fill-emerald-300' : 'fill-slate-200'}
+              />
+              {n > 0 && (
+                <text x={middle} y={BASELINE - height - 6} textAnchor="middle" className="fill-slate-700 text-xs">
+                  {n}
+                </text>
+              )}
+              <text x={middle} y={BASELINE + 22} textAnchor="middle" className="fill-slate-500 text-xs">
+                {day.slice(8).replace(/^0/, '')}
               </text>
-            )}
-            <text x={middle} y={BASELINE + 22} textAnchor="middle" className="fill-slate-500 text-xs">
-              {day.slice(8).replace(/^0/, '')}
-            </text>
-          </g>
-        );
-      })}
-    </svg>
+            </g>
+          );
+        })}
+      </svg>
+      {none && (
+        <p data-chart-empty className="absolute inset-x-0 top-10 text-center text-sm text-slate-500">
+          {T.chartEmpty}
+        </p>
+      )}
+      {minutes.includes(UNDER_A_MINUTE) && (
+        <p data-chart-under-minute className="mt-1 flex items-center gap-2 text-xs text-slate-600">
+          <span aria-hidden className="inline-block h-1.5 w-4 rounded-sm bg-emerald-300" />
+          {T.chartUnderMinute}
+        </p>
+      )}
+    </div>
   );
 }
 
@@ -72,7 +91,7 @@ function SurahTable({ surahs, today }: Pick<ProgressState, 'surahs' | 'today'>) 
     <table className="w-full border-collapse text-xs sm:text-sm">
       <thead>
         <tr className="border-b border-slate-200 text-slate-500">
-          {[T.colSurah, T.colStars, T.colSessions, T.colLast, T.colNext].map((title) => (
+          {[T.colSurah, T.colStars, T.colStarted, T.colSessions, T.colLast, T.colNext].map((title) => (
             <th key={title} scope="col" className="px-1 py-2 text-start font-semibold">
               {title}
             </th>
@@ -108,6 +127,7 @@ function SurahTable({ surahs, today }: Pick<ProgressState, 'surahs' | 'today'>) 
                   ))}
                 </span>
               </td>
+              <td className="px-1 py-1.5">{progress?.startedSessions ?? progress?.completedSessions ?? 0}</td>
               <td className="px-1 py-1.5">{progress?.completedSessions ?? 0}</td>
               <td className="px-1 py-1.5">{plan ? shortDay(plan.lastDay) : T.noDay}</td>
               <td className="px-1 py-1.5">

@@ -138,6 +138,27 @@ describe('ProgressStore', () => {
     expect(r.progress.getSnapshot().surahs[112]).toEqual(other);
   });
 
+  it('every session counts: started, and per day and surah the time heard and the turns taken', async () => {
+    const r = rig();
+    await r.progress.ready;
+    r.progress.recordStart(108);
+    r.progress.recordPlayed(20_000, 108);
+    r.progress.recordTurnTaken(108);
+    r.progress.recordPlayed(5_000, 103);
+    r.nextDay();
+    r.progress.recordStart(108);
+    r.progress.recordPlayed(7_000, 108);
+    r.progress.recordTurnTaken(108);
+    await r.progress.flush();
+    const written = r.db.writes.at(-1)!;
+    expect(written.surahs[108]).toMatchObject({ startedSessions: 2, completedSessions: 0 });
+    expect(written.practice).toEqual({
+      '2026-12-01': { 108: { heardMs: 20_000, turns: 1 }, 103: { heardMs: 5_000, turns: 0 } },
+      '2026-12-02': { 108: { heardMs: 7_000, turns: 1 } },
+    });
+    expect(written.playedMs).toEqual({ '2026-12-01': 25_000, '2026-12-02': 7_000 });
+  });
+
   it('keeps at most 400 days of a surah', async () => {
     const days = Array.from(
       { length: 400 },

@@ -12,6 +12,16 @@ export interface SurahProgress {
   readonly versesHeard: number;
   /** Child's turns that ran their course. */
   readonly turnsDone: number;
+  /** Sessions begun, finished or not (kept since this was counted; absent in older records). */
+  readonly startedSessions?: number;
+}
+
+/** One day's practice of one surah, finished or not. */
+export interface DayPractice {
+  /** Milliseconds of its recitation heard. */
+  readonly heardMs: number;
+  /** Child's turns taken, to their end or cut short. */
+  readonly turns: number;
 }
 
 /** The whole practice record; it never leaves the device. */
@@ -19,6 +29,8 @@ export interface ProgressRecord {
   readonly surahs: Readonly<Record<number, SurahProgress>>;
   /** Milliseconds of recitation played, per day, at most MAX_DAYS days. */
   readonly playedMs: Readonly<Record<string, number>>;
+  /** Per day and surah, what was practised, finished or not; at most MAX_DAYS days. */
+  readonly practice?: Readonly<Record<string, Readonly<Record<number, DayPractice>>>>;
 }
 
 export const EMPTY_RECORD: ProgressRecord = { surahs: {}, playedMs: {} };
@@ -146,15 +158,15 @@ export class ProgressStore {
 
   /** The stored record shown, with this tab's change not yet written on top. */
   private show(stored: ProgressRecord | null): void {
-    const { surahs, playedMs } = merge(stored ?? EMPTY_RECORD, this.change);
-    this.store.update({ surahs, playedMs, today: this.today() });
+    const { surahs, playedMs, practice = {} } = merge(stored ?? EMPTY_RECORD, this.change);
+    this.store.update({ surahs, playedMs, practice, today: this.today() });
   }
 
   /** A change of this tab: shown at once, written with the next write. */
   private add(change: ProgressRecord): void {
     this.change = merge(this.change, change);
-    const { surahs, playedMs } = merge(recordOf(this.getSnapshot()), change);
-    this.store.update({ surahs, playedMs });
+    const { surahs, playedMs, practice = {} } = merge(recordOf(this.getSnapshot()), change);
+    this.store.update({ surahs, playedMs, practice });
   }
 
   recordCompletion(surahNumber: number): Promise<boolean> {
@@ -170,10 +182,24 @@ export class ProgressStore {
     this.saveSoon();
   }
 
-  /** Recitation played today, in milliseconds. */
-  recordPlayed(ms: number): void {
+  /** A session of the surah began. */
+  recordStart(surahNumber: number): void {
+    this.add(one(surahNumber, { startedSessions: 1 }));
+    this.saveSoon();
+  }
+
+  /** A child's turn taken today, to its end or cut short. */
+  recordTurnTaken(surahNumber: number): void {
+    this.add({ surahs: {}, playedMs: {}, practice: { [this.today()]: { [surahNumber]: { heardMs: 0, turns: 1 } } } });
+    this.saveSoon();
+  }
+
+  /** Recitation played today, in milliseconds, of the surah given. */
+  recordPlayed(ms: number, surahNumber?: number): void {
     if (!(ms > 0)) return;
-    this.add({ surahs: {}, playedMs: { [this.today()]: ms } });
+    const day = this.today();
+    const practice = surahNumber === undefined ? undefined : { [day]: { [surahNumber]: { heardMs: ms, turns: 0 } } };
+    this.add({ surahs: {}, playedMs: { [day]: ms }, ...(practice ? { practice } : {}) });
     this.saveSoon();
   }
 
@@ -187,7 +213,12 @@ export class ProgressStore {
     if (this.getSnapshot().storage === 'newer') return false;
     this.cancelPending();
     this.change = EMPTY_RECORD;
-    this.store.update({ surahs: record.surahs, playedMs: record.playedMs, today: this.today() });
+    this.store.update({
+      surahs: record.surahs,
+      playedMs: record.playedMs,
+      practice: record.practice ?? {},
+      today: this.today(),
+    });
     return this.write(() => record);
   }
 
@@ -258,8 +289,8 @@ function pick(days: Readonly<Record<string, number>>, keys: readonly string[]): 
   return Object.fromEntries(keys.map((day) => [day, days[day]!]));
 }
 
-function recordOf({ surahs, playedMs }: ProgressRecord): ProgressRecord {
-  return { surahs, playedMs };
+function recordOf({ surahs, playedMs, practice }: ProgressRecord): ProgressRecord {
+  return practice ? { surahs, playedMs, practice } : { surahs, playedMs };
 }
 
 function merge(stored: ProgressRecord, fresh: ProgressRecord): ProgressRecord {
@@ -267,17 +298,45 @@ function merge(stored: ProgressRecord, fresh: ProgressRecord): ProgressRecord {
   for (const [key, now] of Object.entries(fresh.surahs)) {
     const n = Number(key);
     const old = surahs[n];
+    const started =
+      old?.startedSessions === undefined && now.startedSessions === undefined
+        ? {}
+        : { startedSessions: (old?.startedSessions ?? 0) + (now.startedSessions ?? 0) };
     surahs[n] = old
       ? {
           completedSessions: old.completedSessions + now.completedSessions,
           completionDays: [...new Set([...old.completionDays, ...now.completionDays])].sort().slice(-MAX_DAYS),
           versesHeard: old.versesHeard + now.versesHeard,
           turnsDone: old.turnsDone + now.turnsDone,
+          ...started,
         }
       : now;
   }
   const playedMs: Record<string, number> = { ...stored.playedMs };
   for (const [day, ms] of Object.entries(fresh.playedMs)) playedMs[day] = (playedMs[day] ?? 0) + ms;
   const kept = Object.keys(playedMs).sort().slice(-MAX_DAYS);
-  return { surahs, playedMs: kept.length === Object.keys(playedMs).length ? playedMs : pick(playedMs, kept) };
+  const out: ProgressRecord = {
+    surahs,
+    playedMs: kept.length === Object.keys(playedMs).length ? playedMs : pick(playedMs, kept),
+  };
+  const practice = mergePractice(stored.practice, fresh.practice);
+  return practice ? { ...out, practice } : out;
+}
+
+function mergePractice(
+  stored: ProgressRecord['practice'],
+  fresh: ProgressRecord['practice'],
+): ProgressRecord['practice'] | undefined {
+  if (!fresh || Object.keys(fresh).length === 0) return stored;
+  const days: Record<string, Record<number, DayPractice>> = { ...stored };
+  for (const [day, surahs] of Object.entries(fresh)) {
+    const was: Record<number, DayPractice> = { ...days[day] };
+    for (const [key, now] of Object.entries(surahs)) {
+      const old = was[Number(key)];
+      was[Number(key)] = old ? { heardMs: old.heardMs + now.heardMs, turns: old.turns + now.turns } : now;
+    }
+    days[day] = was;
+  }
+  const kept = Object.keys(days).sort().slice(-MAX_DAYS);
+  return Object.fromEntries(kept.map((day) => [day, days[day]!]));
 }

@@ -46,6 +46,13 @@ describe('the kept file of the record', () => {
       playedMs: { '2026-12-01': 60_000 },
     };
     expect(recordFromFile(recordToFile(record), taught, TODAY)).toEqual(record);
+    // and the practice of every day, with the sessions begun
+    const practised = {
+      surahs: { 112: { ...good, versesHeard: 3, turnsDone: 2, startedSessions: 5 } },
+      playedMs: { '2026-12-01': 60_000 },
+      practice: { '2026-12-01': { 112: { heardMs: 60_000, turns: 4 } } },
+    };
+    expect(recordFromFile(recordToFile(practised), taught, TODAY)).toEqual(practised);
     const messy = {
       schema: RECORD_SCHEMA,
       surahs: { 1: { completedSessions: 3, completionDays: ['2026-12-02', '2026-12-01', '2026-12-02'] } },
@@ -81,6 +88,28 @@ describe('the kept file of the record', () => {
     ['a count of 1e300', surahs({ 1: { ...on('2026-12-01'), completedSessions: 1e300 } }), 'count_too_large', '1'],
     ['100,001 verses heard', surahs({ 1: { ...on(), versesHeard: 100_001 } }), 'count_too_large', '1'],
     ['more than a day of recitation in a day', surahs({}, { '2026-12-01': 86_400_001 }), 'time_too_long', '2026-12-01'],
+    [
+      'practice on a day to come',
+      file({
+        schema: RECORD_SCHEMA,
+        surahs: {},
+        playedMs: {},
+        practice: { '2027-01-01': { 1: { heardMs: 1, turns: 0 } } },
+      }),
+      'day_to_come',
+      '2027-01-01',
+    ],
+    [
+      'practice of a surah not taught',
+      file({
+        schema: RECORD_SCHEMA,
+        surahs: {},
+        playedMs: {},
+        practice: { '2026-12-01': { 2: { heardMs: 1, turns: 0 } } },
+      }),
+      'not_taught',
+      '2',
+    ],
   ])('refuses %s, naming it', (_case, text, reason, entry) => {
     let refused: unknown = null;
     try {

@@ -1,4 +1,4 @@
-import { MAX_DAYS, type ProgressRecord, type SurahProgress } from './ProgressStore';
+import { MAX_DAYS, type DayPractice, type ProgressRecord, type SurahProgress } from './ProgressStore';
 import { addDays } from './progressRules';
 
 /** The shape of the stored value; a later shape adds a step to `upgradeRecord`. */
@@ -10,10 +10,42 @@ const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number
 
 function surahOf(value: unknown): SurahProgress | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { completedSessions, completionDays, versesHeard = 0, turnsDone = 0 } = value as Record<string, unknown>;
+  const {
+    completedSessions,
+    completionDays,
+    versesHeard = 0,
+    turnsDone = 0,
+    startedSessions,
+  } = value as Record<string, unknown>;
   if (!isCount(completedSessions) || !isCount(versesHeard) || !isCount(turnsDone)) return null;
+  if (startedSessions !== undefined && !isCount(startedSessions)) return null;
   if (!Array.isArray(completionDays) || !completionDays.every((d) => typeof d === 'string' && DAY.test(d))) return null;
-  return { completedSessions, completionDays: completionDays as string[], versesHeard, turnsDone };
+  const surah = { completedSessions, completionDays: completionDays as string[], versesHeard, turnsDone };
+  return startedSessions === undefined ? surah : { ...surah, startedSessions };
+}
+
+/** Each day's practice per surah, or null where it is not of that shape. */
+function practiceOf(value: unknown): ProgressRecord['practice'] | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const out: Record<string, Record<number, DayPractice>> = {};
+  for (const [day, surahs] of Object.entries(value)) {
+    if (!DAY.test(day) || typeof surahs !== 'object' || surahs === null) return null;
+    const kept: Record<number, DayPractice> = {};
+    for (const [key, entry] of Object.entries(surahs as Record<string, unknown>)) {
+      const { heardMs, turns } = (entry ?? {}) as Record<string, unknown>;
+      if (
+        !/^\d+$/.test(key) ||
+        typeof heardMs !== 'number' ||
+        !Number.isFinite(heardMs) ||
+        heardMs < 0 ||
+        !isCount(turns)
+      )
+        return null;
+      kept[Number(key)] = { heardMs, turns };
+    }
+    out[day] = kept;
+  }
+  return out;
 }
 
 /** A record written by a later version of the app: read-only here, never written over. */
@@ -29,7 +61,12 @@ export class NewerRecordError extends Error {
  */
 export function upgradeRecord(value: unknown): ProgressRecord {
   if (typeof value !== 'object' || value === null) throw new Error('progress record: not an object');
-  const { schema, surahs, playedMs = {} } = value as { schema?: unknown; surahs?: unknown; playedMs?: unknown };
+  const {
+    schema,
+    surahs,
+    playedMs = {},
+    practice,
+  } = value as { schema?: unknown; surahs?: unknown; playedMs?: unknown; practice?: unknown };
   if (typeof schema === 'number' && Number.isInteger(schema) && schema > RECORD_SCHEMA)
     throw new NewerRecordError(schema);
   if (schema !== RECORD_SCHEMA) throw new Error(`progress record: schema ${String(schema)}`);
@@ -47,7 +84,10 @@ export function upgradeRecord(value: unknown): ProgressRecord {
       throw new Error(`progress record: day ${day}`);
     played[day] = ms;
   }
-  return { surahs: out, playedMs: played };
+  if (practice === undefined) return { surahs: out, playedMs: played };
+  const days = practiceOf(practice);
+  if (!days) throw new Error('progress record: practice');
+  return { surahs: out, playedMs: played, practice: days };
 }
 
 /** A file larger than this is not a practice record (a parent picked the wrong file). */
@@ -55,7 +95,9 @@ export const MAX_FILE_BYTES = 1_000_000;
 
 /** The record as the file a parent keeps: the stored shape, readable. */
 export function recordToFile(record: ProgressRecord): string {
-  return JSON.stringify({ schema: RECORD_SCHEMA, surahs: record.surahs, playedMs: record.playedMs }, null, 2);
+  const { surahs, playedMs, practice } = record;
+  const days = practice && Object.keys(practice).length > 0 ? { practice } : {};
+  return JSON.stringify({ schema: RECORD_SCHEMA, surahs, playedMs, ...days }, null, 2);
 }
 
 /** Why a kept file was refused, and which of its entries: the parent is told both. */
@@ -132,8 +174,8 @@ export function recordFromFile(
   const surahs: Record<number, SurahProgress> = {};
   for (const [key, surah] of Object.entries(record.surahs)) {
     if (!isTaught(Number(key))) throw new RecordFileRefused('not_taught', key);
-    const { completedSessions, versesHeard, turnsDone } = surah;
-    if (Math.max(completedSessions, versesHeard, turnsDone) > MAX_COUNT)
+    const { completedSessions, versesHeard, turnsDone, startedSessions = 0 } = surah;
+    if (Math.max(completedSessions, versesHeard, turnsDone, startedSessions) > MAX_COUNT)
       throw new RecordFileRefused('count_too_large', key);
     for (const day of surah.completionDays) checkDay(day, today);
     const days = [...new Set(surah.completionDays)].sort().slice(-MAX_DAYS);
@@ -144,6 +186,18 @@ export function recordFromFile(
     checkDay(day, today);
     if (ms > DAY_MS) throw new RecordFileRefused('time_too_long', day);
   }
+  for (const [day, bySurah] of Object.entries(record.practice ?? {})) {
+    checkDay(day, today);
+    for (const [key, { heardMs, turns }] of Object.entries(bySurah)) {
+      if (!isTaught(Number(key))) throw new RecordFileRefused('not_taught', key);
+      if (heardMs > DAY_MS) throw new RecordFileRefused('time_too_long', day);
+      if (turns > MAX_COUNT) throw new RecordFileRefused('count_too_large', key);
+    }
+  }
   const kept = Object.keys(record.playedMs).sort().slice(-MAX_DAYS);
-  return { surahs, playedMs: Object.fromEntries(kept.map((day) => [day, record.playedMs[day]!])) };
+  const played = Object.fromEntries(kept.map((day) => [day, record.playedMs[day]!]));
+  const practice = record.practice;
+  if (!practice) return { surahs, playedMs: played };
+  const days = Object.keys(practice).sort().slice(-MAX_DAYS);
+  return { surahs, playedMs: played, practice: Object.fromEntries(days.map((day) => [day, practice[day]!])) };
 }
