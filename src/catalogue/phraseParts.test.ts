@@ -70,6 +70,24 @@ describe('the parts of a verse', () => {
     expect(phraseParts(tokensOf(surah, ayah)).map(({ first, end }) => [first, end])).toEqual(parts);
   });
 
+  const partsOf = (text: string) => {
+    const tokens = splitWords(text);
+    return phraseParts(tokens).map(({ first, end }) => tokens.slice(first, end).join(' '));
+  };
+
+  it.each([
+    ['six words: taught whole', 'أ ب ت ث ج ح', ['أ ب ت ث ج ح']],
+    ['seven words: split near the middle', 'أ ب ت ث ج ح خ', ['أ ب ت ث', 'ج ح خ']],
+    ['six words with a stop mark: still whole', 'أ ب ت ۖ ث ج ح', ['أ ب ت ۖ ث ج ح']],
+    ['seven words with a stop mark: at the mark', 'أ ب ت ۖ ث ج ح خ', ['أ ب ت ۖ', 'ث ج ح خ']],
+    // ۙ says "do not stop here": no part ends at it
+    ['a mark that forbids a stop', 'أ ب ت ۙ ث ج ح خ', ['أ ب ت ۙ ث', 'ج ح خ']],
+    // a short part between two of four words each joins the earlier one
+    ['a tie of neighbours: the earlier', 'أ ب ت ث ۖ ج ح ۖ خ د ذ ر', ['أ ب ت ث ۖ ج ح ۖ', 'خ د ذ ر']],
+  ])('%s', (_case, text, parts) => {
+    expect(partsOf(text)).toEqual(parts);
+  });
+
   it('a part of two words at a mark joins the next part', () => {
     const tokens = splitWords('أ ب ۖ ت ث ج ح خ د ذ ر');
     const parts = phraseParts(tokens);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { holdsMpegAudio, isCompleteRecording, type AnswerFacts } from './recordingCheck';
+import { holdsMpegAudio, isCompleteRecording, isKeptRecording, type AnswerFacts } from './recordingCheck';
 
 /** `count` MPEG-1 layer III frames of 128 kbps at 44.1 kHz: 417 bytes each. */
 function frames(count: number, header = [0xff, 0xfb, 0x90, 0x44]): Uint8Array {
@@ -53,6 +53,11 @@ describe('isCompleteRecording', () => {
     ],
     ['an empty body', { contentLength: '0' }, new Uint8Array(), false],
     ['a 404 with an audio type', { status: 404 }, MP3, false],
+    ['a 204 that came with a body', { status: 204 }, MP3, false],
+    ["a proxy's 203", { status: 203 }, MP3, false],
+    ['a range from 0 that claims a larger file', { status: 206, contentRange: 'bytes 0-833/900' }, MP3, false],
+    ['a range that ends before the body does', { status: 206, contentRange: 'bytes 0-99/834' }, MP3, false],
+    ['a 204 that names the whole file as its range', { status: 204, contentRange: 'bytes 0-833/834' }, MP3, false],
     ['a whole file as a 206', { status: 206, contentRange: 'bytes 0-833/834' }, MP3, true],
     ['a part of a file as a 206', { status: 206, contentRange: 'bytes 0-833/4000' }, MP3, false],
   ])('%s: %s', (_label, change, body, expected) => {
@@ -89,5 +94,19 @@ describe('holdsMpegAudio', () => {
     ],
   ])('%s: %s', (_label, body, expected) => {
     expect(holdsMpegAudio(body)).toBe(expected);
+  });
+});
+
+describe('isKeptRecording', () => {
+  const kept = (status: number, type = 'audio/mpeg') =>
+    isKeptRecording(new Response(MP3.slice().buffer, { status, headers: { 'Content-Type': type } }));
+
+  it.each([
+    ['a whole kept copy', 200, 'audio/mpeg', true],
+    ['a partial answer kept by mistake', 206, 'audio/mpeg', false],
+    ['a 203 kept by mistake', 203, 'audio/mpeg', false],
+    ['octets that start like an MP3', 200, 'application/octet-stream', true],
+  ])('%s: %s', async (_case, status, type, expected) => {
+    expect(await kept(status, type)).toBe(expected);
   });
 });

@@ -62,6 +62,54 @@ describe('downloads that keep the recordings', () => {
     expect(registry.getUsedStorageBytes()).toBe(60_000 + 10_001 + 10_002 + 10_003);
   });
 
+  it('estimates the whole from the pace so far: after each verse, the bytes per verse times the verses', async () => {
+    const sizes = [1000, 3000, 2000];
+    const recordings = new MemoryRecitationStore((u) => sizes[Number(u.slice(-7, -4)) - 1]!);
+    const { registry } = setup({ recordings });
+    await vi.runAllTimersAsync();
+    const seen: [number, number, number][] = [];
+    registry.subscribe(({ states }) => {
+      const s = states.get('brenik_103');
+      if (s?.status === 'downloading' && s.downloadedBytes > 0 && s.downloadedBytes !== seen.at(-1)?.[1])
+        seen.push([s.progressPercent, s.downloadedBytes, s.totalBytes]);
+    });
+    void registry.startDownload(103, 'brenik');
+    await vi.runAllTimersAsync();
+    expect(seen).toEqual([
+      [33, 1000, 3000],
+      [67, 4000, 6000],
+      [100, 6000, 6000],
+    ]);
+  });
+
+  it('a cancelled run frees its key at once, and when it ends it leaves the newer run its key', async () => {
+    let release: () => void = () => {};
+    const recordings = new MemoryRecitationStore();
+    // the first run's first verse hangs until released, past its cancel
+    const keep = recordings.fetchAndKeep.bind(recordings);
+    let first = true;
+    recordings.fetchAndKeep = (url, signal) => {
+      if (!first) return keep(url, signal);
+      first = false;
+      return new Promise((resolve) => (release = () => resolve({ ok: false, reason: 'aborted' })));
+    };
+    const { registry } = setup({ recordings });
+    await vi.runAllTimersAsync();
+    void registry.startDownload(103, 'brenik');
+    await vi.advanceTimersByTimeAsync(1100);
+    registry.cancelDownload(103, 'brenik');
+    expect(registry.isRunning(103, 'brenik')).toBe(false);
+    void registry.startDownload(103, 'brenik');
+    expect(registry.isRunning(103, 'brenik')).toBe(true);
+    // the old run ends now: the newer run still holds the key
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(registry.isRunning(103, 'brenik')).toBe(true);
+    await vi.runAllTimersAsync();
+    expect(registry.getSurahState(103, 'brenik').status).toBe('completed');
+    expect(registry.isRunning(103, 'brenik')).toBe(false);
+  });
+
   it('fetches every verse, counts the bytes really kept and stores the key', async () => {
     const { registry, recordings, store } = setup();
     await vi.runAllTimersAsync();

@@ -105,6 +105,9 @@ describe('a download run', () => {
   it.each([
     [{ status: 404 }, 'invalid_url', false],
     [{ status: 500 }, 'invalid_url', false],
+    // a redirect the probe was left with is no recording either
+    [{ status: 302 }, 'invalid_url', false],
+    [{ status: 299 }, 'completed', true],
     [{ status: 0 }, 'completed', true],
     [{ status: 204 }, 'completed', true],
     ['no_answer' as const, 'completed', true],

@@ -6,6 +6,10 @@ describe('spatial search', () => {
   it.each<[string, { x: number; y: number }[], number, Direction, number]>([
     ['exactly 12 px above is no candidate: the walk wraps instead', [P(0, 0), P(0, -12), P(300, 300)], 0, 'up', 2],
     ['13 px above is a candidate', [P(0, 0), P(0, -13), P(300, 300)], 0, 'up', 1],
+    // the same edge in the other three directions: exactly 12 px is not that way
+    ['exactly 12 px below is no candidate: the far one is', [P(0, 0), P(300, 300), P(0, 12)], 0, 'down', 1],
+    ['exactly 12 px to the left is no candidate: the far one is', [P(0, 0), P(-300, 300), P(-12, 0)], 0, 'left', 1],
+    ['exactly 12 px to the right is no candidate: the walk wraps', [P(0, 0), P(12, 0), P(-300, 300)], 0, 'right', 2],
     ['a near diagonal beats a far straight neighbour', [P(0, 0), P(0, -100), P(60, -60)], 0, 'up', 2],
     ['equal scores: the earlier in document order', [P(0, 0), P(-50, 100), P(50, 100)], 0, 'down', 1],
     ['down from the last wraps to the first', [P(0, 0), P(0, 100), P(0, 200)], 2, 'down', 0],
@@ -16,6 +20,17 @@ describe('spatial search', () => {
     ['right picks the nearest to the right', [P(0, 0), P(200, 0), P(40, 30)], 0, 'right', 2],
   ])('%s', (_label, centres, current, direction, expected) => {
     expect(pickTarget(centres, current, direction)).toBe(expected);
+  });
+
+  it('boxes that only touch are not one row: the better score wins', () => {
+    // the second box's top is the first's bottom; the third, lower and nearer, is in no row either
+    const centres = [P(500, 0), P(200, 30), P(440, 50)];
+    const spans = [
+      { top: -15, bottom: 15 },
+      { top: 15, bottom: 45 },
+      { top: 35, bottom: 65 },
+    ];
+    expect(pickTarget(centres, 0, 'left', { spans })).toBe(2);
   });
 
   it.each<[string, Direction, number]>([

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { largestFitting, useVerseFit } from './verseFit';
+import { fitBounds, largestFitting, useVerseFit } from './verseFit';
 
 describe('largestFitting', () => {
   it.each([
@@ -20,6 +20,19 @@ describe('largestFitting', () => {
     // a search, not a walk: a verse is measured a handful of times
     expect(tried.length).toBeLessThanOrEqual(8);
     expect(tried.every((px) => px >= 18 && px <= 96)).toBe(true);
+  });
+});
+
+describe('fitBounds', () => {
+  it.each<[string, number, number, 'narrow' | 'wide']>([
+    ['a phone upright, just under 560 px wide', 559, 600, 'narrow'],
+    ['560 px wide and 320 high: the wide bounds', 560, 320, 'wide'],
+    ['a low wide box (a phone on its side), just under 320 px high', 900, 319, 'narrow'],
+    ['wide and tall', 1200, 700, 'wide'],
+    ['narrow and low', 300, 200, 'narrow'],
+  ])('%s (%i × %i): %s', (_case, width, height, kind) => {
+    const narrow = { min: 18, max: 48 };
+    expect(fitBounds('normal', width, height)).toEqual(kind === 'narrow' ? narrow : { min: 24, max: 72 });
   });
 });
 

@@ -14,6 +14,19 @@ describe('shallowEqual', () => {
     [new Map([['k', 1]]), { k: 1 }, false],
     [new Set([1, 2]), new Set([2, 1]), true],
     [new Set([1, 2]), new Set([1, 3]), false],
+    // a set or a map that holds the other and more is not the same
+    [new Set([1]), new Set([1, 2]), false],
+    [
+      new Map([['k', 1]]),
+      new Map([
+        ['k', 1],
+        ['j', 2],
+      ]),
+      false,
+    ],
+    [new Map([['k', 1]]), new Map([['k', 2]]), false],
+    // as many keys, not the same ones, each undefined
+    [{ a: undefined }, { b: undefined }, false],
     [[1, 2], [1, 2], true],
     [[1, 2], { 0: 1, 1: 2 }, false],
     [null, {}, false],
