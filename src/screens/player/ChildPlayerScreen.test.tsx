@@ -191,14 +191,20 @@ describe('ChildPlayerScreen', () => {
     expect(h.engine.getSnapshot()).toMatchObject({ isPlaying: true, sessionUnderWay: true });
   });
 
-  it('with the next-surah switch on, the end of a surah is celebrated, then the next station is chosen', async () => {
-    const h = mount(113, { verseRepeatCount: 1, playbackMode: 'listen', autoAdvanceNextSurah: true });
+  /** 113 heard to its end in listen mode, one hearing a verse, with the next-surah switch as given. */
+  async function heardTo113sEnd(autoAdvanceNextSurah: boolean) {
+    const h = mount(113, { verseRepeatCount: 1, playbackMode: 'listen', autoAdvanceNextSurah });
     await flush();
     for (let i = 0; i < 5; i++) {
       act(() => h.audio.finish());
       act(() => h.clock.advance(100));
       await flush();
     }
+    return h;
+  }
+
+  it('with the next-surah switch on, the end of a surah is celebrated, then the next station is chosen', async () => {
+    const h = await heardTo113sEnd(true);
     // the child's moment: the words, the surah's name, the player behind it out of reach
     const party = byId('surah-celebration');
     expect(party).toHaveTextContent(PLAYER_TEXT.celebrationWell);
@@ -215,13 +221,7 @@ describe('ChildPlayerScreen', () => {
   });
 
   it('a tap on the celebration ends it: without the switch, back to the path', async () => {
-    const h = mount(113, { verseRepeatCount: 1, playbackMode: 'listen', autoAdvanceNextSurah: false });
-    await flush();
-    for (let i = 0; i < 5; i++) {
-      act(() => h.audio.finish());
-      act(() => h.clock.advance(100));
-      await flush();
-    }
+    const h = await heardTo113sEnd(false);
     fireEvent.click(byId('surah-celebration'));
     expect(h.shell.getSnapshot()).toMatchObject({ screen: 'journey', selectedSurah: { number: 113 } });
   });
