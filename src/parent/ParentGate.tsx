@@ -97,7 +97,7 @@ export function ParentGate({ opening, lock, onUnlock, random }: ParentGateProps)
       <button
         type="submit"
         disabled={resting}
-        className={`w-full max-w-xs rounded-2xl bg-emerald-600 px-5 py-3 font-semibold text-white shadow-sm hover:bg-emerald-700 disabled:opacity-50 ${FOCUS_RING}`}
+        className={`w-full max-w-xs rounded-2xl bg-emerald-700 px-5 py-3 font-semibold text-white shadow-sm hover:bg-emerald-800 disabled:opacity-50 ${FOCUS_RING}`}
       >
         {T.gateSubmit}
       </button>

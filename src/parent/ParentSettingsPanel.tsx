@@ -184,7 +184,7 @@ export function ParentSettingsPanel({
                     onSaveConfig(working);
                     onClose();
                   }}
-                  className={`rounded-2xl bg-emerald-600 px-5 py-2.5 text-sm font-semibold text-white shadow-sm hover:bg-emerald-700 ${FOCUS_RING}`}
+                  className={`rounded-2xl bg-emerald-700 px-5 py-2.5 text-sm font-semibold text-white shadow-sm hover:bg-emerald-800 ${FOCUS_RING}`}
                 >
                   {T.save}
                 </button>

@@ -27,15 +27,15 @@ export function TafsirTab({ surahNumber, onSelectSurah }: { surahNumber: number;
       {note ? (
         <div data-tafsir-note={note.surahNumber} className="space-y-4 rounded-2xl border border-slate-200 px-4 py-4">
           <div>
-            <h4 className="text-sm font-bold text-slate-700">{T.sourceHeading}</h4>
+            <h3 className="text-sm font-bold text-slate-700">{T.sourceHeading}</h3>
             <p className="text-sm text-slate-600">{note.sourceName}</p>
           </div>
           <div>
-            <h4 className="text-sm font-bold text-slate-700">{T.summaryHeading}</h4>
+            <h3 className="text-sm font-bold text-slate-700">{T.summaryHeading}</h3>
             <p className="font-naskh text-lg leading-loose text-slate-900">{note.summaryArabic}</p>
           </div>
           <div>
-            <h4 className="text-sm font-bold text-slate-700">{T.themesHeading}</h4>
+            <h3 className="text-sm font-bold text-slate-700">{T.themesHeading}</h3>
             <ul className="mt-1 list-disc space-y-1 ps-5 text-sm text-slate-700">
               {note.keyThemes.map((theme) => (
                 <li key={theme}>{theme}</li>

@@ -182,6 +182,8 @@ export function AyahTextPanel({
         </p>
         <span
           id="ayah-number-badge"
+          // a label on a plain span is heard by no screen reader: the badge is one image of its number
+          role="img"
           aria-label={T.ayahLabel.replace('{number}', String(ayahNumber))}
           className={
             'mt-2 inline-flex items-center gap-1.5 rounded-full px-4 py-1 text-base font-bold sm:text-lg ' +
