@@ -219,7 +219,7 @@ export class ProgressStore {
       practice: record.practice ?? {},
       today: this.today(),
     });
-    return this.write(() => record);
+    return this.write(record);
   }
 
   private pending: number | null = null;
@@ -247,37 +247,28 @@ export class ProgressStore {
 
   /** Adds this tab's change to what is stored; resolves whether it was stored. */
   private save(): Promise<boolean> {
-    return this.write((stored) => merge(stored ?? EMPTY_RECORD, this.takeChange()));
+    return this.write(null);
   }
 
-  private takeChange(): ProgressRecord {
-    const change = this.change;
-    this.change = EMPTY_RECORD;
-    this.sending = change;
-    return change;
-  }
-
-  /** The change a write in progress carries: put back if the write fails. */
-  private sending: ProgressRecord = EMPTY_RECORD;
-
-  private write(change: (stored: ProgressRecord | null) => ProgressRecord): Promise<boolean> {
+  /** Writes `replacing` in place of what is stored, or, with null, this tab's change added to it. */
+  private write(replacing: ProgressRecord | null): Promise<boolean> {
     const persistence = this.persistence;
     if (!persistence) return Promise.resolve(false);
     const done = this.writes.then(async () => {
       // after the stored record is in, and never where it cannot be stored
       await this.ready;
       if (this.getSnapshot().storage !== 'stored') return false;
-      this.sending = EMPTY_RECORD;
+      const sending = replacing ? EMPTY_RECORD : this.change;
+      this.change = replacing ? this.change : EMPTY_RECORD;
       try {
-        this.show(await persistence.update(change));
+        this.show(await persistence.update((stored) => replacing ?? merge(stored ?? EMPTY_RECORD, sending)));
         return true;
       } catch (error) {
-        this.change = merge(this.sending, this.change);
+        // kept for the next write
+        this.change = merge(sending, this.change);
         if (error instanceof NewerRecordError) this.failedToRead(error);
         else this.warn(PROGRESS_WRITE_WARNING, error);
         return false;
-      } finally {
-        this.sending = EMPTY_RECORD;
       }
     });
     this.writes = done;
