@@ -1,39 +1,11 @@
 import { Store } from '../store/Store';
 import { dayOf } from './progressRules';
 import { NewerRecordError } from './recordFile';
+import { EMPTY_RECORD, merge, recordOf, type ProgressRecord, type SurahProgress } from './record';
+
+export { EMPTY_RECORD, MAX_DAYS } from './record';
+export type { DayPractice, ProgressRecord, SurahProgress } from './record';
 import type { Scheduler } from '../contracts/scheduler';
-
-/** What the record keeps of one surah. */
-export interface SurahProgress {
-  readonly completedSessions: number;
-  /** The days it was completed, oldest first, each once. */
-  readonly completionDays: readonly string[];
-  /** Recordings of its verses played to their end. */
-  readonly versesHeard: number;
-  /** Child's turns that ran their course. */
-  readonly turnsDone: number;
-  /** Sessions begun, finished or not (kept since this was counted; absent in older records). */
-  readonly startedSessions?: number;
-}
-
-/** One day's practice of one surah, finished or not. */
-export interface DayPractice {
-  /** Milliseconds of its recitation heard. */
-  readonly heardMs: number;
-  /** Child's turns taken, to their end or cut short. */
-  readonly turns: number;
-}
-
-/** The whole practice record; it never leaves the device. */
-export interface ProgressRecord {
-  readonly surahs: Readonly<Record<number, SurahProgress>>;
-  /** Milliseconds of recitation played, per day, at most MAX_DAYS days. */
-  readonly playedMs: Readonly<Record<string, number>>;
-  /** Per day and surah, what was practised, finished or not; at most MAX_DAYS days. */
-  readonly practice?: Readonly<Record<string, Readonly<Record<number, DayPractice>>>>;
-}
-
-export const EMPTY_RECORD: ProgressRecord = { surahs: {}, playedMs: {} };
 
 const NO_PROGRESS: SurahProgress = { completedSessions: 0, completionDays: [], versesHeard: 0, turnsDone: 0 };
 
@@ -57,9 +29,6 @@ export interface ProgressPersistence {
   /** Another tab changed the stored record; returns the undo. */
   onChange?(listener: () => void): () => void;
 }
-
-/** At most this many days are kept per surah: the stars and the review need far fewer. */
-export const MAX_DAYS = 400;
 
 const SAVE_DELAY_MS = 30_000;
 
@@ -274,60 +243,4 @@ export class ProgressStore {
     this.writes = done;
     return done;
   }
-}
-
-function pick(days: Readonly<Record<string, number>>, keys: readonly string[]): Record<string, number> {
-  return Object.fromEntries(keys.map((day) => [day, days[day]!]));
-}
-
-function recordOf({ surahs, playedMs, practice }: ProgressRecord): ProgressRecord {
-  return practice ? { surahs, playedMs, practice } : { surahs, playedMs };
-}
-
-function merge(stored: ProgressRecord, fresh: ProgressRecord): ProgressRecord {
-  const surahs: Record<number, SurahProgress> = { ...stored.surahs };
-  for (const [key, now] of Object.entries(fresh.surahs)) {
-    const n = Number(key);
-    const old = surahs[n];
-    const started =
-      old?.startedSessions === undefined && now.startedSessions === undefined
-        ? {}
-        : { startedSessions: (old?.startedSessions ?? 0) + (now.startedSessions ?? 0) };
-    surahs[n] = old
-      ? {
-          completedSessions: old.completedSessions + now.completedSessions,
-          completionDays: [...new Set([...old.completionDays, ...now.completionDays])].sort().slice(-MAX_DAYS),
-          versesHeard: old.versesHeard + now.versesHeard,
-          turnsDone: old.turnsDone + now.turnsDone,
-          ...started,
-        }
-      : now;
-  }
-  const playedMs: Record<string, number> = { ...stored.playedMs };
-  for (const [day, ms] of Object.entries(fresh.playedMs)) playedMs[day] = (playedMs[day] ?? 0) + ms;
-  const kept = Object.keys(playedMs).sort().slice(-MAX_DAYS);
-  const out: ProgressRecord = {
-    surahs,
-    playedMs: kept.length === Object.keys(playedMs).length ? playedMs : pick(playedMs, kept),
-  };
-  const practice = mergePractice(stored.practice, fresh.practice);
-  return practice ? { ...out, practice } : out;
-}
-
-function mergePractice(
-  stored: ProgressRecord['practice'],
-  fresh: ProgressRecord['practice'],
-): ProgressRecord['practice'] | undefined {
-  if (!fresh || Object.keys(fresh).length === 0) return stored;
-  const days: Record<string, Record<number, DayPractice>> = { ...stored };
-  for (const [day, surahs] of Object.entries(fresh)) {
-    const was: Record<number, DayPractice> = { ...days[day] };
-    for (const [key, now] of Object.entries(surahs)) {
-      const old = was[Number(key)];
-      was[Number(key)] = old ? { heardMs: old.heardMs + now.heardMs, turns: old.turns + now.turns } : now;
-    }
-    days[day] = was;
-  }
-  const kept = Object.keys(days).sort().slice(-MAX_DAYS);
-  return Object.fromEntries(kept.map((day) => [day, days[day]!]));
 }

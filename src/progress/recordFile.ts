@@ -1,4 +1,4 @@
-import { MAX_DAYS, type DayPractice, type ProgressRecord, type SurahProgress } from './ProgressStore';
+import { MAX_DAYS, type DayPractice, type ProgressRecord, type SurahProgress } from './record';
 import { addDays } from './progressRules';
 
 /** The shape of the stored value; a later shape adds a step to `upgradeRecord`. */
