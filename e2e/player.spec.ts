@@ -81,6 +81,20 @@ test('the family prayer-room mode: dark screen, no scene, its badge and toasts',
       return r! + g! + b!;
     })
     .toBeLessThan(120);
+  // no ring here: a thin line under the banner fills as the turn runs
+  const fill = page.locator('#family-turn-line > div');
+  await expect(fill).toHaveCount(0);
+  await expect.poll(() => snapshot(page).then((s) => s.turnState), { timeout: 15_000 }).toBe('child_turn');
+  const filled = () => fill.evaluate((el) => el.getBoundingClientRect().width / el.parentElement!.clientWidth);
+  const early = await filled();
+  await page.waitForTimeout(1000);
+  // 5 s turn: a second fills a fifth of it
+  expect((await filled()) - early).toBeGreaterThan(0.1);
+  await page.evaluate(() => window.__zarvel!.runtime.engine.pause());
+  const paused = await filled();
+  await page.waitForTimeout(600);
+  expect(await filled()).toBeCloseTo(paused, 2);
+  await page.evaluate(() => window.__zarvel!.runtime.engine.play());
   await page.evaluate(() => window.dispatchEvent(new Event('zarvel:toggle_ambient')));
   await expect(page.getByRole('status')).toHaveText('إيقاف وضع المصلى العائلي');
   await expect(page.locator('#child-player-screen canvas')).toHaveCount(1);

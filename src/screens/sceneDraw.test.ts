@@ -173,6 +173,39 @@ describe('scene figures', () => {
     },
   );
 
+  it.each([
+    [400, 200],
+    [1280, 100],
+    [1280, 48],
+    [360, 144],
+    [90, 300],
+  ] as const)("the child's turn at %d×%d stays whole inside its box", (width, height) => {
+    for (const phase of [Math.PI / 6, 1.3, 2]) {
+      const ctx = draw({ turnState: 'child_turn', turnProgress: 1 }, phase, [width, height]);
+      const origin = ctx.calls.find((c) => c.op === 'translate')!.args;
+      let arcs: number[][] = [];
+      for (const c of ctx.calls) {
+        if (c.op === 'beginPath') arcs = [];
+        if (c.op === 'arc') arcs.push(c.args);
+        if (c.op !== 'stroke' && c.op !== 'fill') continue;
+        const pad = c.op === 'stroke' ? c.width! / 2 : 0;
+        for (const [x, y, radius] of arcs) {
+          const cx = origin[0]! + x!;
+          const cy = origin[1]! + y!;
+          expect(cx - radius! - pad).toBeGreaterThanOrEqual(0);
+          expect(cy - radius! - pad).toBeGreaterThanOrEqual(0);
+          expect(cx + radius! + pad).toBeLessThanOrEqual(width);
+          expect(cy + radius! + pad).toBeLessThanOrEqual(height);
+        }
+      }
+    }
+    // and still a ring a child can see, not a dot
+    const ring = draw({ turnState: 'child_turn', turnProgress: 0.5 }, 0, [width, height]).calls.find(
+      (c, i, all) => c.op === 'arc' && all[i + 1]?.width === 6,
+    )!;
+    expect(ring.args[2]).toBeGreaterThan(0.25 * Math.min(width, height));
+  });
+
   it('a zero-sized scene draws nothing visible', () => {
     expect(draw({}, 0, [0, 200]).calls.map((c) => c.op)).toEqual(['clearRect']);
   });

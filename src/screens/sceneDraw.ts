@@ -125,9 +125,9 @@ function drawChildTurn(ctx: SceneContext, inputs: SceneInputs, c: Palette, phase
   strokeCircle(ctx, ring, c.primary, 6);
   if (inputs.turnProgress > 0) {
     ctx.beginPath();
-    ctx.arc(0, 0, ring + 14, TOP, TOP + TAU * inputs.turnProgress);
+    ctx.arc(0, 0, ring + arcGap(r), TOP, TOP + TAU * inputs.turnProgress);
     ctx.strokeStyle = '#f59e0b';
-    ctx.lineWidth = 8;
+    ctx.lineWidth = arcWidth(r);
     ctx.lineCap = 'round';
     ctx.stroke();
     ctx.lineCap = 'butt';
@@ -213,6 +213,26 @@ function drawTheme(ctx: SceneContext, inputs: SceneInputs, c: Palette, phase: nu
   fillDisc(ctx, 0, 0, 0.22 * r, c.p30);
 }
 
+// The progress arc's distance outside the ring and its stroke: fixed on a roomy scene,
+// shrinking with the figure on a short band so the ring keeps most of it.
+const arcGap = (r: number) => Math.min(14, 0.22 * r);
+const arcWidth = (r: number) => Math.min(8, 0.125 * r);
+
+/**
+ * The figure's unit radius in a box whose shorter side is `side`: a third of it, smaller in
+ * the child's turn, whose ring would otherwise run past a short band (a TV's) and be cut.
+ * At its widest the turn's outer circle reaches 1.4 r (plus half its 3 px stroke) and the
+ * arc its gap and half its stroke outside the ring's 1.12 r.
+ */
+function figureRadius(turnState: SceneInputs['turnState'], side: number): number {
+  const r = 0.32 * side;
+  if (turnState !== 'child_turn') return r;
+  const half = side / 2 - 2;
+  // where the arc's gap and stroke are at their caps (r ≥ 64), and where they scale with r
+  const byArc = half >= 1.12 * 64 + 18 ? (half - 18) / 1.12 : half / (1.12 + 0.22 + 0.0625);
+  return Math.max(0, Math.min(r, (half - 1.5) / 1.4, byArc));
+}
+
 /**
  * One frame in layout pixels, after the caller has scaled by the pixel ratio and
  * advanced the phase: background gradient, then the figure for the turn state.
@@ -227,7 +247,7 @@ export function drawScene(
 ): void {
   const cx = width / 2;
   const cy = height / 2;
-  const r = 0.32 * Math.min(width, height);
+  const r = figureRadius(inputs.turnState, Math.min(width, height));
   // Nothing is ever drawn outside 1.5 r (where the gradient is transparent) plus the
   // widest stroke, so clearing and filling that square looks the same as the whole
   // surface and spares a wide TV canvas most of its raster work.

@@ -3,7 +3,7 @@ import type { Reciter, Surah } from '../../catalogue';
 import type { OwnerState } from '../../sessionOwner/SessionOwner';
 import { NAV_CONTAINER } from '../../contracts/navTargets';
 import { useOwner, useRuntime } from '../RuntimeContext';
-import { ControlsPart, HeaderPart, ScenePart, TurnBanner, VersePart } from './playerParts';
+import { ControlsPart, FamilyTurnLine, HeaderPart, ScenePart, TurnBanner, VersePart } from './playerParts';
 import { usePlayerStages } from './usePlayerStages';
 import { useNoticeToast } from './useSession';
 import { SurahCelebration } from './SurahCelebration';
@@ -76,6 +76,7 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
             </div>
           )}
           <TurnBanner ambient={ambient} />
+          {ambient && <FamilyTurnLine />}
 
           {!ambient && (
             // The band gives way first on a short screen (a TV's 540 px, down to a ring still seen

@@ -1,6 +1,6 @@
 // The player's parts, each reading only what it shows, so a change redraws only the part it
 // concerns: a word recited redraws the verse, a hearing the repeat badge, nothing the turn's ring.
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Mic, Volume2 } from 'lucide-react';
 import type { Reciter, Surah } from '../../catalogue';
 import type { PlaybackSnapshot } from '../../engine/types';
@@ -36,6 +36,48 @@ export const TurnBanner = memo(function TurnBanner({ ambient }: { readonly ambie
     </div>
   );
 });
+
+const selectTurnClock = ({ turnState, isPlaying, turnMs }: PlaybackSnapshot) => ({
+  childTurn: turnState === 'child_turn',
+  isPlaying,
+  turnMs,
+});
+const TURN_CLOCK_OPENING: ReturnType<typeof selectTurnClock> = { childTurn: false, isPlaying: false, turnMs: 0 };
+
+/**
+ * Family mode's measure of the turn, where the scene and its ring are gone: a thin, dim line
+ * under the banner that fills as the turn runs. A CSS animation, so the compositor moves it
+ * and nothing on the page redraws; its room is kept outside the turn so the verse never moves.
+ */
+export const FamilyTurnLine = memo(function FamilyTurnLine() {
+  const { childTurn, isPlaying, turnMs } = useSession(selectTurnClock, TURN_CLOCK_OPENING, shallowEqual);
+  return (
+    <div
+      id="family-turn-line"
+      aria-hidden
+      className={`mx-auto mt-2 h-1 w-40 shrink-0 overflow-hidden rounded-full sm:w-56 ${childTurn ? 'bg-slate-800' : ''}`}
+    >
+      {childTurn && turnMs > 0 && <TurnLineFill key={turnMs} turnMs={turnMs} running={isPlaying} />}
+    </div>
+  );
+});
+
+function TurnLineFill({ turnMs, running }: { readonly turnMs: number; readonly running: boolean }) {
+  const { engine } = useRuntime();
+  // Where the turn stood when the line appeared (the player may open mid-turn); after that
+  // the animation keeps time, paused with the session.
+  const [delay] = useState(() => -engine.turnProgress() * turnMs);
+  return (
+    <div
+      className="animate-turn-line h-full w-full origin-right rounded-full bg-amber-700"
+      style={{
+        animationDuration: `${turnMs}ms`,
+        animationDelay: `${delay}ms`,
+        animationPlayState: running ? 'running' : 'paused',
+      }}
+    />
+  );
+}
 
 const selectHearing = ({ currentRepeat, totalRepeats }: PlaybackSnapshot) => ({ currentRepeat, totalRepeats });
 
