@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { lowContrast } from './contrast';
+import { openWithConfig, TEST_CONFIG } from './session';
 
 const hooksReady = (page: Page) => page.waitForFunction(() => window.__zarvel !== undefined);
 
@@ -105,6 +106,33 @@ test('back from the player the journey shows the station the child left, not the
   // And after a reload too: the current station is where the path opens.
   await page.reload();
   await expect(page.locator('#surah-station-98')).toBeInViewport({ ratio: 0.999 });
+});
+
+test("the bar behind the journey names the child's turn and never reads paused between verses", async ({ page }) => {
+  test.setTimeout(45_000);
+  await openWithConfig(page, TEST_CONFIG);
+  await page.locator('#surah-station-108').click();
+  await expect(page.locator('#ayah-number-badge')).toHaveAttribute('aria-label', 'الآية رقم 1');
+  await page.locator('#btn-return-surahs').click();
+  const bar = page.locator('#now-playing-bar');
+  await expect(bar).toBeVisible();
+  // every state the bar shows, however briefly, until the second verse plays
+  await bar.evaluate((el) => {
+    const seen: string[] = ((window as unknown as { seen: string[] }).seen = [el.getAttribute('aria-label')!]);
+    new MutationObserver(() => seen.push(el.getAttribute('aria-label')!)).observe(el, { attributes: true });
+  });
+  await expect
+    .poll(() => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().currentAyahIndex), {
+      timeout: 30_000,
+    })
+    .toBe(1);
+  await expect(bar).toHaveAccessibleName('سورة الكَوۡثَرِ، تُتلى الآن');
+  const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  expect(seen.filter((label, i) => label !== seen[i - 1])).toEqual([
+    'سورة الكَوۡثَرِ، تُتلى الآن',
+    'سورة الكَوۡثَرِ، دورك الآن',
+    'سورة الكَوۡثَرِ، تُتلى الآن',
+  ]);
 });
 
 test('a recitation going on behind the journey has a bar that pauses, resumes and leads back to where it stands', async ({

@@ -53,6 +53,23 @@ test('a whole short surah in repeat mode: highlight, child turn with its ring, t
   await expect(page.locator('#btn-next-ayah')).toBeDisabled();
 });
 
+test('the play button stays on pause from one verse to the next', async ({ page }) => {
+  test.setTimeout(45_000);
+  await start(page, { ...TEST_CONFIG, playbackMode: 'listen' });
+  await page.locator('#surah-station-108').click();
+  const button = page.locator('#btn-play-pause');
+  await expect(button).toHaveAccessibleName('إيقاف مؤقت');
+  // every name the button takes, however briefly, until the third verse plays
+  await button.evaluate((el) => {
+    const seen: string[] = ((window as unknown as { seen: string[] }).seen = []);
+    new MutationObserver(() => seen.push(el.getAttribute('aria-label')!)).observe(el, { attributes: true });
+  });
+  await expect
+    .poll(() => snapshot(page).then((s) => [s.currentAyahIndex, s.isPlaying]), { timeout: 30_000 })
+    .toEqual([2, true]);
+  expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).not.toContain('تشغيل');
+});
+
 test('back to the journey leaves the recitation playing', async ({ page }) => {
   await start(page, { ...TEST_CONFIG, verseRepeatCount: 3 });
   await page.locator('#surah-station-78').click();

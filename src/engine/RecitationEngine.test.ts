@@ -67,6 +67,8 @@ describe('RecitationEngine cycle', () => {
     expect(r.audio.paused).toBe(true);
     r.clock.advance(79);
     expect(r.audio.paused).toBe(true);
+    // nothing advances in the gap, yet the session runs: the play button must not flick to ▶
+    expect(r.last()).toMatchObject({ isPlaying: false, running: true });
     r.clock.advance(1);
     await flush();
     expect(r.audio.paused).toBe(false);

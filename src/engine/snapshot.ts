@@ -42,6 +42,7 @@ export function snapshotOf(state: EngineState): PlaybackSnapshot {
   const wordIndex = isPlaying ? wordAt(state, currentTime, duration) : null;
   return {
     isPlaying,
+    running: state.playing,
     currentAyahIndex: state.ayahIndex,
     currentRepeat: state.repeat,
     totalRepeats: config.verseRepeatCount,

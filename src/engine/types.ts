@@ -5,7 +5,13 @@ import type { Scheduler } from '../contracts/scheduler';
 export type TurnState = 'idle' | 'listen' | 'child_turn';
 
 export interface PlaybackSnapshot {
+  /** The session runs and its recording advances, or the child's turn runs. */
   readonly isPlaying: boolean;
+  /**
+   * The session runs: started and not paused, also while the next verse loads or the
+   * recording waits for data. What the play button does and shows follows this one.
+   */
+  readonly running: boolean;
   readonly currentAyahIndex: number;
   readonly currentRepeat: number;
   readonly totalRepeats: number;

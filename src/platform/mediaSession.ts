@@ -58,11 +58,8 @@ export function connectPlatformControls(
     };
     const showPlaybackState = () => {
       const snap = engine.getSnapshot();
-      const next: MediaSessionPlaybackState = snap.isPlaying
-        ? 'playing'
-        : snap.turnState === 'idle'
-          ? 'none'
-          : 'paused';
+      // the session's own flag: the lock screen's button must not flick between two verses
+      const next: MediaSessionPlaybackState = snap.running ? 'playing' : snap.turnState === 'idle' ? 'none' : 'paused';
       if (session.playbackState !== next) session.playbackState = next;
     };
     undo.push(engine.subscribe(showPlaybackState), shell.subscribe(showMetadata));

@@ -8,10 +8,14 @@ import { FOCUS_RING } from './focusRing';
 import { JOURNEY_TEXT as T } from './journeyText';
 import { PLAYER_TEXT as P } from './playerText';
 
-type Under = 'none' | 'playing' | 'paused';
+type Under = 'none' | 'playing' | 'turn' | 'paused';
 
-// Only these three states redraw the bar, not every tick of the recitation.
-const selectUnder = (s: PlaybackSnapshot): Under => (!s.sessionUnderWay ? 'none' : s.isPlaying ? 'playing' : 'paused');
+// Only these states redraw the bar, not every tick of the recitation. It follows the
+// session's own flag, so the load between two verses reads as playing, not as a pause.
+const selectUnder = (s: PlaybackSnapshot): Under =>
+  !s.sessionUnderWay ? 'none' : !s.running ? 'paused' : s.turnState === 'child_turn' ? 'turn' : 'playing';
+
+const UNDER_TEXT = { playing: T.nowPlaying, turn: T.nowTurn, paused: T.nowPaused } as const;
 
 /**
  * While a session goes on behind the journey: the surah's name, pause or resume, and the
@@ -30,11 +34,12 @@ export const NowPlayingBar = memo(function NowPlayingBar({
   const under = usePlayback(selectUnder);
   const surah = findSurah(surahNumber);
   if (under === 'none' || !surah) return null;
-  const playing = under === 'playing';
+  const playing = under !== 'paused';
+  const text = UNDER_TEXT[under];
   return (
     <section
       id={NAV_CONTROL.nowPlayingBar}
-      aria-label={`${T.surahWord} ${surah.nameArabic}، ${playing ? T.nowPlaying : T.nowPaused}`}
+      aria-label={`${T.surahWord} ${surah.nameArabic}، ${text}`}
       className="mx-3 mb-2 flex items-center gap-2 rounded-2xl border border-emerald-200 bg-emerald-50 p-1.5 pe-3 @min-[640px]:gap-3"
     >
       <button
@@ -60,7 +65,7 @@ export const NowPlayingBar = memo(function NowPlayingBar({
         {T.nowPlayingOpenShort}
       </button>
       <span aria-hidden className="flex min-w-0 flex-1 items-baseline gap-2">
-        <span className="shrink-0 text-xs text-emerald-800">{playing ? T.nowPlaying : T.nowPaused}</span>
+        <span className="shrink-0 text-xs text-emerald-800">{text}</span>
         <span className="font-naskh overflow-x-clip text-lg leading-normal font-bold text-ellipsis whitespace-nowrap text-slate-900">
           {T.surahWord} {surah.nameArabic}
         </span>

@@ -19,6 +19,8 @@ export const JOURNEY_TEXT = {
   dueCount: '{n} سور للمراجعة اليوم',
   nowPlaying: 'تُتلى الآن',
   nowPaused: 'متوقفة مؤقتًا',
+  // the child's turn: nothing is recited, the child repeats
+  nowTurn: 'دورك الآن',
   nowPlayingOpen: 'متابعة التلاوة',
   nowPlayingOpenShort: 'متابعة',
 } as const;

@@ -191,8 +191,9 @@ export const VersePart = memo(function VersePart({
   );
 });
 
-const selectControls = ({ currentAyahIndex, isPlaying }: PlaybackSnapshot) => ({ currentAyahIndex, isPlaying });
-const CONTROLS_OPENING = { currentAyahIndex: 0, isPlaying: false };
+// The button shows what pressing it does, so it follows the session's flag, not the sound.
+const selectControls = ({ currentAyahIndex, running }: PlaybackSnapshot) => ({ currentAyahIndex, running });
+const CONTROLS_OPENING = { currentAyahIndex: 0, running: false };
 
 export const ControlsPart = memo(function ControlsPart({
   surah,
@@ -206,12 +207,12 @@ export const ControlsPart = memo(function ControlsPart({
   readonly verseRepeatCount: number;
 }) {
   const { owner } = useRuntime();
-  const { currentAyahIndex, isPlaying } = useSession(selectControls, CONTROLS_OPENING, shallowEqual);
+  const { currentAyahIndex, running } = useSession(selectControls, CONTROLS_OPENING, shallowEqual);
   return (
     <PlayerControls
       ambient={ambient}
       isTvMode={isTvMode}
-      isPlaying={isPlaying}
+      isPlaying={running}
       atFirst={currentAyahIndex <= 0}
       atLast={currentAyahIndex >= surah.ayahs.length - 1}
       verseRepeatCount={verseRepeatCount}
