@@ -1,6 +1,7 @@
 // The player's layout at the sizes a family's devices have: the verse fills its room, the toast and the lit word touch nothing.
 import { expect, test, type Page } from '@playwright/test';
 import { openVerse, openWithConfig, TEST_CONFIG } from './session';
+import { TV_BOX } from './tv';
 
 const start = (page: Page, config: object = TEST_CONFIG) => openWithConfig(page, config);
 
@@ -64,28 +65,45 @@ test('on a 360 px phone the short first verse of the Opening is large', async ({
   expect((await verseLayout(page)).cut).toBe(0);
 });
 
-for (const [width, height] of [
-  [360, 640],
-  [768, 1024],
+for (const [width, height, tv] of [
+  [360, 640, false],
+  [768, 1024, false],
+  [1280, 720, true],
+  [1920, 1080, true],
 ] as const) {
-  test(`at ${width}×${height} the toast stands clear of the header's controls and title`, async ({ page }) => {
-    await page.setViewportSize({ width, height });
-    await start(page);
-    await page.locator('#surah-station-112').click();
-    await page.locator('#btn-quick-repeat').click();
-    const toast = page.locator('#child-player-screen [role="status"]');
-    await expect(toast).toBeVisible();
-    const t = (await toast.boundingBox())!;
-    for (const selector of [
-      '#btn-return-surahs',
-      '#btn-ambient-mode',
-      '#btn-badge-repeat',
-      '#child-player-screen h1',
-    ]) {
-      const b = (await page.locator(selector).boundingBox())!;
-      const overlaps = t.x < b.x + b.width && b.x < t.x + t.width && t.y < b.y + b.height && b.y < t.y + t.height;
-      expect(overlaps, selector).toBe(false);
-    }
+  test.describe(() => {
+    test.use(tv ? { userAgent: TV_BOX } : {});
+    test(`at ${width}×${height} the messages stand clear of the header, the title and the banner`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await start(page);
+      await page.locator('#surah-station-112').click();
+      const toast = page.locator('#child-player-screen [role="status"]');
+      const expectClear = async (text: string) => {
+        await expect(toast).toHaveText(text);
+        const t = (await toast.boundingBox())!;
+        for (const selector of [
+          '#btn-return-surahs',
+          '#btn-ambient-mode',
+          '#btn-badge-repeat',
+          '#child-player-screen h1',
+          '#turn-banner',
+          '#family-turn-line',
+        ]) {
+          if ((await page.locator(selector).count()) === 0) continue;
+          const b = (await page.locator(selector).boundingBox())!;
+          const overlaps = t.x < b.x + b.width && b.x < t.x + t.width && t.y < b.y + b.height && b.y < t.y + t.height;
+          expect(overlaps, `${text} over ${selector}`).toBe(false);
+        }
+      };
+      // from no repeat: three, five, then endless, which reads ∞ on the button as in the message
+      for (const text of ['تكرار ٣ مرات', 'تكرار ٥ مرات', 'تكرار مستمر (∞)']) {
+        await page.locator('#btn-quick-repeat').click();
+        await expectClear(text);
+      }
+      await expect(page.locator('#btn-quick-repeat')).toHaveText('∞');
+      await page.locator('#btn-ambient-mode').click();
+      await expectClear('تفعيل وضع المصلى العائلي');
+    });
   });
 }
 

@@ -19,7 +19,11 @@ export function repeatLabel(configCount: number, currentRepeat: number, totalRep
     .replace('{total}', toArabicDigits(totalRepeats));
 }
 
-/** The quick repeat button's small text: ASCII digits, so endless reads its count, 999x. */
+/**
+ * The quick repeat button's small text, in ASCII digits. Endless reads ∞ as its message
+ * does: 999 is how the count is stored, not a number of hearings.
+ */
 export function quickRepeatText(count: number): string {
-  return count === 1 ? T.noRepeat : `${count}x`;
+  if (count === 1) return T.noRepeat;
+  return isEndless(count) ? '∞' : `${count}x`;
 }

@@ -66,17 +66,20 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
         )}
 
         <main className="relative flex min-h-0 flex-1 flex-col px-3 sm:px-5">
-          {/* Under the header, so it never covers the back button, the badge or the title. */}
-          {toast && (
-            <div
-              role="status"
-              className="pointer-events-none absolute top-1 left-1/2 z-20 -translate-x-1/2 rounded-full bg-slate-900/90 px-5 py-2 text-sm font-medium whitespace-nowrap text-white shadow-lg"
-            >
-              {toast}
-            </div>
-          )}
-          <TurnBanner ambient={ambient} />
-          {ambient && <FamilyTurnLine />}
+          <div className="relative flex shrink-0 flex-col">
+            <TurnBanner ambient={ambient} />
+            {ambient && <FamilyTurnLine />}
+            {/* Below the banner, over the scene: never over the back button, the badge, the
+              title or the banner that says whose turn it is. */}
+            {toast && (
+              <div
+                role="status"
+                className="pointer-events-none absolute top-full left-1/2 z-20 mt-2 -translate-x-1/2 rounded-full bg-slate-900/90 px-5 py-2 text-sm font-medium whitespace-nowrap text-white shadow-lg"
+              >
+                {toast}
+              </div>
+            )}
+          </div>
 
           {!ambient && (
             // The band gives way first on a short screen (a TV's 540 px, down to a ring still seen

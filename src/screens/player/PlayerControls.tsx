@@ -3,6 +3,7 @@ import { NAV_CONTROL } from '../../contracts/navTargets';
 import type { RunCommand } from '../../contracts/playerCommands';
 import { PLAYER_TEXT as T } from '../playerText';
 import { quickRepeatText } from '../repeatMode';
+import { isEndless } from '../../session/sessionConfig';
 import { FOCUS_RING } from '../focusRing';
 import { repeatLook } from './playerLook';
 
@@ -80,7 +81,11 @@ export function PlayerControls({
         className={`flex h-[52px] min-w-[52px] flex-col items-center justify-center rounded-2xl border px-1.5 transition ${FOCUS_RING} ${repeatLook(verseRepeatCount, ambient)}`}
       >
         <Repeat aria-hidden size={18} />
-        <span className="text-[10px] leading-tight sm:text-xs font-semibold">{quickRepeatText(verseRepeatCount)}</span>
+        <span
+          className={`font-semibold ${isEndless(verseRepeatCount) ? 'text-lg leading-none' : 'text-[10px] leading-tight sm:text-xs'}`}
+        >
+          {quickRepeatText(verseRepeatCount)}
+        </span>
       </button>
     </footer>
   );

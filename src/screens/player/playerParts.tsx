@@ -22,6 +22,7 @@ export const TurnBanner = memo(function TurnBanner({ ambient }: { readonly ambie
   const childTurn = useSession(selectTurn, false);
   return (
     <div
+      id="turn-banner"
       className={
         'mx-auto flex shrink-0 items-center gap-2 rounded-full px-4 py-1.5 text-sm font-semibold sm:text-base ' +
         (childTurn
