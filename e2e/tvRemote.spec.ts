@@ -204,3 +204,29 @@ for (const [width, height] of [
     });
   }
 }
+
+test.describe('the journey by the remote', () => {
+  test.use({ viewport: { width: 1280, height: 720 }, userAgent: TV_BOX });
+
+  test('its ends hold the marker: down from the last row, and sideways out of the header', async ({ page }) => {
+    await openAtHeader(page);
+    // left from the header's leftmost button: nothing lies that way
+    await page.keyboard.press('ArrowLeft');
+    expect(await marked(page)).toEqual(['btn-parent-settings']);
+    // down the path to its last row, where down stays and the page stays
+    const walk: string[] = [];
+    for (let i = 0; i < 24; i++) {
+      await page.keyboard.press('ArrowDown');
+      walk.push((await marked(page))[0]!);
+    }
+    const lastRow = await page.evaluate(() =>
+      [...document.querySelectorAll('[id^="surah-station-"]')].slice(-3).map((el) => el.id),
+    );
+    expect(lastRow, walk.join(' ')).toContain(walk.at(-1));
+    expect(new Set(walk.slice(-3)).size).toBe(1);
+    const scrolled = await page.evaluate(() => scrollY);
+    await page.keyboard.press('ArrowDown');
+    expect(await marked(page)).toEqual([walk.at(-1)]);
+    expect(await page.evaluate(() => scrollY)).toBe(scrolled);
+  });
+});

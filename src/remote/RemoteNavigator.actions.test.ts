@@ -125,9 +125,9 @@ describe('actions', () => {
     t.nav.dispatchRemoteAction('select');
     expect(box.checked).toBe(true);
     expect(document.activeElement).toBe(box);
-    // and the arrows still work from it: nothing lies to the left, so the walk wraps
-    t.key('ArrowLeft');
-    expect(t.marked()).toEqual(['btn-return-surahs']);
+    // and the arrows still work from it
+    t.key('ArrowUp');
+    expect(t.marked()).toEqual(['btn-play-pause']);
   });
 
   it('moving marks exactly one control, scrolls to it and names it', () => {

@@ -136,10 +136,48 @@ describe('keys', () => {
 
   it('held keys act on every repeat', () => {
     const t = navigatorOn(JOURNEY);
-    for (let i = 0; i < 4; i++) t.key('ArrowDown');
-    // first press marks the first control, then three moves down a column of three wrap round
-    expect(t.marked()).toEqual(['btn-parent-settings']);
-    expect(t.labels).toHaveLength(4);
+    for (let i = 0; i < 3; i++) t.key('ArrowDown', { repeat: i > 0 });
+    // first press marks the first control, then two moves down the column
+    expect(t.marked()).toEqual(['surah-station-114']);
+    expect(t.labels).toHaveLength(3);
+  });
+
+  // The journey's header (the parent button on the left; the now-playing bar's pause at the
+  // far right, its way back beside it) over two rows of three stations, right to left.
+  const EDGES = `
+    <div id="main-device-screen"><div id="surah-journey-container">
+      <header data-nav-overlay>
+        <button id="btn-parent-settings">p</button>
+        <button id="btn-now-playing-toggle">t</button><button id="btn-now-playing-open">o</button>
+      </header>
+      ${[1, 114, 113, 112, 111, 110].map((n) => `<button id="surah-station-${n}" data-surah-number="${n}">${n}</button>`).join('')}
+    </div></div>`;
+  const EDGE_BOXES: Record<string, [number, number]> = {
+    'btn-parent-settings': [100, 20],
+    'btn-now-playing-toggle': [700, 80],
+    'btn-now-playing-open': [600, 80],
+    'surah-station-1': [700, 200],
+    'surah-station-114': [400, 200],
+    'surah-station-113': [100, 200],
+    'surah-station-112': [700, 320],
+    'surah-station-111': [400, 320],
+    'surah-station-110': [100, 320],
+  };
+  it.each([
+    ['down from the last row stays', 'surah-station-111', 'ArrowDown', {}, 'surah-station-111'],
+    ['up from the header stays', 'btn-parent-settings', 'ArrowUp', {}, 'btn-parent-settings'],
+    ['left from the leftmost header button stays', 'btn-parent-settings', 'ArrowLeft', {}, 'btn-parent-settings'],
+    ["right from the bar's far end stays", 'btn-now-playing-toggle', 'ArrowRight', {}, 'btn-now-playing-toggle'],
+    ['left from the end of a row goes on along the path', 'surah-station-113', 'ArrowLeft', {}, 'surah-station-112'],
+    ['right from the start of a row goes back along it', 'surah-station-112', 'ArrowRight', {}, 'surah-station-113'],
+    ['left from the last station stays', 'surah-station-110', 'ArrowLeft', {}, 'surah-station-110'],
+  ])('on the journey, %s', (_, from, key, state, expected) => {
+    const t = navigatorOn(EDGES, state);
+    for (const [id, [left, top]] of Object.entries(EDGE_BOXES))
+      t.dom.boxes.set(document.getElementById(id)!, { left, top, width: 80, height: 40 });
+    t.nav.moveFocusTo(document.getElementById(from)!);
+    t.key(key);
+    expect(t.marked()).toEqual([expected]);
   });
 
   it('under a held key the focus follows the marker once the repeats stop, or at once for a key of its own', () => {
@@ -186,7 +224,8 @@ describe('keys', () => {
     [
       'a control that was disabled',
       (page: HTMLElement) => page.querySelector('#surah-station-114')!.setAttribute('disabled', ''),
-      'btn-parent-settings',
+      // the last station left: down stays
+      'surah-station-1',
     ],
   ])('the controls are listed anew when the page changes: %s', async (_, change, expected) => {
     const t = navigatorOn(JOURNEY);

@@ -143,9 +143,8 @@ export class RemoteNavigator {
       this.moveFocusTo(list[0]!);
       return;
     }
-    // Up from the top of the journey stays there: a wrap would throw the marker to the last station.
-    const wrapUp = state.screen !== 'journey' || this.anyPanelOpen(state);
-    const target = arrowTarget(this.dom, container, current!, list, rects, action as Direction, wrapUp);
+    const wrap = state.screen === 'journey' && !this.anyPanelOpen(state) ? 'along_path' : 'round';
+    const target = arrowTarget(this.dom, container, current!, list, rects, action as Direction, wrap);
     if (target) this.moveByKey(target);
   };
 

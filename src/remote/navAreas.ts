@@ -1,4 +1,4 @@
-import { NAV_OVERLAY_ATTRIBUTE, NAV_SCROLL_ATTRIBUTE, SKIPPED_AREA } from '../contracts/navTargets';
+import { NAV_OVERLAY_ATTRIBUTE, NAV_SCROLL_ATTRIBUTE, SKIPPED_AREA, STATION_ID_PREFIX } from '../contracts/navTargets';
 import type { NavDom } from './navDom';
 import { pickTarget, type Direction, type Point } from './spatial';
 
@@ -150,8 +150,18 @@ export function measureControls(dom: NavDom, controls: readonly Element[]): { li
 }
 
 /**
+ * Where a move with nothing that way goes: round the list (a panel, the player), or, on the
+ * journey, nowhere at its top and bottom and sideways only from station to station, so the
+ * marker never jumps between the path and the header (down from the last row to the parent
+ * button, left from that button to the far end of the now-playing bar).
+ */
+export type WrapRule = 'round' | 'along_path';
+
+const isStation = (el: Element) => el.id.startsWith(STATION_ID_PREFIX);
+
+/**
  * Where an arrow takes the marker from `current` among the measured controls, or null when
- * the press is spent otherwise (a box scrolled on, or up at the top with `wrapUp` false).
+ * the press is spent otherwise (a box scrolled on, or an end the rule does not wrap at).
  */
 export function arrowTarget(
   dom: NavDom,
@@ -160,7 +170,7 @@ export function arrowTarget(
   list: readonly Element[],
   rects: readonly Rect[],
   direction: Direction,
-  wrapUp: boolean,
+  wrap: WrapRule,
 ): Element | null {
   const rect = dom.rect;
   const raw = rects.map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 }));
@@ -190,6 +200,7 @@ export function arrowTarget(
     const box = current.closest(`[${NAV_SCROLL_ATTRIBUTE}]`) ?? container.querySelector(`[${NAV_SCROLL_ATTRIBUTE}]`);
     if (box && dom.scrollBox(box, direction === 'down' ? 1 : -1)) return null;
   }
-  if (direction === 'up' && !wrapUp) return null;
-  return list[reachable[pickTarget(points, from, direction, options)]!]!;
+  const wrapped = list[reachable[pickTarget(points, from, direction, options)]!]!;
+  if (wrap === 'round') return wrapped;
+  return !vertical && isStation(current) && isStation(wrapped) ? wrapped : null;
 }
