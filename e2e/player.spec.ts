@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openVerse, openWithConfig, TEST_CONFIG } from './session';
 import { shareOfShade } from './screenshots';
+import { pauseMarkInk } from './ink';
+import { TV_BOX } from './tv';
 
 const start = (page: Page, config: object = TEST_CONFIG) => openWithConfig(page, config);
 
@@ -236,3 +238,45 @@ test('a sukun is drawn unlike the mark of a silent letter', async ({ page }) => 
   // The face's own sukun is the round mark: why the panel shows the jazm form instead.
   expect(pixels.roundVsSilent).toBeLessThan(pixels.jazmVsSilent);
 });
+
+for (const [width, height, tv, family] of [
+  [360, 740, false, false],
+  [768, 1024, false, false],
+  [1920, 1080, true, false],
+  [360, 740, false, true],
+  [1920, 1080, true, true],
+] as const) {
+  test.describe(() => {
+    test.use({ viewport: { width, height }, ...(tv ? { userAgent: TV_BOX } : {}) });
+    test(`at ${width}×${height}${family ? ' in family mode' : ''} each pause mark is nearer its word than the other lines`, async ({
+      page,
+    }) => {
+      await start(page, { ...TEST_CONFIG, playbackMode: 'listen' });
+      // 98:8 and 83:14 carry two marks each, 98:5 one in a long verse
+      for (const [surah, verse] of [
+        [98, 8],
+        [83, 14],
+        [98, 5],
+      ] as const) {
+        await page.evaluate(() => window.__zarvel!.shell.backToJourney());
+        await openVerse(page, surah, verse);
+        await page.evaluate(() => window.__zarvel!.runtime.engine.pause());
+        await expect(page.locator('#ayah-number-badge')).toHaveAccessibleName(new RegExp(`رقم ${verse}$`));
+        if (family && !(await page.locator('#btn-ambient-mode[aria-pressed="true"]').count()))
+          await page.locator('#btn-ambient-mode').click();
+        await page.evaluate(() => document.fonts.ready);
+        // the colours fade for 300 ms
+        await page.waitForTimeout(400);
+        const marks = await pauseMarkInk(page);
+        expect(marks.length).toBeGreaterThan(0);
+        for (const m of marks) {
+          test.info().annotations.push({
+            type: 'ink',
+            description: `${surah}:${verse} ${m.mark}: ${m.toWord.toFixed(1)} px to its word, ${m.toOtherLine.toFixed(1)} px to another line`,
+          });
+          expect(m.toWord, `${surah}:${verse} ${m.mark}`).toBeLessThan(m.toOtherLine);
+        }
+      }
+    });
+  });
+}

@@ -1,7 +1,7 @@
 import { Fragment, memo, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { splitWords, toArabicDigits } from '../catalogue';
 import type { TurnState } from '../engine/types';
-import { madaniSukun, sizeTier, textMode, wordRuns } from './ayahText';
+import { MARK_ROOM_EM, madaniSukun, sizeTier, textMode, wordRuns } from './ayahText';
 import { PLAYER_TEXT as T } from './playerText';
 import { useVerseFit } from './verseFit';
 
@@ -64,6 +64,8 @@ const WordBox = memo(function WordBox({
       className={
         'mx-[0.04em] inline-block rounded-xl px-[0.12em] transition duration-200 ' +
         LOOKS[ambient ? 'ambient' : 'light'][look] +
+        // the mark, set high by the face, reads with its own word, not the line above
+        (marks.length > 0 ? ' mt-[var(--mark-room)]' : '') +
         (faded ? ' opacity-35' : '')
       }
     >
@@ -136,6 +138,7 @@ export function AyahTextPanel({
     '--ayah-size-1': `${tier.sizes[1]}px`,
     '--ayah-size-2': `${tier.sizes[2]}px`,
     lineHeight: tier.lineHeight,
+    '--mark-room': `${MARK_ROOM_EM[mode]}em`,
     wordSpacing: '0.14em',
     textRendering: 'optimizeLegibility',
   } as CSSProperties;

@@ -63,6 +63,14 @@ const TIERS: Record<TextMode, readonly (readonly [number, SizeTier])[]> = {
   ],
 };
 
+/**
+ * The room a word with a pause mark makes above itself, in em: the face sets the mark high
+ * over its word, near the line above. Measured on the marked verses at 360, 768 and 1920 px
+ * (the e2e ink test): half an em keeps every mark nearer its word than the other lines; the
+ * TV's short verse box has room for less, and its marks need less.
+ */
+export const MARK_ROOM_EM: Record<TextMode, number> = { normal: 0.5, ambient: 0.5, tv: 0.3 };
+
 export function textMode(isAmbientMode: boolean, isTvMode: boolean): TextMode {
   return isAmbientMode ? 'ambient' : isTvMode ? 'tv' : 'normal';
 }
