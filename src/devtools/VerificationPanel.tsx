@@ -87,7 +87,14 @@ export function VerificationPanel({
           {T.RUN_BUTTON}
         </button>
       </div>
-      <div {...{ [NAV_SCROLL_ATTRIBUTE]: '' }} className="min-h-0 flex-1 overflow-y-auto px-5 py-4">
+      {/* A stop of its own: the results hold no control, and a keyboard must still scroll them. */}
+      <div
+        {...{ [NAV_SCROLL_ATTRIBUTE]: '' }}
+        role="region"
+        aria-label={T.RESULTS_LABEL}
+        tabIndex={0}
+        className="min-h-0 flex-1 overflow-y-auto px-5 py-4 focus-visible:ring-4 focus-visible:ring-sky-300 focus-visible:outline-none"
+      >
         {rows.length === 0 ? (
           <div className="flex flex-col items-center gap-3 py-12 text-center">
             <Shield aria-hidden="true" className="h-16 w-16 text-slate-200" />

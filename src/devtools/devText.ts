@@ -163,6 +163,7 @@ export const VERIFY_TEXT = {
   SUMMARY_UNAVAILABLE: 'غير متاح على هذه المنصة: {unavailable}',
   UNAVAILABLE: 'غير متاح على هذه المنصة',
   RUN_BUTTON: 'تشغيل الفحص الآلي الآن',
+  RESULTS_LABEL: 'نتائج الاختبارات',
   EMPTY_TITLE: 'جاهز لتشغيل الاختبارات الـ25',
   EMPTY_HINT: 'اضغط على زر «تشغيل الفحص الآلي الآن» أعلاه لبدء الاختبار الفوري',
   PANEL_FOOTER: 'تطبيق زرفيل ({packageId}) • الإصدار {versionName} (build {versionCode})',

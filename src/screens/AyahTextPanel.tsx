@@ -36,6 +36,9 @@ const LOOKS: Record<'ambient' | 'light', Record<Look, string>> = {
   },
 };
 
+// Beyond the part being taught the words are quiet, yet still read at 3:1 (large text).
+const FADED = { ambient: 'text-amber-100/90 opacity-45', light: 'text-slate-500' } as const;
+
 /** A word with the pause marks drawn on it; lit while any of its tokens is recited. */
 const WordBox = memo(function WordBox({
   box,
@@ -63,10 +66,9 @@ const WordBox = memo(function WordBox({
       data-faded={faded ? 'true' : undefined}
       className={
         'mx-[0.04em] inline-block rounded-xl px-[0.12em] transition duration-200 ' +
-        LOOKS[ambient ? 'ambient' : 'light'][look] +
+        (faded ? FADED[ambient ? 'ambient' : 'light'] : LOOKS[ambient ? 'ambient' : 'light'][look]) +
         // the mark, set high by the face, reads with its own word, not the line above
-        (marks.length > 0 ? ' mt-[var(--mark-room)]' : '') +
-        (faded ? ' opacity-35' : '')
+        (marks.length > 0 ? ' mt-[var(--mark-room)]' : '')
       }
     >
       {shown[head!]}

@@ -78,7 +78,10 @@ const JourneyHeader = memo(function JourneyHeader({
       </header>
 
       {isTvMode && (
-        <div className="mt-4 flex items-center justify-between gap-4 rounded-3xl bg-slate-800 px-6 py-3 text-white">
+        <aside
+          aria-label={T.tvBanner}
+          className="mt-4 flex items-center justify-between gap-4 rounded-3xl bg-slate-800 px-6 py-3 text-white"
+        >
           <div className="flex shrink-0 items-center gap-3">
             {/* Still: a pulsing dot would restyle the page on every frame, under every key press. */}
             <span aria-hidden className="h-3 w-3 rounded-full bg-emerald-400" />
@@ -87,7 +90,7 @@ const JourneyHeader = memo(function JourneyHeader({
           <span className="hidden min-w-0 text-end text-xs leading-relaxed text-slate-200 @min-[640px]:block @min-[1024px]:text-sm">
             {T.tvHint}
           </span>
-        </div>
+        </aside>
       )}
     </>
   );

@@ -20,6 +20,8 @@ export const PLAYER_TEXT = {
   play: 'تشغيل',
   prevAyah: 'الآية السابقة',
   quickRepeat: 'تبديل وضع التكرار',
+  // the TV's key hints under the controls, as a screen reader names them
+  hintsLabel: 'أزرار جهاز التحكم',
   hintPlayPauseKey: 'OK',
   hintPlayPause: 'تشغيل / إيقاف',
   hintArrowsKey: '← / →',
