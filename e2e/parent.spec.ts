@@ -73,10 +73,10 @@ test('a download started in the tab completes row by row against the practice se
     });
   });
   await row.getByRole('button', { name: 'تنزيل' }).click();
-  await expect(row.getByRole('button')).toBeDisabled();
   await expect(row).toContainText('محملة محليًا', { timeout: 5000 });
   const texts = await page.evaluate(() => (window as unknown as { rowTexts: string[] }).rowTexts);
-  expect(texts.some((t) => /جارٍ التنزيل \d+%/.test(t))).toBe(true);
+  // while it ran, the row's button offered to cancel
+  expect(texts.some((t) => /جارٍ التنزيل \d+%إلغاء$/.test(t))).toBe(true);
   await expect(row.getByRole('button')).toHaveText('حذف');
   // the figure counts the bytes really kept
   const kept = await page.evaluate(async () => {
@@ -132,4 +132,42 @@ test('the gate takes the answer typed on an Arabic keyboard', async ({ page }) =
   await modal.getByPlaceholder('اكتب الناتج هنا').pressSequentially(arabic);
   await modal.getByPlaceholder('اكتب الناتج هنا').press('Enter');
   await expect(modal.getByRole('tab', { name: 'إعداد الجلسة' })).toBeVisible();
+});
+
+test('each tab opens at its top, wherever the last one was scrolled to', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.goto('./');
+  await unlock(page);
+  const modal = page.locator('#parent-settings-modal');
+  const box = modal.locator('[data-nav-scroll]').first();
+  for (const tab of ['تنزيل الأصوات والمساحة', 'التفسير المعتمد للولي', 'التقدم', 'إعداد الجلسة']) {
+    await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    expect(await box.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await modal.getByRole('tab', { name: tab }).click();
+    await expect(modal.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    expect(await box.evaluate((el) => el.scrollTop), tab).toBe(0);
+  }
+});
+
+test('download all fetches surah after surah with one figure, and one button ends it', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.goto('./');
+  const modal = await unlock(page);
+  await modal.getByRole('tab', { name: 'تنزيل الأصوات والمساحة' }).click();
+  await modal.getByRole('button', { name: 'تنزيل الكل' }).click();
+  const figure = modal.locator('[data-download-all-figure]');
+  await expect(figure).toHaveText(/^جارٍ تنزيل الكل: 0 من 38/);
+  await expect(modal.locator('[data-download-row="1"]')).toContainText('محملة محليًا', { timeout: 10_000 });
+  await expect(figure).toHaveText(/^جارٍ تنزيل الكل: [1-9]\d* من 38 • \d+%$/);
+  const running = () =>
+    page.evaluate(() => {
+      const d = window.__zarvel!.runtime.downloads;
+      return [1, ...Array.from({ length: 37 }, (_, i) => 78 + i)].filter((n) => d.isRunning(n, 'tolvan_teacher'));
+    });
+  expect((await running()).length).toBeLessThanOrEqual(1);
+  await modal.getByRole('button', { name: 'إلغاء تنزيل الكل' }).click();
+  await expect(figure).toHaveCount(0);
+  expect(await running()).toEqual([]);
+  await expect(modal.getByRole('button', { name: 'تنزيل الكل' })).toBeEnabled();
+  await expect(modal.locator('[data-download-row]', { hasText: 'جاهزة للتنزيل' }).first()).toBeVisible();
 });

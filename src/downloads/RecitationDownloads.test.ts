@@ -9,14 +9,16 @@ import { MemoryKeyValueStore } from '../session/MemoryKeyValueStore';
 
 type Probe = { status: number } | 'no_answer' | 'hang';
 
-function setup(opts: { probe?: Probe; online?: boolean; stored?: string } = {}) {
+function setup(
+  opts: { probe?: Probe; probeFor?: (url: string) => Probe; online?: () => boolean; stored?: string } = {},
+) {
   const store = new MemoryKeyValueStore();
   if (opts.stored !== undefined) store.data.set('zarvel_downloaded_surahs', opts.stored);
   const warnings: string[] = [];
   const probes: { url: string; method?: string; signal?: AbortSignal | null }[] = [];
-  const probe = opts.probe ?? { status: 200 };
   const fetch = vi.fn((url: string, init: RequestInit) => {
     probes.push({ url, method: init.method, signal: init.signal });
+    const probe = opts.probeFor?.(url) ?? opts.probe ?? { status: 200 };
     if (probe === 'no_answer') return Promise.reject(new TypeError('Failed to fetch'));
     return new Promise<{ status: number }>((resolve, reject) => {
       init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
@@ -28,7 +30,7 @@ function setup(opts: { probe?: Probe; online?: boolean; stored?: string } = {}) 
     delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
     store,
     fetch,
-    isOnline: () => opts.online ?? true,
+    isOnline: () => opts.online?.() ?? true,
     warn: (message) => warnings.push(message),
   });
   const history: DownloadStates[] = [];
@@ -124,7 +126,7 @@ describe('a download run', () => {
     ['an unknown reciter', 1, 'nobody', true, 'failed', 'بيانات السورة أو القارئ غير صحيحة'],
     ['an offline platform', 1, 'brenik', false, 'no_network', 'لا يوجد اتصال بالإنترنت، يرجى التحقق من الشبكة'],
   ])('%s ends at once with its message', async (_label, surah, reciter, online, status, message) => {
-    const { registry, probes } = setup({ online });
+    const { registry, probes } = setup({ online: () => online });
     await registry.startDownload(surah, reciter);
     expect(registry.getSurahState(surah, reciter)).toEqual({
       surahNumber: surah,
@@ -291,5 +293,67 @@ describe('the stored set', () => {
     expect(seen[1]!.downloaded.has('brenik_112')).toBe(false);
     registry.deleteDownloadedSurah(112, 'brenik');
     expect(seen).toHaveLength(2);
+  });
+});
+
+describe('download all', () => {
+  const statuses = (registry: RecitationDownloads, surahs: number[]) =>
+    surahs.map((n) => registry.getSurahState(n, 'brenik').status);
+
+  it('fetches the surahs the reciter lacks one at a time, in order, and counts them', async () => {
+    const { registry } = setup({ stored: '["brenik_113"]' });
+    const batches: (DownloadsSnapshot['batch'] | null)[] = [];
+    registry.subscribe(({ batch }) => {
+      if (batch !== batches.at(-1)) batches.push(batch);
+    });
+    let together = 0;
+    registry.subscribe(() => {
+      together = Math.max(together, [114, 113, 112].filter((n) => registry.isRunning(n, 'brenik')).length);
+    });
+    const run = registry.downloadAll([114, 113, 112], 'brenik');
+    await vi.runAllTimersAsync();
+    await run;
+    expect(statuses(registry, [114, 113, 112])).toEqual(['completed', 'completed', 'completed']);
+    expect(together).toBe(1);
+    // the stored one is not fetched again
+    expect(batches.map((b) => b && [b.surahs, b.done])).toEqual([
+      null,
+      [[114, 112], 0],
+      [[114, 112], 1],
+      [[114, 112], 2],
+      null,
+    ]);
+  });
+
+  it('cancel ends the surah being fetched and starts no other', async () => {
+    const { registry } = setup();
+    const run = registry.downloadAll([114, 113, 112], 'brenik');
+    // the first surah done, the second under way
+    await vi.advanceTimersByTimeAsync(1000 + 6 * 120 + 200 + 1100);
+    expect(statuses(registry, [114, 113, 112])).toEqual(['completed', 'downloading', 'idle']);
+    registry.cancelAll();
+    await vi.runAllTimersAsync();
+    await run;
+    expect(statuses(registry, [114, 113, 112])).toEqual(['completed', 'cancelled', 'idle']);
+    expect(registry.getSnapshot().batch).toBeNull();
+  });
+
+  it('a surah that fails is left and the run goes on; lost network ends it', async () => {
+    const { registry } = setup({ probeFor: (url) => (url.includes('/113001') ? { status: 404 } : undefined!) });
+    const first = registry.downloadAll([114, 113, 112], 'brenik');
+    await vi.runAllTimersAsync();
+    await first;
+    expect(statuses(registry, [114, 113, 112])).toEqual(['completed', 'invalid_url', 'completed']);
+
+    let online = true;
+    const offline = setup({ online: () => online });
+    const second = offline.registry.downloadAll([111, 110, 109], 'brenik');
+    await vi.advanceTimersByTimeAsync(200);
+    online = false;
+    offline.registry.cancelDownload(111, 'brenik');
+    await vi.runAllTimersAsync();
+    await second;
+    // the second finds no network and the third is never tried
+    expect(statuses(offline.registry, [111, 110, 109])).toEqual(['cancelled', 'no_network', 'idle']);
   });
 });

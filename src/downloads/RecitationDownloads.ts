@@ -9,6 +9,7 @@ import {
   STORAGE_PER_KEY_BYTES,
   downloadKey,
   downloadState,
+  type DownloadBatch,
   type DownloadState,
   type DownloadStep,
   type DownloadsSnapshot,
@@ -23,6 +24,7 @@ export { DOWNLOADED_SURAHS_KEY } from './storedSet';
 export type DownloadsListener = (snapshot: DownloadsSnapshot) => void;
 
 const sameDownloads = (a: DownloadsSnapshot, b: DownloadsSnapshot): boolean =>
+  a.batch === b.batch &&
   shallowEqual(a.states, b.states) &&
   shallowEqual(a.downloaded, b.downloaded) &&
   a.usedBytes === b.usedBytes &&
@@ -68,6 +70,8 @@ export class RecitationDownloads {
   /** Bytes a run kept before it ended without the surah; they stay for the next run. */
   private readonly partialBytes = new Map<string, number>();
   private availableBytes: number | null = null;
+  private batch: DownloadBatch | null = null;
+  private batchCancelled = false;
   /** Settles when the start-up check of the stored set has run. */
   readonly ready: Promise<void>;
 
@@ -219,6 +223,43 @@ export class RecitationDownloads {
     }
   }
 
+  /**
+   * Fetches every surah of `surahNumbers` the reciter lacks, one at a time, so one recording
+   * at a time loads and the total is easy to follow. A surah that fails is left and the run
+   * goes on, unless the network or the space is gone, which would fail every one after it.
+   */
+  async downloadAll(surahNumbers: readonly number[], reciterId: string): Promise<void> {
+    if (this.batch) return;
+    const surahs = surahNumbers.filter((n) => !this.isSurahDownloaded(n, reciterId));
+    if (surahs.length === 0) return;
+    this.batchCancelled = false;
+    let batch = (this.batch = { reciterId, surahs, done: 0 });
+    this.publish();
+    try {
+      for (const surahNumber of surahs) {
+        if (this.batchCancelled) break;
+        await this.startDownload(surahNumber, reciterId);
+        batch = this.batch = { ...batch, done: batch.done + 1 };
+        this.publish();
+        const { status, reason } = this.getSurahState(surahNumber, reciterId);
+        if (status === 'no_network' || reason === 'no_network' || reason === 'no_space') break;
+      }
+    } finally {
+      this.batch = null;
+      this.publish();
+    }
+  }
+
+  /** Ends the run of every surah, and the surah it is fetching. */
+  cancelAll(): void {
+    const batch = this.batch;
+    if (!batch) return;
+    this.batchCancelled = true;
+    const current = batch.surahs[batch.done];
+    if (current !== undefined && this.isRunning(current, batch.reciterId))
+      this.cancelDownload(current, batch.reciterId);
+  }
+
   cancelDownload(surahNumber: number, reciterId: string): void {
     const key = this.getKey(surahNumber, reciterId);
     const controller = this.abortControllers.get(key);
@@ -275,6 +316,7 @@ export class RecitationDownloads {
 
   private buildSnapshot(): DownloadsSnapshot {
     return {
+      batch: this.batch,
       states: new Map(this.downloadStates),
       downloaded: new Set(this.downloadedSurahs),
       usedBytes: this.getUsedStorageBytes(),

@@ -28,8 +28,19 @@ export interface DownloadState {
 
 export type DownloadStates = ReadonlyMap<string, DownloadState>;
 
+/** A run of every surah a reciter lacks, one after another. */
+export interface DownloadBatch {
+  readonly reciterId: string;
+  /** The surahs it set out to fetch, in order. */
+  readonly surahs: readonly number[];
+  /** How many of them have ended, fetched or not. */
+  readonly done: number;
+}
+
 /** What the registry's listeners hear: every change of a run, of the stored set or of the figures. */
 export interface DownloadsSnapshot {
+  /** The run of every surah under way, or null. */
+  readonly batch: DownloadBatch | null;
   /** The keys that have had an update in this run, not the stored set. */
   readonly states: DownloadStates;
   /** The stored set of download keys. */

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Download, RefreshCw, Trash2 } from 'lucide-react';
+import { Fragment, useState } from 'react';
+import { Download, DownloadCloud, RefreshCw, Trash2, X } from 'lucide-react';
 import { SURAHS } from '../catalogue';
 import { useDownloads, useRuntime } from '../screens/RuntimeContext';
 import { FAILURE_LINES, RUNNING_STATUSES, type DownloadStatus } from '../downloads/RecitationDownloads';
@@ -48,6 +48,7 @@ export function DownloadsTab({ reciterId, handOver }: { reciterId: string; handO
           <div data-storage-bar className="h-full rounded-full bg-emerald-500" style={{ width: `${share}%` }} />
         </div>
       </div>
+      <DownloadAll reciterId={reciterId} />
       <h3 className="font-bold">{T.rowsHeading}</h3>
       <ul ref={list} {...{ [NAV_SCROLL_ATTRIBUTE]: '' }} className="max-h-[288px] space-y-2 overflow-y-auto pe-1">
         {SURAHS.map((surah) => {
@@ -74,7 +75,13 @@ export function DownloadsTab({ reciterId, handOver }: { reciterId: string; handO
                   {T.rowTitle.replace('{nameArabic}', surah.nameArabic)}
                 </span>
                 <span className="text-xs text-slate-500">
-                  {T.rowLine.replace('{ayahsCount}', String(surah.ayahsCount)).replace('{statusText}', status)}
+                  {/* the status stays whole: a figure alone on a line of its own reads as nothing */}
+                  {T.rowLine.split('{statusText}').map((part, i) => (
+                    <Fragment key={i}>
+                      {i > 0 && <span className="whitespace-nowrap">{status}</span>}
+                      {part.replace('{ayahsCount}', String(surah.ayahsCount))}
+                    </Fragment>
+                  ))}
                 </span>
                 {ENDED_WITHOUT.has(state.status) && !downloaded && (
                   <span data-download-failure className="text-xs text-amber-800">
@@ -119,18 +126,26 @@ export function DownloadsTab({ reciterId, handOver }: { reciterId: string; handO
                   <Trash2 aria-hidden size={16} />
                   {T.delete}
                 </button>
+              ) : running ? (
+                // the same element as the download button it replaces, so the marker stays on it
+                <button
+                  type="button"
+                  data-download-cancel
+                  title={T.cancelDownloadTitle.replace('{name}', surah.nameArabic)}
+                  aria-label={T.cancelDownloadTitle.replace('{name}', surah.nameArabic)}
+                  onClick={() => downloads.cancelDownload(surah.number, reciterId)}
+                  className={PLAIN_BUTTON + ' gap-1.5'}
+                >
+                  <RefreshCw aria-hidden size={16} className="animate-spin" />
+                  {T.cancelDownload}
+                </button>
               ) : (
                 <button
                   type="button"
-                  disabled={running}
                   onClick={() => void downloads.startDownload(surah.number, reciterId)}
-                  className="flex shrink-0 items-center gap-1.5 rounded-xl border border-emerald-200 px-3 py-1.5 text-sm text-emerald-700 outline-none hover:bg-emerald-50 focus-visible:ring-4 focus-visible:ring-sky-400 disabled:pointer-events-none disabled:opacity-50"
+                  className="flex shrink-0 items-center gap-1.5 rounded-xl border border-emerald-200 px-3 py-1.5 text-sm text-emerald-700 outline-none hover:bg-emerald-50 focus-visible:ring-4 focus-visible:ring-sky-400"
                 >
-                  {running ? (
-                    <RefreshCw aria-hidden size={16} className="animate-spin" />
-                  ) : (
-                    <Download aria-hidden size={16} />
-                  )}
+                  <Download aria-hidden size={16} />
                   {T.download}
                 </button>
               )}
@@ -138,6 +153,69 @@ export function DownloadsTab({ reciterId, handOver }: { reciterId: string; handO
           );
         })}
       </ul>
+    </div>
+  );
+}
+
+/**
+ * Every surah the reciter lacks, one after another, with one figure for the whole run and
+ * one button that ends it. The run belongs to the downloads registry, so it goes on with the
+ * panel closed, as a single surah's does.
+ */
+function DownloadAll({ reciterId }: { reciterId: string }) {
+  const { downloads } = useRuntime();
+  const { batch, states, downloaded } = useDownloads();
+  const missing = SURAHS.filter((s) => !downloaded.has(downloads.getKey(s.number, reciterId))).length;
+  const mine = batch?.reciterId === reciterId ? batch : null;
+  if (mine) {
+    const current = mine.surahs[mine.done];
+    const now = current === undefined ? undefined : states.get(downloads.getKey(current, reciterId));
+    const step = now && RUNNING_STATUSES.has(now.status) ? now.progressPercent : 0;
+    const percent = Math.round((100 * mine.done + step) / mine.surahs.length);
+    return (
+      <div data-download-all className="space-y-2 rounded-2xl border border-emerald-200 bg-emerald-50 px-4 py-3">
+        <div className="flex flex-wrap items-center justify-between gap-2">
+          <span className="text-sm font-semibold text-emerald-900" data-download-all-figure>
+            {T.downloadAllRunning
+              .replace('{done}', String(mine.done))
+              .replace('{total}', String(mine.surahs.length))
+              .replace('{percent}', String(percent))}
+          </span>
+          <button
+            type="button"
+            data-download-all-cancel
+            onClick={() => downloads.cancelAll()}
+            className={PLAIN_BUTTON + ' gap-1.5 bg-white'}
+          >
+            <X aria-hidden size={16} />
+            {T.cancelAll}
+          </button>
+        </div>
+        <div className="h-2.5 overflow-hidden rounded-full bg-emerald-100" role="presentation">
+          <div className="h-full rounded-full bg-emerald-600" style={{ width: `${percent}%` }} />
+        </div>
+      </div>
+    );
+  }
+  if (missing === 0) return <p className="text-sm text-emerald-800">{T.allDownloaded}</p>;
+  return (
+    <div data-download-all className="flex flex-wrap items-center justify-between gap-3">
+      <span className="text-sm text-slate-600">{T.downloadAllLine}</span>
+      <button
+        type="button"
+        data-download-all-start
+        disabled={batch !== null}
+        onClick={() =>
+          void downloads.downloadAll(
+            SURAHS.map((s) => s.number),
+            reciterId,
+          )
+        }
+        className="flex shrink-0 items-center gap-1.5 rounded-xl bg-emerald-700 px-4 py-2 text-sm font-semibold text-white shadow-sm outline-none hover:bg-emerald-800 focus-visible:ring-4 focus-visible:ring-sky-400 disabled:pointer-events-none disabled:opacity-50"
+      >
+        <DownloadCloud aria-hidden size={16} />
+        {T.downloadAll}
+      </button>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionConfig';
 import { RuntimeContext, type Runtime } from '../screens/RuntimeContext';
 import { RecitationDownloads } from '../downloads/RecitationDownloads';
+import { SURAHS } from '../catalogue';
 import { ParentSettingsPanel } from './ParentSettingsPanel';
 import { PARENT_TEXT as T } from './parentText';
 import { MemoryKeyValueStore } from '../session/MemoryKeyValueStore';
@@ -304,7 +305,7 @@ describe('downloads tab', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('follows a run row by row with the button disabled, then offers delete; the figures follow', async () => {
+  it('follows a run row by row with its button turned to cancel, then offers delete; the figures follow', async () => {
     const p = mount();
     p.answer('5');
     fireEvent.click(screen.getByRole('tab', { name: T.tabDownloads }));
@@ -312,11 +313,14 @@ describe('downloads tab', () => {
     expect(screen.getByText('المساحة المتاحة: 1907 ميغابايت')).toBeInTheDocument();
     const row = () => document.querySelector('[data-download-row="103"]')!;
     const button = () => row().querySelector('button')!;
+    const pressed = button();
     fireEvent.click(button());
-    expect(button()).toBeDisabled();
+    // the same element, so focus and the remote's marker stay on it
+    expect(button()).toBe(pressed);
+    expect(button()).toHaveAccessibleName('إلغاء تنزيل سورة العَصۡرِ');
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(row()).toHaveTextContent('3 آيات • جارٍ التنزيل 33%');
-    expect(button()).toBeDisabled();
+    expect(button()).toHaveAccessibleName('إلغاء تنزيل سورة العَصۡرِ');
     await act(() => vi.advanceTimersByTimeAsync(240));
     expect(row()).toHaveTextContent('جارٍ التنزيل 100%');
     await act(() => vi.advanceTimersByTimeAsync(120));
@@ -335,6 +339,32 @@ describe('downloads tab', () => {
     fireEvent.click(row().querySelector('[data-delete-confirm]')!);
     expect(row()).toHaveTextContent('جاهزة للتنزيل');
     expect(screen.getByText('المساحة المستخدمة للصوت: 0.0 ميغابايت')).toBeInTheDocument();
+  });
+
+  it('cancels a running surah from its row, and a run of them all with one button', async () => {
+    const p = mount();
+    p.answer('5');
+    fireEvent.click(screen.getByRole('tab', { name: T.tabDownloads }));
+    const row = (n: number) => document.querySelector(`[data-download-row="${n}"]`)!;
+    fireEvent.click(row(103).querySelector('button')!);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    fireEvent.click(row(103).querySelector('[data-download-cancel]')!);
+    await act(() => vi.runAllTimersAsync());
+    expect(row(103)).toHaveTextContent('جاهزة للتنزيل');
+    expect(p.downloads.isSurahDownloaded(103, 'tolvan_teacher')).toBe(false);
+
+    // all 38, one at a time: the first (1, seven verses) ends after 400 + 600 + 7 × 120 ms
+    fireEvent.click(screen.getByRole('button', { name: T.downloadAll }));
+    const figure = () => document.querySelector('[data-download-all-figure]')?.textContent;
+    expect(figure()).toBe('جارٍ تنزيل الكل: 0 من 38 • 0%');
+    await act(() => vi.advanceTimersByTimeAsync(1000 + 7 * 120 + 10 + 1000 + 120));
+    expect(p.downloads.isSurahDownloaded(1, 'tolvan_teacher')).toBe(true);
+    expect(figure()).toMatch(/^جارٍ تنزيل الكل: 1 من 38 • [1-9]%$/);
+    fireEvent.click(screen.getByRole('button', { name: T.cancelAll }));
+    await act(() => vi.runAllTimersAsync());
+    expect(figure()).toBeUndefined();
+    expect(screen.getByRole('button', { name: T.downloadAll })).toBeEnabled();
+    expect(SURAHS.filter((s) => p.downloads.isSurahDownloaded(s.number, 'tolvan_teacher'))).toHaveLength(1);
   });
 
   it('lists the working copy reciter, saved or not', () => {

@@ -158,7 +158,8 @@ export function ParentSettingsPanel({
                   </button>
                 ))}
               </nav>
-              <div {...{ [NAV_SCROLL_ATTRIBUTE]: '' }} className="min-h-0 flex-1 overflow-y-auto px-5 py-5">
+              {/* a box of its own per tab, so each opens at its top, not where the last was left */}
+              <div key={tab} {...{ [NAV_SCROLL_ATTRIBUTE]: '' }} className="min-h-0 flex-1 overflow-y-auto px-5 py-5">
                 {tab === 'session' && <SessionTab working={working} edit={edit} handOver={handOver} />}
                 {tab === 'downloads' && <DownloadsTab reciterId={working.reciterId} handOver={handOver} />}
                 {tab === 'tafsir' && <TafsirTab surahNumber={tafsirSurah} onSelectSurah={setTafsirSurah} />}

@@ -10,7 +10,8 @@ export function TafsirTab({ surahNumber, onSelectSurah }: { surahNumber: number;
       <p className="rounded-2xl border border-amber-200 bg-amber-50 px-4 py-3 text-sm leading-relaxed text-amber-950">
         <strong>{T.noticeLead}</strong> {T.noticeText}
       </p>
-      <label className="block space-y-2">
+      {/* room for the remote's marker (9 px outside the list) under the label */}
+      <label className="block space-y-3">
         <span className="text-sm font-semibold">{T.tafsirPick}</span>
         <select
           value={surahNumber}

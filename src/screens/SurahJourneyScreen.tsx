@@ -41,8 +41,8 @@ const JourneyHeader = memo(function JourneyHeader({
         {...{ [NAV_OVERLAY_ATTRIBUTE]: '' }}
         className={
           'sticky top-0 z-10 border-b border-amber-100 ' +
-          // Opaque on a TV: the stations passing under it would show through from across the room.
-          (isTvMode ? 'rounded-3xl border bg-white' : 'bg-white/95 pt-[env(safe-area-inset-top)]')
+          // Opaque: the stations passing under it would show through the title.
+          (isTvMode ? 'rounded-3xl border bg-white' : 'bg-white pt-[env(safe-area-inset-top)]')
         }
       >
         <div
