@@ -1,6 +1,7 @@
 // Distances between inks, read from a screenshot: each part of the verse is painted in a
 // colour of its own for the moment of the shot, so the pixels say whose ink they are.
 import type { Page } from '@playwright/test';
+import { pixelsOf } from './screenshots';
 
 export interface MarkInk {
   /** The mark's text and the word it is drawn on. */
@@ -17,35 +18,21 @@ const OTHER = [0, 160, 0];
 type Shot = { word: [number, number][]; faint: string[]; other: [number, number][] };
 
 /** The blue and the green ink of a screenshot, as points in device pixels. */
-function inkOf(page: Page, png: Buffer): Promise<Shot> {
-  return page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const d = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+async function inkOf(page: Page, png: Buffer): Promise<Shot> {
+  const { width, data: d } = await pixelsOf(page, png);
+  const out: Shot = { word: [], faint: [], other: [] };
+  for (let i = 0; i < d.length; i += 4) {
+    const [r, g, b] = [d[i]!, d[i + 1]!, d[i + 2]!];
+    const at: [number, number] = [(i / 4) % width, Math.floor(i / 4 / width)];
+    // any trace of the word's colour, for what the mark adds to be told from the word's
+    // own edges, which shift by a fraction of a pixel when the mark goes
+    if (b - Math.max(r, g) > 24) out.faint.push(`${at[0]},${at[1]}`);
     // anti-aliased edges blend with the background: a pixel is a part's ink when it leans
     // clearly to that part's colour
-    const out: { word: [number, number][]; faint: string[]; other: [number, number][] } = {
-      word: [],
-      faint: [],
-      other: [],
-    };
-    for (let i = 0; i < d.length; i += 4) {
-      const [r, g, b] = [d[i]!, d[i + 1]!, d[i + 2]!];
-      const at: [number, number] = [(i / 4) % canvas.width, Math.floor(i / 4 / canvas.width)];
-      // any trace of the word's colour, for what the mark adds to be told from the word's
-      // own edges, which shift by a fraction of a pixel when the mark goes
-      if (b - Math.max(r, g) > 24) out.faint.push(`${at[0]},${at[1]}`);
-      if (b > 150 && r < 110 && g < 110) out.word.push(at);
-      else if (g > 100 && r < 90 && b < 90) out.other.push(at);
-    }
-    return out;
-  }, png.toString('base64'));
+    if (b > 150 && r < 110 && g < 110) out.word.push(at);
+    else if (g > 100 && r < 90 && b < 90) out.other.push(at);
+  }
+  return out;
 }
 
 function nearest(from: readonly [number, number][], to: readonly [number, number][]): number {
