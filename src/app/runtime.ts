@@ -38,9 +38,10 @@ function recordPractice(engine: RecitationEngine, progress: ProgressStore): void
     if (event.type === 'session_started') progress.recordStart(event.surahNumber);
     else if (event.type === 'verse_heard') progress.recordPractice(event.surahNumber, 'verse');
     else if (event.type === 'turn_ended') {
-      // every turn taken counts as practice of the day; one that ran its time is a turn done
+      // every turn taken counts as practice of the day; one that ran its time, or that the
+      // child was heard to finish, is a turn done
       progress.recordTurnTaken(event.surahNumber);
-      if (event.how === 'ran_out') progress.recordPractice(event.surahNumber, 'turn');
+      if (event.how !== 'cut_short') progress.recordPractice(event.surahNumber, 'turn');
     } else if (event.type === 'surah_completed') void progress.recordCompletion(event.surahNumber);
   });
   let playingSince: number | null = null;

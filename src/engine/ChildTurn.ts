@@ -33,10 +33,10 @@ export class ChildTurn {
     return this.at ? this.timer.progress : 0;
   }
 
-  start(surahNumber: number, ayahIndex: number, ms: number): void {
+  start(surahNumber: number, ayahIndex: number, ms: number, speechMs: number): void {
     this.at = { surahNumber, ayahIndex, ms };
     this.timer.start(ms);
-    this.tell({ type: 'turn_started', surahNumber, ayahIndex, durationMs: ms });
+    this.tell({ type: 'turn_started', surahNumber, ayahIndex, durationMs: ms, speechMs });
   }
 
   pause(): void {

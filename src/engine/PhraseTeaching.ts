@@ -100,6 +100,11 @@ export class PhraseTeaching {
     return this.plan.cut(this.step);
   }
 
+  /** How long the voice sounds in the current step of a recording of `duration` seconds. */
+  spokenSeconds(config: SessionConfig, duration: number): number {
+    return this.plan.spokenSeconds(this.currentStep(config) < this.steps(config) ? this.step : Infinity, duration);
+  }
+
   /** On to the next step; false when the step just heard was the whole verse. */
   nextStep(config: SessionConfig): boolean {
     if (this.step >= this.steps(config)) return false;

@@ -30,7 +30,7 @@ describe('RecitationEngine cycle', () => {
     // the session's start, each hearing announced, then its turn's start and its end by time, then the surah's end
     const perHearing = (ayahIndex: number) => [
       { type: 'verse_heard', surahNumber: 112, ayahIndex },
-      { type: 'turn_started', surahNumber: 112, ayahIndex, durationMs: 3000 },
+      { type: 'turn_started', surahNumber: 112, ayahIndex, durationMs: 3000, speechMs: expect.any(Number) },
       { type: 'turn_ended', surahNumber: 112, ayahIndex, how: 'ran_out' },
     ];
     expect(r.told).toEqual([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { childWaitSeconds } from './policy';
-import { sessionKit } from './engineTestKit';
+import { flush, sessionKit } from './engineTestKit';
 
 describe('child turn length', () => {
   it.each([
@@ -60,5 +60,67 @@ describe('child turn length', () => {
     expect(r.last().currentAyahIndex).toBe(0);
     r.clock.advance(1);
     expect(r.last().currentAyahIndex).toBe(1);
+  });
+});
+
+describe('a turn that listens', () => {
+  it('the child heard to finish ends the turn at once and the cycle goes on', async () => {
+    const r = sessionKit(1, { childWaitDurationMode: 'fixed_12s', verseRepeatCount: 2 });
+    await r.engine.play();
+    r.audio.finish();
+    const started = r.told.find((e) => e.type === 'turn_started');
+    // the recording is 2 s long; the estimate gives the voice part of it
+    expect(started).toMatchObject({ durationMs: 12_000 });
+    expect(started?.type === 'turn_started' && started.speechMs).toBeGreaterThan(500);
+    expect(started?.type === 'turn_started' && started.speechMs).toBeLessThanOrEqual(2000);
+    r.clock.advance(3000);
+    expect(r.engine.finishTurn()).toBe(true);
+    expect(r.told.at(-1)).toMatchObject({ type: 'turn_ended', how: 'finished' });
+    expect(r.last()).toMatchObject({ turnState: 'listen', currentRepeat: 2, currentAyahIndex: 0 });
+    // no turn now: nothing to finish
+    expect(r.engine.finishTurn()).toBe(false);
+  });
+
+  it('a paused turn is not finished by a voice', async () => {
+    const r = sessionKit(1, { verseRepeatCount: 1 });
+    await r.engine.play();
+    r.audio.finish();
+    r.engine.pause();
+    expect(r.engine.finishTurn()).toBe(false);
+    expect(r.last().turnState).toBe('child_turn');
+  });
+
+  it('a silent turn brings the step once more, never a third time, then the cycle goes on', async () => {
+    const r = sessionKit(1, { childWaitDurationMode: 'fixed_5s', verseRepeatCount: 1 });
+    let asked = 0;
+    r.engine.setSilentTurn(() => (asked += 1) > 0);
+    await r.engine.play();
+    r.audio.finish();
+    r.clock.advance(5000);
+    await flush();
+    // heard again: the same verse, the same hearing, from its start
+    expect(r.last()).toMatchObject({ turnState: 'listen', currentAyahIndex: 0, currentRepeat: 1, hearingAgain: true });
+    expect(r.audio.currentTime).toBe(0);
+    expect(r.audio.paused).toBe(false);
+    r.audio.finish();
+    expect(r.last()).toMatchObject({ turnState: 'child_turn', hearingAgain: false });
+    r.clock.advance(5000);
+    expect(asked).toBe(1);
+    expect(r.last().currentAyahIndex).toBe(1);
+    // and the next verse may be heard again in its turn
+    await flush();
+    r.audio.finish();
+    r.clock.advance(5000);
+    expect(asked).toBe(2);
+    expect(r.last()).toMatchObject({ currentAyahIndex: 1, hearingAgain: true });
+  });
+
+  it('a turn with a voice in it goes on as before', async () => {
+    const r = sessionKit(1, { childWaitDurationMode: 'fixed_5s', verseRepeatCount: 1 });
+    r.engine.setSilentTurn(() => false);
+    await r.engine.play();
+    r.audio.finish();
+    r.clock.advance(5000);
+    expect(r.last()).toMatchObject({ currentAyahIndex: 1, hearingAgain: false });
   });
 });

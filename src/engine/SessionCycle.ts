@@ -37,6 +37,13 @@ export abstract class SessionCycle {
   protected verseFailures = 0;
   /** The element's pause event for a part's stop is still to come; it is not the family's pause. */
   protected cutPause = false;
+  /**
+   * Asked as a turn's time runs out: whether the child was silent all through it, so the step
+   * is heard once more. Without a listener the cycle goes on.
+   */
+  protected silentTurn: (() => boolean) | null = null;
+  /** The step is being heard again, or its turn after that runs: it is not heard a third time. */
+  protected secondHearing = false;
   /** The start 80 ms after a verse change; cancelled only by dispose(). */
   protected readonly verseChange: Later;
   protected readonly store: Store<PlaybackSnapshot>;
@@ -60,6 +67,11 @@ export abstract class SessionCycle {
       (event) => this.events.send(event),
       () => {
         this.turnState = 'listen';
+        if (!this.secondHearing && this.silentTurn?.()) {
+          this.hearStepAgain();
+          return;
+        }
+        this.secondHearing = false;
         this.advance(true);
       },
     );
@@ -78,6 +90,7 @@ export abstract class SessionCycle {
     audio.src = url;
     audio.load();
     this.verseFailures = 0;
+    this.secondHearing = false;
     this.phrases.startVerse(ayah.text, this.place.timings(), url);
     this.turnState = 'listen';
     this.notify();
@@ -104,8 +117,35 @@ export abstract class SessionCycle {
   protected startChildTurn(): void {
     this.turnState = 'child_turn';
     const ms = childWaitSeconds(this.config.childWaitDurationMode, this.lastAudioDuration) * 1000;
-    this.turn.start(this.place.surahNumber, this.place.index, ms);
+    const speechMs = this.phrases.spokenSeconds(this.config, this.lastAudioDuration) * 1000;
+    this.turn.start(this.place.surahNumber, this.place.index, ms, speechMs);
     this.notify();
+  }
+
+  /** The child said nothing: the same step once more from its start, then its turn again. */
+  private hearStepAgain(): void {
+    this.secondHearing = true;
+    if (this.audio) this.audio.currentTime = 0;
+    void this.play();
+    this.notify();
+  }
+
+  /**
+   * The child was heard to finish: the turn ends now and the cycle goes on. False when no turn
+   * runs (paused, or already over).
+   */
+  finishTurn(): boolean {
+    if (this.turnState !== 'child_turn' || !this.isPlaying) return false;
+    this.turn.end('finished');
+    this.turnState = 'listen';
+    this.secondHearing = false;
+    this.advance(true);
+    return true;
+  }
+
+  /** Who tells, as a turn runs out, whether the child was silent all through it; null for none. */
+  setSilentTurn(silent: (() => boolean) | null): void {
+    this.silentTurn = silent;
   }
 
   /** A turn under way ends here (the verse or the session changes): told once, with how. */
@@ -166,6 +206,7 @@ export abstract class SessionCycle {
       turnState: this.turnState,
       turnMs: this.turn.lengthMs,
       underWay: this.underWay,
+      hearingAgain: this.secondHearing && this.turnState === 'listen',
       config: this.config,
       phrases: this.phrases,
     };

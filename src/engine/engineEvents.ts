@@ -1,5 +1,8 @@
-/** How a child's turn ended: its time ran out, or the verse or session changed before. */
-export type TurnEnding = 'ran_out' | 'cut_short';
+/**
+ * How a child's turn ended: its time ran out, the child was heard to finish, or the verse or
+ * session changed before.
+ */
+export type TurnEnding = 'ran_out' | 'finished' | 'cut_short';
 
 /** What the engine announces as it happens; the record, the lock screen and the screens listen. */
 export type EngineEvent =
@@ -12,6 +15,8 @@ export type EngineEvent =
       readonly surahNumber: number;
       readonly ayahIndex: number;
       readonly durationMs: number;
+      /** How long the reciter's voice sounded in what was just heard, in ms. */
+      readonly speechMs: number;
     }
   | {
       readonly type: 'turn_ended';

@@ -89,6 +89,17 @@ export class PhrasePlan {
     return { at: gap.start + fade, fade };
   }
 
+  /**
+   * How long the voice sounds in step `step` (the whole verse for the last), in seconds: from
+   * its first word's start to its last word's end, as best known now.
+   */
+  spokenSeconds(step: number, duration: number): number {
+    const { words } = this.timeline(duration);
+    if (words.length === 0) return 0;
+    const last = step < this.current.parts.length ? this.current.ends[step - 1]! : words.length;
+    return Math.max(0, words[Math.min(last, words.length) - 1]!.end - words[0]!.start);
+  }
+
   /** The token recited at `time` of a recording of `duration` seconds, or null. */
   wordAt(time: number, duration: number): number | null {
     return tokenAt(this.recited, this.timings, this.timeline(duration), time);

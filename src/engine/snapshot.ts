@@ -17,6 +17,8 @@ export interface EngineState {
   readonly turnState: TurnState;
   readonly turnMs: number;
   readonly underWay: boolean;
+  /** The step is heard once more because the child was silent in its turn. */
+  readonly hearingAgain: boolean;
   readonly config: SessionConfig;
   readonly phrases: PhraseTeaching;
 }
@@ -43,6 +45,7 @@ export function snapshotOf(state: EngineState): PlaybackSnapshot {
   return {
     isPlaying,
     running: state.playing,
+    hearingAgain: state.hearingAgain,
     currentAyahIndex: state.ayahIndex,
     currentRepeat: state.repeat,
     totalRepeats: config.verseRepeatCount,

@@ -12,6 +12,8 @@ export interface PlaybackSnapshot {
    * recording waits for data. What the play button does and shows follows this one.
    */
   readonly running: boolean;
+  /** The step is heard once more because the child was silent in its turn (a listening turn). */
+  readonly hearingAgain: boolean;
   readonly currentAyahIndex: number;
   readonly currentRepeat: number;
   readonly totalRepeats: number;
