@@ -17,6 +17,8 @@ export interface SessionConfig {
   readonly surahOrderMode: SurahOrderMode;
   /** In repeat mode, a long verse is taught part by part before it is heard whole. */
   readonly phraseTeachingEnabled: boolean;
+  /** In repeat mode, the child's turn listens to the child's voice level (nothing is recorded). */
+  readonly listenToChild: boolean;
 }
 
 // Field order matters: the stored JSON keeps this order.
@@ -32,6 +34,7 @@ export const DEFAULT_SESSION_CONFIG: SessionConfig = Object.freeze({
   playWhenScreenOff: true,
   surahOrderMode: 'learning_kids',
   phraseTeachingEnabled: true,
+  listenToChild: false,
 });
 
 /** A verse repeat count from this on means "endless". */
@@ -61,6 +64,7 @@ const FIELD_CHECKS: { readonly [K in keyof SessionConfig]: (v: unknown) => boole
   playWhenScreenOff: isBool,
   surahOrderMode: oneOf('learning_kids', 'mushaf'),
   phraseTeachingEnabled: isBool,
+  listenToChild: isBool,
 };
 
 /**

@@ -111,7 +111,7 @@ describe('writing changes', () => {
     expect(store.data.get('zarvel_session_config')).toBe(
       '{"surahNumber":1,"reciterId":"brenik","playbackMode":"repeat","verseRepeatCount":999,' +
         '"sessionRepeatCount":1,"autoAdvanceNextSurah":true,"childWaitDurationMode":"match_verse",' +
-        '"backgroundAudioEnabled":true,"playWhenScreenOff":true,"surahOrderMode":"learning_kids","phraseTeachingEnabled":true}',
+        '"backgroundAudioEnabled":true,"playWhenScreenOff":true,"surahOrderMode":"learning_kids","phraseTeachingEnabled":true,"listenToChild":false}',
     );
     expect(chosenReciter(config).id).toBe('brenik');
   });

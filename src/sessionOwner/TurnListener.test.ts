@@ -1,0 +1,161 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { findSurah } from '../catalogue';
+import { engineKit, flush } from '../engine/engineTestKit';
+import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionConfig';
+import { MemoryKeyValueStore } from '../session/MemoryKeyValueStore';
+import { ShellStore } from '../shell/ShellStore';
+import { SessionOwner } from './SessionOwner';
+import { TurnListener, type MicAnswer, type VoiceInput } from './TurnListener';
+
+const undo: (() => void)[] = [];
+afterEach(() => undo.splice(0).forEach((fn) => fn()));
+
+/** A microphone a test speaks into: levels are pushed by hand, on the kit's clock. */
+class FakeMicrophone implements VoiceInput {
+  answer: MicAnswer = 'granted';
+  opens = 0;
+  closes = 0;
+  private onLevel: ((db: number) => void) | null = null;
+  ask = () => Promise.resolve(this.answer);
+  open(onLevel: (db: number) => void) {
+    this.opens += 1;
+    if (this.answer === 'granted') this.onLevel = onLevel;
+    return Promise.resolve(this.answer);
+  }
+  close() {
+    this.closes += 1;
+    this.onLevel = null;
+  }
+  get open_(): boolean {
+    return this.onLevel !== null;
+  }
+  level(db: number) {
+    this.onLevel?.(db);
+  }
+}
+
+function rig(config: Partial<SessionConfig> = {}) {
+  const kit = engineKit({ duration: 2 });
+  const shell = new ShellStore(new MemoryKeyValueStore(), () => {});
+  shell.saveSessionConfig({
+    ...DEFAULT_SESSION_CONFIG,
+    phraseTeachingEnabled: false,
+    verseRepeatCount: 1,
+    childWaitDurationMode: 'fixed_12s',
+    listenToChild: true,
+    ...config,
+  });
+  const owner = new SessionOwner(kit.engine, shell, kit.clock);
+  const mic = new FakeMicrophone();
+  const listener = new TurnListener(kit.engine, shell, mic, kit.clock);
+  undo.push(
+    () => listener.dispose(),
+    () => owner.dispose(),
+  );
+  /** `ms` of levels at 20 ms apart: a voice that wobbles and dips between words, or a flat level. */
+  const speak = (ms: number, db: number | 'voice') => {
+    for (let t = 0; t < ms; t += 20) {
+      kit.clock.advance(20);
+      const now = kit.clock.now();
+      mic.level(db === 'voice' ? (now % 600 < 80 ? -60 : -25 + 6 * Math.sin(now / 40)) : db);
+    }
+  };
+  const open = async (surah = 112) => {
+    shell.selectSurah(findSurah(surah)!);
+    owner.playerDrawn();
+    await flush();
+    speak(1000, -60);
+  };
+  return { ...kit, shell, owner, mic, listener, speak, open };
+}
+
+describe('a turn that listens', () => {
+  it('a child who says enough and stops ends the turn long before its time', async () => {
+    const r = rig();
+    await r.open();
+    r.audio.finish();
+    expect(r.last().turnState).toBe('child_turn');
+    const started = r.told.findLast((e) => e.type === 'turn_started');
+    const speechMs = started?.type === 'turn_started' ? started.speechMs : 0;
+    r.speak(300, -60);
+    r.speak(Math.max(600, 0.5 * speechMs), 'voice');
+    r.speak(800, -60);
+    expect(r.told.findLast((e) => e.type === 'turn_ended')).toMatchObject({ how: 'finished' });
+    expect(r.last()).toMatchObject({ currentAyahIndex: 1, turnState: 'listen' });
+    // one stream for the visit, not one per turn
+    expect(r.mic.opens).toBe(1);
+  });
+
+  it('a few words, under the share of the verse, do not end it', async () => {
+    const r = rig();
+    await r.open(98);
+    r.audio.finish();
+    r.speak(300, -60);
+    r.speak(200, 'voice');
+    r.speak(1500, -60);
+    expect(r.last()).toMatchObject({ currentAyahIndex: 0, turnState: 'child_turn' });
+  });
+
+  it.each([
+    ['silence', -60],
+    ['a steady noise', -30],
+  ])('%s for the whole turn: the verse is heard once more, then the cycle goes on', async (_, db) => {
+    const r = rig();
+    await r.open();
+    r.speak(5000, db);
+    r.audio.finish();
+    r.speak(12_000, db);
+    await flush();
+    expect(r.last()).toMatchObject({ currentAyahIndex: 0, turnState: 'listen', hearingAgain: true });
+    r.audio.finish();
+    r.speak(12_000, db);
+    expect(r.last()).toMatchObject({ currentAyahIndex: 1, hearingAgain: false });
+  });
+
+  it.each([
+    ['refused', { answer: 'refused' as MicAnswer }],
+    ['switched off', { config: { listenToChild: false } }],
+    ['in listen mode', { config: { playbackMode: 'listen' as const } }],
+  ])('%s: no stream, and the turn runs on its timer', async (_, { answer, config }) => {
+    const r = rig(config);
+    if (answer) r.mic.answer = answer;
+    await r.open();
+    r.audio.finish();
+    r.speak(12_000, -60);
+    expect(r.mic.open_).toBe(false);
+    expect(r.listener.getSnapshot().listening).toBe(false);
+    if (answer) expect(r.listener.getSnapshot().refusal).toBe('refused');
+    // no second hearing without a microphone
+    expect(r.engine.getSnapshot().hearingAgain).toBe(false);
+  });
+
+  it('the stream closes when paused, hidden or left, and opens again after', async () => {
+    const r = rig();
+    await r.open();
+    expect(r.mic.open_).toBe(true);
+    r.owner.run('pause');
+    expect(r.mic.open_).toBe(false);
+    r.owner.run('play');
+    await flush();
+    expect(r.mic.open_).toBe(true);
+    r.listener.setVisible(false);
+    expect(r.mic.open_).toBe(false);
+    r.listener.setVisible(true);
+    await flush();
+    expect(r.mic.open_).toBe(true);
+    r.owner.run('leave_player');
+    expect(r.mic.open_).toBe(false);
+    expect([r.mic.opens, r.mic.closes]).toEqual([3, 3]);
+  });
+
+  it('the level follows the voice in a turn and is 0 outside one', async () => {
+    const r = rig();
+    await r.open();
+    r.speak(500, 'voice');
+    expect(r.listener.voiceLevel()).toBe(0);
+    r.audio.finish();
+    r.speak(400, -60);
+    r.speak(300, -20);
+    expect(r.listener.voiceLevel()).toBeGreaterThan(0.8);
+  });
+});

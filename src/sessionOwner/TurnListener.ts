@@ -1,0 +1,164 @@
+import type { Scheduler } from '../contracts/scheduler';
+import type { EngineEvent, RecitationEngine } from '../engine/RecitationEngine';
+import type { PlaybackSnapshot } from '../engine/types';
+import type { ShellState, ShellStore } from '../shell/ShellStore';
+import { Store } from '../store/Store';
+import { VoiceDetector, type LevelFrame } from './voiceDetector';
+
+/** What asking for the microphone, or opening it, came to. */
+export type MicAnswer = 'granted' | 'refused' | 'missing' | 'failed';
+
+/** The microphone, as the platform gives it: levels only, never sound. */
+export interface VoiceInput {
+  /** Asks for the microphone (the parents' switch turned on); nothing stays open. */
+  ask(): Promise<MicAnswer>;
+  /** Opens the one stream and hands over each level of its voice band as it comes. */
+  open(onLevel: (db: number) => void): Promise<MicAnswer>;
+  close(): void;
+}
+
+interface Turn {
+  readonly speechMs: number;
+  /** A voice was heard in it. */
+  heard: boolean;
+  /** The stream was open from its start to its end. */
+  listenedThrough: boolean;
+}
+
+/** The child has said this share of the reciter's voice before a stop ends the turn. */
+export const SPOKEN_SHARE = 0.4;
+
+export interface ListenState {
+  /** The stream is open and its levels are heard. */
+  readonly listening: boolean;
+  /** Why the microphone could not be used, the last time it was tried; null once it worked. */
+  readonly refusal: Exclude<MicAnswer, 'granted'> | null;
+}
+
+type ListenEngine = Pick<RecitationEngine, 'finishTurn' | 'setSilentTurn' | 'onEvent' | 'subscribe' | 'getSnapshot'>;
+type ListenShell = Pick<ShellStore, 'getSnapshot' | 'subscribe'>;
+
+/**
+ * The child's turn that listens. While the player is shown in repeat mode with the parents'
+ * switch on, the session running and the page in sight, one microphone stream is open; each
+ * turn ends once the child has said enough and stopped, and a turn the child was silent in
+ * has its step heard again (the engine allows that once). Anything short of an open stream
+ * leaves the turns on their timer.
+ */
+export class TurnListener {
+  private readonly store = new Store<ListenState>({ listening: false, refusal: null });
+  private readonly detector = new VoiceDetector();
+  private visible = true;
+  /** The stream is wanted, opening or open; the number tells one opening from the next. */
+  private opened = 0;
+  private openNow = false;
+  private turn: Turn | null = null;
+  /** The turn just ended: the engine asks of it as its time runs out, after it has ended. */
+  private ended: Turn | null = null;
+  private openings = 0;
+  private level = 0;
+  private readonly undo: (() => void)[];
+
+  constructor(
+    private readonly engine: ListenEngine,
+    private readonly shell: ListenShell,
+    private readonly input: VoiceInput,
+    private readonly clock: Pick<Scheduler, 'now'>,
+  ) {
+    this.undo = [
+      shell.subscribe(() => this.follow()),
+      engine.subscribe(() => this.follow()),
+      engine.onEvent(this.heard),
+      () => engine.setSilentTurn(null),
+    ];
+    engine.setSilentTurn(() => this.ended !== null && this.ended.listenedThrough && !this.ended.heard);
+    this.follow();
+  }
+
+  readonly subscribe = (listener: (state: ListenState) => void): (() => void) => this.store.subscribe(listener);
+  readonly getSnapshot = (): ListenState => this.store.getSnapshot();
+
+  /** The child's level now, from 0 to 1, while a turn listens; 0 otherwise. Read each frame. */
+  readonly voiceLevel = (): number => (this.turn && this.openNow ? this.level : 0);
+
+  /** The page went out of sight or came back. */
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+    this.follow();
+  }
+
+  /** The parents' switch turned on: the microphone is asked for now, not when a surah starts. */
+  async ask(): Promise<MicAnswer> {
+    const answer = await this.input.ask();
+    this.store.update({ refusal: answer === 'granted' ? null : answer });
+    return answer;
+  }
+
+  dispose(): void {
+    this.undo.forEach((fn) => fn());
+    this.close();
+  }
+
+  private wanted(shell: ShellState, snap: PlaybackSnapshot): boolean {
+    const { config } = shell;
+    return (
+      this.visible &&
+      shell.screen === 'player' &&
+      config.listenToChild &&
+      config.playbackMode === 'repeat' &&
+      snap.running
+    );
+  }
+
+  private follow(): void {
+    const want = this.wanted(this.shell.getSnapshot(), this.engine.getSnapshot());
+    if (want && this.opened === 0) void this.open();
+    else if (!want && this.opened !== 0) this.close();
+  }
+
+  private async open(): Promise<void> {
+    const opening = (this.opened = ++this.openings);
+    const answer = await this.input.open((db) => this.onLevel(db));
+    if (this.opened !== opening) return;
+    if (answer !== 'granted') {
+      // The turns stay on their timer; asked again at the next visit of the player.
+      this.store.update({ listening: false, refusal: answer });
+      return;
+    }
+    this.openNow = true;
+    this.store.update({ listening: true, refusal: null });
+  }
+
+  private close(): void {
+    this.opened = 0;
+    if (this.openNow || this.store.getSnapshot().listening) this.store.update({ listening: false });
+    this.openNow = false;
+    if (this.turn) this.turn.listenedThrough = false;
+    this.level = 0;
+    this.input.close();
+  }
+
+  private onLevel(db: number): void {
+    if (!this.openNow) return;
+    const frame: LevelFrame = { atMs: this.clock.now(), db };
+    const state = this.detector.feed(frame);
+    this.level = state.level;
+    const turn = this.turn;
+    if (!turn) return;
+    if (state.speaking) turn.heard = true;
+    if (state.justEnded && state.spokenMs >= SPOKEN_SHARE * turn.speechMs) this.engine.finishTurn();
+  }
+
+  private readonly heard = (event: EngineEvent): void => {
+    if (event.type === 'turn_started') {
+      this.detector.beginTurn(this.clock.now());
+      this.turn = { speechMs: event.speechMs, heard: false, listenedThrough: this.openNow };
+      this.ended = null;
+    } else if (event.type === 'turn_ended') {
+      this.detector.endTurn();
+      this.ended = this.turn;
+      this.turn = null;
+      this.level = 0;
+    }
+  };
+}
