@@ -101,7 +101,7 @@ test('the family prayer-room mode: dark screen, no scene, its badge and toasts',
     })
     .toBeLessThan(120);
   // no ring here: a thin line under the banner fills as the turn runs
-  const fill = page.locator('#family-turn-line > div');
+  const fill = page.locator('#family-turn-line [data-turn-fill]');
   await expect(fill).toHaveCount(0);
   await expect.poll(() => snapshot(page).then((s) => s.turnState), { timeout: 15_000 }).toBe('child_turn');
   const filled = () => fill.evaluate((el) => el.getBoundingClientRect().width / el.parentElement!.clientWidth);

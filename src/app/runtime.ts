@@ -1,3 +1,5 @@
+import { TurnListener } from '../sessionOwner/TurnListener';
+import { browserVoiceInput } from '../platform/microphone';
 import { RecitationEngine } from '../engine/RecitationEngine';
 import type { AudioPlayer } from '../engine/types';
 import { RecitationDownloads } from '../downloads/RecitationDownloads';
@@ -81,7 +83,9 @@ export function createRuntime(store: KeyValueStore, shell: ShellStore): Runtime 
   });
   setInterval(() => progress.refreshDay(), 3_600_000);
   const owner = new SessionOwner(engine, shell, browserScheduler);
+  const listener = new TurnListener(engine, shell, browserVoiceInput(), browserScheduler);
+  document.addEventListener('visibilitychange', () => listener.setVisible(document.visibilityState === 'visible'));
   // Lives as long as the program; the commands act only while the player is shown.
   listenForOutsideCommands(owner.runInPlayer);
-  return { engine, downloads, progress, owner };
+  return { engine, downloads, progress, owner, listener };
 }

@@ -5,6 +5,9 @@ import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionCo
 import { RuntimeContext, type Runtime } from '../screens/RuntimeContext';
 import { RecitationDownloads } from '../downloads/RecitationDownloads';
 import { SURAHS } from '../catalogue';
+import { engineKit } from '../engine/engineTestKit';
+import { ShellStore } from '../shell/ShellStore';
+import { NO_MICROPHONE, TurnListener, type MicAnswer } from '../sessionOwner/TurnListener';
 import { ParentSettingsPanel } from './ParentSettingsPanel';
 import { PARENT_TEXT as T } from './parentText';
 import { MemoryKeyValueStore } from '../session/MemoryKeyValueStore';
@@ -19,6 +22,15 @@ function mount(initial: Partial<SessionConfig> = {}) {
   });
   const saved: SessionConfig[] = [];
   const opened: string[] = [];
+  // the microphone as the platform would answer it
+  const mic = { answer: 'granted' as MicAnswer, asked: 0 };
+  const kit = engineKit();
+  const listener = new TurnListener(
+    kit.engine,
+    new ShellStore(new MemoryKeyValueStore(), () => {}),
+    { ...NO_MICROPHONE, ask: () => ((mic.asked += 1), Promise.resolve(mic.answer)) },
+    kit.clock,
+  );
   let controls = { open: (_v: boolean) => {}, setConfig: (_c: SessionConfig) => {} };
   // random() 0 draws 3 + 2 = 5; the host can change it between openings
   let next = 0;
@@ -52,7 +64,7 @@ function mount(initial: Partial<SessionConfig> = {}) {
   }
   render(
     <StrictMode>
-      <RuntimeContext.Provider value={{ downloads } as unknown as Runtime}>
+      <RuntimeContext.Provider value={{ downloads, listener } as unknown as Runtime}>
         <Host />
       </RuntimeContext.Provider>
     </StrictMode>,
@@ -69,6 +81,7 @@ function mount(initial: Partial<SessionConfig> = {}) {
   };
   return {
     downloads,
+    mic,
     saved,
     opened,
     field,
@@ -365,6 +378,29 @@ describe('downloads tab', () => {
     expect(figure()).toBeUndefined();
     expect(screen.getByRole('button', { name: T.downloadAll })).toBeEnabled();
     expect(SURAHS.filter((s) => p.downloads.isSurahDownloaded(s.number, 'tolvan_teacher'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['granted', true, null],
+    ['refused', false, 'لم يُسمح باستخدام الميكروفون'],
+    ['missing', false, 'لا يوجد ميكروفون'],
+  ] as const)('the listening switch asks for the microphone as it is turned on: %s', async (answer, on, says) => {
+    const p = mount();
+    p.answer('5');
+    p.mic.answer = answer;
+    const toggle = screen.getByRole('switch', { name: T.switchListenToChild });
+    expect(toggle).toHaveAttribute('aria-checked', 'false');
+    expect(p.mic.asked).toBe(0);
+    await act(async () => fireEvent.click(toggle));
+    expect(p.mic.asked).toBe(1);
+    expect(toggle).toHaveAttribute('aria-checked', String(on));
+    expect(document.querySelector('[data-mic-refusal]')?.textContent ?? null).toBe(says);
+    // off again asks nothing
+    if (on) {
+      fireEvent.click(toggle);
+      expect(toggle).toHaveAttribute('aria-checked', 'false');
+      expect(p.mic.asked).toBe(1);
+    }
   });
 
   it('lists the working copy reciter, saved or not', () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Check, Mic, Volume2 } from 'lucide-react';
 import { RECITERS } from '../catalogue';
 import {
@@ -8,6 +8,8 @@ import {
   type SessionConfig,
 } from '../session/sessionConfig';
 import { FOCUS_RING } from '../screens/focusRing';
+import { useRuntime } from '../screens/RuntimeContext';
+import { useStore } from '../store/useStore';
 import { ChoiceGroup, type Choice } from './ChoiceGroup';
 import type { HandOver } from './useHandOver';
 import { repeatBadge } from './gate';
@@ -83,6 +85,43 @@ const WAIT_CHOICES: readonly Choice<ChildWaitDurationMode>[] = (
 
 const SCREEN_OFF_HINT_ID = 'screen-off-switch-hint';
 const PHRASE_HINT_ID = 'phrase-teaching-hint';
+const LISTEN_HINT_ID = 'listen-to-child-hint';
+
+const MIC_REFUSALS = { refused: T.micRefused, missing: T.micMissing, failed: T.micFailed } as const;
+
+/**
+ * The child's turn that listens. Turned on, it asks for the microphone at once (never when a
+ * surah starts), and stays off, saying why, when it may not or cannot be used.
+ */
+function ListenSwitch({ working, edit }: { working: SessionConfig; edit: EditConfig }) {
+  const { listener } = useRuntime();
+  const refusal = useStore(listener, (s) => s.refusal);
+  const [asking, setAsking] = useState(false);
+  const toggle = () => {
+    if (working.listenToChild) return edit('listenToChild', false);
+    if (asking) return;
+    setAsking(true);
+    void listener.ask().then((answer) => {
+      setAsking(false);
+      if (answer === 'granted') edit('listenToChild', true);
+    });
+  };
+  return (
+    <>
+      <SwitchRow
+        on={working.listenToChild}
+        label={T.switchListenToChild}
+        onToggle={toggle}
+        hint={[LISTEN_HINT_ID, T.switchListenToChildHint]}
+      />
+      {refusal && (
+        <p role="status" data-mic-refusal className="px-4 text-sm font-semibold text-amber-800">
+          {MIC_REFUSALS[refusal]}
+        </p>
+      )}
+    </>
+  );
+}
 
 const SWITCHES = [
   ['autoAdvanceNextSurah', T.switchAutoAdvance],
@@ -229,6 +268,7 @@ export function SessionTab({
             onToggle={() => edit('phraseTeachingEnabled', !working.phraseTeachingEnabled)}
             hint={[PHRASE_HINT_ID, T.switchPhraseTeachingHint]}
           />
+          <ListenSwitch working={working} edit={edit} />
         </Section>
       )}
 

@@ -5,6 +5,7 @@ import type { DownloadsSnapshot, RecitationDownloads } from '../downloads/Recita
 import { useStore } from '../store/useStore';
 import type { ProgressState, ProgressStore } from '../progress/ProgressStore';
 import type { OwnerState, SessionOwner } from '../sessionOwner/SessionOwner';
+import type { TurnListener } from '../sessionOwner/TurnListener';
 
 /** Long-lived objects, created once when the program loads, before the shell. */
 export interface Runtime {
@@ -14,6 +15,8 @@ export interface Runtime {
   readonly progress: ProgressStore;
   /** The child's session: the player's commands and family mode. */
   readonly owner: SessionOwner;
+  /** The child's turn that listens, when the parents have switched it on. */
+  readonly listener: TurnListener;
 }
 
 export const RuntimeContext = createContext<Runtime | null>(null);

@@ -14,6 +14,8 @@ export const PLAYER_TEXT = {
   badgeTitle: 'اضغط للتبديل بين التكرار وبدون تكرار',
   badgeLabel: 'وضع التكرار: {label}. اضغط للتبديل.',
   childTurn: 'دَوْرُكَ: رَدِّدْ الآن',
+  // the child was silent in the turn: the verse once more, gently
+  hearAgain: 'لنستمع مرة أخرى',
   listen: 'اِسْتَمِعْ لِلْقَارِئ',
   nextAyah: 'الآية التالية',
   pause: 'إيقاف مؤقت',

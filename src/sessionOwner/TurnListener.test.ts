@@ -112,10 +112,10 @@ describe('a turn that listens', () => {
     expect(r.last()).toMatchObject({ currentAyahIndex: 1, hearingAgain: false });
   });
 
-  it.each([
-    ['refused', { answer: 'refused' as MicAnswer }],
+  it.each<[string, { answer?: MicAnswer; config?: Partial<SessionConfig> }]>([
+    ['refused', { answer: 'refused' }],
     ['switched off', { config: { listenToChild: false } }],
-    ['in listen mode', { config: { playbackMode: 'listen' as const } }],
+    ['in listen mode', { config: { playbackMode: 'listen' } }],
   ])('%s: no stream, and the turn runs on its timer', async (_, { answer, config }) => {
     const r = rig(config);
     if (answer) r.mic.answer = answer;

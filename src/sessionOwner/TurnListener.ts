@@ -25,6 +25,13 @@ interface Turn {
   listenedThrough: boolean;
 }
 
+/** Where there is no microphone to use (a check's stage, a test): the turns keep their timer. */
+export const NO_MICROPHONE: VoiceInput = {
+  ask: () => Promise.resolve('missing'),
+  open: () => Promise.resolve('missing'),
+  close: () => {},
+};
+
 /** The child has said this share of the reciter's voice before a stop ends the turn. */
 export const SPOKEN_SHARE = 0.4;
 

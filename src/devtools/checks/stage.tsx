@@ -1,5 +1,6 @@
 // The offscreen stage the layout checks draw the real screens on, with an engine and a
 // registry of their own, and a remote navigator that sees the stage only.
+import { NO_MICROPHONE, TurnListener } from '../../sessionOwner/TurnListener';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -44,10 +45,12 @@ function isolatedRuntime(): Runtime {
     warn: () => {},
   });
   // A shell that never shows the player: the stage's player shows its surah's start.
-  const owner = new SessionOwner(engine, new ShellStore(new MemoryKeyValueStore(), () => {}), clock);
+  const shell = new ShellStore(new MemoryKeyValueStore(), () => {});
+  const owner = new SessionOwner(engine, shell, clock);
   return {
     engine,
     owner,
+    listener: new TurnListener(engine, shell, NO_MICROPHONE, clock),
     downloads: new RecitationDownloads({
       store: new MemoryKeyValueStore(),
       delay: () => Promise.resolve(),

@@ -1,3 +1,4 @@
+import { NO_MICROPHONE, TurnListener } from '../../sessionOwner/TurnListener';
 import { StrictMode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { act, fireEvent, render, screen } from '@testing-library/react';
@@ -35,7 +36,7 @@ function Host({ shell }: { shell: ShellStore }) {
   );
 }
 
-let owners: SessionOwner[] = [];
+let owners: { dispose(): void }[] = [];
 afterEach(() => {
   owners.forEach((o) => o.dispose());
   owners = [];
@@ -49,7 +50,9 @@ function parts(config: Partial<SessionConfig>) {
   shell.saveSessionConfig({ ...DEFAULT_SESSION_CONFIG, ...config });
   const owner = new SessionOwner(kit.engine, shell, kit.clock);
   owners.push(owner);
-  const runtime = { engine: kit.engine, owner } as unknown as Runtime;
+  const listener = new TurnListener(kit.engine, shell, NO_MICROPHONE, kit.clock);
+  owners.push(listener);
+  const runtime = { engine: kit.engine, owner, listener } as unknown as Runtime;
   return { ...kit, shell, owner, storage, runtime, setSessions: () => spy.mock.calls.length };
 }
 

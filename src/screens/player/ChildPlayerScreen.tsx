@@ -8,6 +8,7 @@ import { usePlayerStages } from './usePlayerStages';
 import { useNoticeToast } from './useSession';
 import { SurahCelebration } from './SurahCelebration';
 import { TvHints } from './TvHints';
+import { VoiceGlow } from './VoiceGlow';
 import { TV_SAFE_AREA } from '../tvSafeArea';
 
 export interface ChildPlayerScreenProps {
@@ -85,8 +86,9 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
             // The band gives way first on a short screen (a TV's 540 px, down to a ring still seen
             // from the sofa), and goes on a phone held sideways, so the verse keeps its room.
             <div
-              className={`h-36 shrink-[1000] sm:h-56 md:h-64 [@media(max-height:440px)]:hidden ${isTvMode ? 'min-h-12' : 'min-h-[72px]'}`}
+              className={`relative h-36 shrink-[1000] sm:h-56 md:h-64 [@media(max-height:440px)]:hidden ${isTvMode ? 'min-h-12' : 'min-h-[72px]'}`}
             >
+              <VoiceGlow look="ring" />
               {stages.scene && <ScenePart surah={surah} />}
             </div>
           )}

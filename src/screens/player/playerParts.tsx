@@ -14,12 +14,15 @@ import { PlayerControls } from './PlayerControls';
 import { PlayerHeader } from './PlayerHeader';
 import { useSession } from './useSession';
 import { useRecitedWord } from './useRecitedWord';
+import { VoiceGlow } from './VoiceGlow';
 
-const selectTurn = (s: PlaybackSnapshot) => s.turnState === 'child_turn';
+const selectTurn = (s: PlaybackSnapshot) =>
+  s.turnState === 'child_turn' ? 'turn' : s.hearingAgain ? 'again' : 'listen';
 
 /** Listening or the child's turn, in a word and an icon. */
 export const TurnBanner = memo(function TurnBanner({ ambient }: { readonly ambient: boolean }) {
-  const childTurn = useSession(selectTurn, false);
+  const banner = useSession(selectTurn, 'listen');
+  const childTurn = banner === 'turn';
   return (
     <div
       id="turn-banner"
@@ -33,7 +36,7 @@ export const TurnBanner = memo(function TurnBanner({ ambient }: { readonly ambie
       }
     >
       {childTurn ? <Mic aria-hidden size={18} /> : <Volume2 aria-hidden size={18} />}
-      <span className="font-naskh">{childTurn ? T.childTurn : T.listen}</span>
+      <span className="font-naskh">{childTurn ? T.childTurn : banner === 'again' ? T.hearAgain : T.listen}</span>
     </div>
   );
 });
@@ -56,9 +59,12 @@ export const FamilyTurnLine = memo(function FamilyTurnLine() {
     <div
       id="family-turn-line"
       aria-hidden
-      className={`mx-auto mt-2 h-1 w-40 shrink-0 overflow-hidden rounded-full sm:w-56 ${childTurn ? 'bg-slate-800' : ''}`}
+      className={`relative mx-auto mt-2 h-1 w-40 shrink-0 rounded-full sm:w-56 ${childTurn ? 'bg-slate-800' : ''}`}
     >
-      {childTurn && turnMs > 0 && <TurnLineFill key={turnMs} turnMs={turnMs} running={isPlaying} />}
+      <VoiceGlow look="line" />
+      <div className="h-full w-full overflow-hidden rounded-full">
+        {childTurn && turnMs > 0 && <TurnLineFill key={turnMs} turnMs={turnMs} running={isPlaying} />}
+      </div>
     </div>
   );
 });
@@ -70,6 +76,7 @@ function TurnLineFill({ turnMs, running }: { readonly turnMs: number; readonly r
   const [delay] = useState(() => -engine.turnProgress() * turnMs);
   return (
     <div
+      data-turn-fill
       className="animate-turn-line h-full w-full origin-right rounded-full bg-amber-700"
       style={{
         animationDuration: `${turnMs}ms`,
