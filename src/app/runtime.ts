@@ -84,6 +84,7 @@ export function createRuntime(store: KeyValueStore, shell: ShellStore): Runtime 
   setInterval(() => progress.refreshDay(), 3_600_000);
   const owner = new SessionOwner(engine, shell, browserScheduler);
   const listener = new TurnListener(engine, shell, browserVoiceInput(), browserScheduler);
+  listener.onVerdict(({ surahNumber, spoke }) => progress.recordListenedTurn(surahNumber, spoke));
   document.addEventListener('visibilitychange', () => listener.setVisible(document.visibilityState === 'visible'));
   // Lives as long as the program; the commands act only while the player is shown.
   listenForOutsideCommands(owner.runInPlayer);

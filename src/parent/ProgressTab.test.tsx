@@ -69,7 +69,13 @@ describe('the progress tab', () => {
     const practised: ProgressRecord = {
       surahs: { 112: { completedSessions: 0, completionDays: [], versesHeard: 2, turnsDone: 1, startedSessions: 3 } },
       playedMs: { '2026-12-22': 40_000 },
-      practice: { '2026-12-22': { 112: { heardMs: 40_000, turns: 2 } } },
+      practice: {
+        '2026-12-21': { 112: { heardMs: 0, turns: 1 } },
+        '2026-12-22': {
+          112: { heardMs: 40_000, turns: 2, spoke: 2, silent: 1 },
+          113: { heardMs: 0, turns: 2, spoke: 1, silent: 0 },
+        },
+      },
     };
     const { progress } = mount(false, () => Promise.resolve(practised));
     await act(() => progress.ready);
@@ -78,6 +84,10 @@ describe('the progress tab', () => {
     expect(screen.getByRole('img', { name: `22/12: ${T.chartUnderMinute}` })).toBeTruthy();
     expect(document.querySelector('[data-chart-under-minute]')).toBeTruthy();
     expect(document.querySelector('[data-chart-empty]')).toBeNull();
+    // the day that listened says in how many turns the child was heard; a day without listening says nothing
+    expect([...document.querySelectorAll('[data-listened-day]')].map((li) => li.textContent)).toEqual([
+      '22/12: ردّد في 3 من 4 أدوار',
+    ]);
     await act(() => progress.replace({ surahs: {}, playedMs: {} }));
     expect(document.querySelector('[data-chart-empty]')).toHaveTextContent(T.chartEmpty);
   });

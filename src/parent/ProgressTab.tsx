@@ -86,6 +86,30 @@ function MinutesChart({ playedMs, today }: Pick<ProgressState, 'playedMs' | 'tod
   );
 }
 
+/** Each recent day whose turns listened: in how many of them the child was heard. */
+function ListenedDays({ practice, today }: Pick<ProgressState, 'practice' | 'today'>) {
+  const lines = recentDays(today, CHART_DAYS).flatMap((day) => {
+    let spoke = 0;
+    let silent = 0;
+    for (const entry of Object.values(practice?.[day] ?? {})) {
+      spoke += entry.spoke ?? 0;
+      silent += entry.silent ?? 0;
+    }
+    return spoke + silent > 0 ? [{ day, spoke, all: spoke + silent }] : [];
+  });
+  if (lines.length === 0) return null;
+  return (
+    <ul className="mt-3 space-y-1 text-sm text-slate-700">
+      {lines.map(({ day, spoke, all }) => (
+        <li key={day} data-listened-day={day}>
+          <span className="font-semibold">{shortDay(day)}</span>:{' '}
+          {T.listenedLine.replace('{n}', String(spoke)).replace('{m}', String(all))}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 function SurahTable({ surahs, today }: Pick<ProgressState, 'surahs' | 'today'>) {
   return (
     <table className="w-full border-collapse text-xs sm:text-sm">
@@ -156,7 +180,7 @@ const buttonClass = `flex items-center justify-center gap-2 rounded-2xl border p
 /** The family's practice record: minutes per day, each surah's stars and review, and the record's file. */
 export function ProgressTab({ handOver }: { handOver?: HandOver }) {
   const { progress } = useRuntime();
-  const { surahs, playedMs, today, storage } = useProgress();
+  const { surahs, playedMs, practice, today, storage } = useProgress();
   const [asking, setAsking] = useState<Asking | null>(null);
   const [note, setNote] = useState<{ text: string; bad: boolean } | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
@@ -210,6 +234,7 @@ export function ProgressTab({ handOver }: { handOver?: HandOver }) {
       <section className="space-y-2">
         <h3 className="font-bold">{T.chartHeading}</h3>
         <MinutesChart playedMs={playedMs} today={today} />
+        <ListenedDays practice={practice} today={today} />
       </section>
 
       <section className="space-y-3">

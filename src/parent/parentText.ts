@@ -91,6 +91,8 @@ export const PARENT_TEXT = {
   cancelDownloadTitle: 'إلغاء تنزيل سورة {name}',
   cancelAll: 'إلغاء تنزيل الكل',
   chartHeading: 'دقائق التلاوة في آخر 14 يومًا',
+  // the listening turns of a day: in how many the child's voice was heard
+  listenedLine: 'ردّد في {n} من {m} أدوار',
   chartBar: '{day}: {minutes} دقيقة',
   chartUnderMinute: 'أقل من دقيقة',
   chartEmpty: 'لا يوجد تدريب بعد',

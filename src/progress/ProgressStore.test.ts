@@ -159,6 +159,21 @@ describe('ProgressStore', () => {
     expect(written.playedMs).toEqual({ '2026-12-01': 25_000, '2026-12-02': 7_000 });
   });
 
+  it('listening turns count the ones with a voice and the ones without, beside the rest', async () => {
+    const r = rig();
+    await r.progress.ready;
+    r.progress.recordTurnTaken(112);
+    r.progress.recordListenedTurn(112, true);
+    r.progress.recordTurnTaken(112);
+    r.progress.recordListenedTurn(112, false);
+    r.progress.recordListenedTurn(112, true);
+    r.progress.recordPlayed(3_000, 113);
+    await r.progress.flush();
+    expect(r.db.writes.at(-1)!.practice).toEqual({
+      '2026-12-01': { 112: { heardMs: 0, turns: 2, spoke: 2, silent: 1 }, 113: { heardMs: 3_000, turns: 0 } },
+    });
+  });
+
   it('keeps at most 400 days of a surah', async () => {
     const days = Array.from(
       { length: 400 },

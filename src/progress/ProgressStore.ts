@@ -163,6 +163,17 @@ export class ProgressStore {
     this.saveSoon();
   }
 
+  /** A turn that listened ended: whether the child's voice was heard in it. */
+  recordListenedTurn(surahNumber: number, spoke: boolean): void {
+    const counts = spoke ? { spoke: 1, silent: 0 } : { spoke: 0, silent: 1 };
+    this.add({
+      surahs: {},
+      playedMs: {},
+      practice: { [this.today()]: { [surahNumber]: { heardMs: 0, turns: 0, ...counts } } },
+    });
+    this.saveSoon();
+  }
+
   /** Recitation played today, in milliseconds, of the surah given. */
   recordPlayed(ms: number, surahNumber?: number): void {
     if (!(ms > 0)) return;

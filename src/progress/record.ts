@@ -19,6 +19,21 @@ export interface DayPractice {
   readonly heardMs: number;
   /** Child's turns taken, to their end or cut short. */
   readonly turns: number;
+  /** Of the turns that listened, those where the child's voice was heard; only counts, never sound. */
+  readonly spoke?: number;
+  /** And those that heard no voice. */
+  readonly silent?: number;
+}
+
+/** Two entries of one day and surah, added up; the listening counts only where either has them. */
+export function addPractice(a: DayPractice, b: DayPractice): DayPractice {
+  const out: { -readonly [K in keyof DayPractice]: DayPractice[K] } = {
+    heardMs: a.heardMs + b.heardMs,
+    turns: a.turns + b.turns,
+  };
+  if (a.spoke !== undefined || b.spoke !== undefined) out.spoke = (a.spoke ?? 0) + (b.spoke ?? 0);
+  if (a.silent !== undefined || b.silent !== undefined) out.silent = (a.silent ?? 0) + (b.silent ?? 0);
+  return out;
 }
 
 /** The whole practice record; it never leaves the device. */
@@ -83,7 +98,7 @@ function mergePractice(
     const was: Record<number, DayPractice> = { ...days[day] };
     for (const [key, now] of Object.entries(surahs)) {
       const old = was[Number(key)];
-      was[Number(key)] = old ? { heardMs: old.heardMs + now.heardMs, turns: old.turns + now.turns } : now;
+      was[Number(key)] = old ? addPractice(old, now) : now;
     }
     days[day] = was;
   }

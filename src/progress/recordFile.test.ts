@@ -50,7 +50,11 @@ describe('the kept file of the record', () => {
     const practised = {
       surahs: { 112: { ...good, versesHeard: 3, turnsDone: 2, startedSessions: 5 } },
       playedMs: { '2026-12-01': 60_000 },
-      practice: { '2026-12-01': { 112: { heardMs: 60_000, turns: 4 } } },
+      practice: {
+        '2026-12-01': { 112: { heardMs: 60_000, turns: 4 } },
+        // the turns that listened, with a voice and without
+        '2026-12-02': { 112: { heardMs: 0, turns: 3, spoke: 2, silent: 1 } },
+      },
     };
     expect(recordFromFile(recordToFile(practised), taught, TODAY)).toEqual(practised);
     const messy = {
@@ -68,6 +72,14 @@ describe('the kept file of the record', () => {
     ['a surah the app does not teach', file({ schema: RECORD_SCHEMA, surahs: { 2: good } })],
     ['fewer sessions than days', file({ schema: RECORD_SCHEMA, surahs: { 1: { ...good, completedSessions: 1 } } })],
     ['played time beyond any number', `{"schema":${RECORD_SCHEMA},"surahs":{},"playedMs":{"2026-12-01":1e999}}`],
+    [
+      'a negative count of listened turns',
+      file({
+        schema: RECORD_SCHEMA,
+        surahs: {},
+        practice: { '2026-12-01': { 1: { heardMs: 0, turns: 1, spoke: -1 } } },
+      }),
+    ],
   ])('refuses %s', (_case, text) => {
     expect(() => recordFromFile(text, taught, TODAY)).toThrow(/progress record/);
   });

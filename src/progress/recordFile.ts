@@ -32,16 +32,23 @@ function practiceOf(value: unknown): ProgressRecord['practice'] | null {
     if (!DAY.test(day) || typeof surahs !== 'object' || surahs === null) return null;
     const kept: Record<number, DayPractice> = {};
     for (const [key, entry] of Object.entries(surahs as Record<string, unknown>)) {
-      const { heardMs, turns } = (entry ?? {}) as Record<string, unknown>;
+      const { heardMs, turns, spoke, silent } = (entry ?? {}) as Record<string, unknown>;
       if (
         !/^\d+$/.test(key) ||
         typeof heardMs !== 'number' ||
         !Number.isFinite(heardMs) ||
         heardMs < 0 ||
-        !isCount(turns)
+        !isCount(turns) ||
+        (spoke !== undefined && !isCount(spoke)) ||
+        (silent !== undefined && !isCount(silent))
       )
         return null;
-      kept[Number(key)] = { heardMs, turns };
+      kept[Number(key)] = {
+        heardMs,
+        turns,
+        ...(spoke !== undefined ? { spoke: spoke as number } : {}),
+        ...(silent !== undefined ? { silent: silent as number } : {}),
+      };
     }
     out[day] = kept;
   }

@@ -48,6 +48,8 @@ function rig(config: Partial<SessionConfig> = {}) {
   const owner = new SessionOwner(kit.engine, shell, kit.clock);
   const mic = new FakeMicrophone();
   const listener = new TurnListener(kit.engine, shell, mic, kit.clock);
+  const verdicts: boolean[] = [];
+  listener.onVerdict(({ spoke }) => verdicts.push(spoke));
   undo.push(
     () => listener.dispose(),
     () => owner.dispose(),
@@ -66,7 +68,7 @@ function rig(config: Partial<SessionConfig> = {}) {
     await flush();
     speak(1000, -60);
   };
-  return { ...kit, shell, owner, mic, listener, speak, open };
+  return { ...kit, shell, owner, mic, listener, speak, open, verdicts };
 }
 
 describe('a turn that listens', () => {
@@ -84,6 +86,8 @@ describe('a turn that listens', () => {
     expect(r.last()).toMatchObject({ currentAyahIndex: 1, turnState: 'listen' });
     // one stream for the visit, not one per turn
     expect(r.mic.opens).toBe(1);
+    // for the record: one turn, with a voice
+    expect(r.verdicts).toEqual([true]);
   });
 
   it('a few words, under the share of the verse, do not end it', async () => {
@@ -110,6 +114,7 @@ describe('a turn that listens', () => {
     r.audio.finish();
     r.speak(12_000, db);
     expect(r.last()).toMatchObject({ currentAyahIndex: 1, hearingAgain: false });
+    expect(r.verdicts).toEqual([false, false]);
   });
 
   it.each<[string, { answer?: MicAnswer; config?: Partial<SessionConfig> }]>([
@@ -125,8 +130,9 @@ describe('a turn that listens', () => {
     expect(r.mic.open_).toBe(false);
     expect(r.listener.getSnapshot().listening).toBe(false);
     if (answer) expect(r.listener.getSnapshot().refusal).toBe('refused');
-    // no second hearing without a microphone
+    // no second hearing without a microphone, and nothing for the record
     expect(r.engine.getSnapshot().hearingAgain).toBe(false);
+    expect(r.verdicts).toEqual([]);
   });
 
   it('the stream closes when paused, hidden or left, and opens again after', async () => {

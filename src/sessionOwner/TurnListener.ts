@@ -2,6 +2,7 @@ import type { Scheduler } from '../contracts/scheduler';
 import type { EngineEvent, RecitationEngine } from '../engine/RecitationEngine';
 import type { PlaybackSnapshot } from '../engine/types';
 import type { ShellState, ShellStore } from '../shell/ShellStore';
+import { Channel } from '../store/Channel';
 import { Store } from '../store/Store';
 import { VoiceDetector, type LevelFrame } from './voiceDetector';
 
@@ -64,6 +65,7 @@ export class TurnListener {
   private ended: Turn | null = null;
   private openings = 0;
   private level = 0;
+  private readonly verdicts = new Channel<{ readonly surahNumber: number; readonly spoke: boolean }>();
   private readonly undo: (() => void)[];
 
   constructor(
@@ -85,6 +87,13 @@ export class TurnListener {
   readonly subscribe = (listener: (state: ListenState) => void): (() => void) => this.store.subscribe(listener);
   readonly getSnapshot = (): ListenState => this.store.getSnapshot();
 
+  /**
+   * Hears, for each turn that listened from start to end and was not cut short, whether the
+   * child's voice was heard in it (for the practice record: counts, never sound).
+   */
+  readonly onVerdict = (listener: (verdict: { surahNumber: number; spoke: boolean }) => void): (() => void) =>
+    this.verdicts.on(listener);
+
   /** The child's level now, from 0 to 1, while a turn listens; 0 otherwise. Read each frame. */
   readonly voiceLevel = (): number => (this.turn && this.openNow ? this.level : 0);
 
@@ -103,6 +112,7 @@ export class TurnListener {
 
   dispose(): void {
     this.undo.forEach((fn) => fn());
+    this.verdicts.clear();
     this.close();
   }
 
@@ -163,7 +173,10 @@ export class TurnListener {
       this.ended = null;
     } else if (event.type === 'turn_ended') {
       this.detector.endTurn();
-      this.ended = this.turn;
+      const turn = this.turn;
+      if (turn?.listenedThrough && event.how !== 'cut_short')
+        this.verdicts.send({ surahNumber: event.surahNumber, spoke: turn.heard });
+      this.ended = turn;
       this.turn = null;
       this.level = 0;
     }
