@@ -36,6 +36,9 @@ const ALLOWED = new Set([
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
   'android.permission.WAKE_LOCK',
   'android.permission.POST_NOTIFICATIONS',
+  // the child's turn that listens, when the parents switch it on
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
 ]);
 
 describe('the Android manifest', () => {
@@ -65,10 +68,24 @@ describe('the Android manifest', () => {
     );
   });
 
-  it('needs neither a touchscreen nor the leanback feature, so phones and TVs both install it', () => {
+  it('needs neither a touchscreen, the leanback feature nor a microphone, so phones and TVs both install it', () => {
     const features = new Map(list(appManifest, 'uses-feature').map((f) => [attr(f, 'name'), attr(f, 'required')]));
     expect(features.get('android.hardware.touchscreen')).toBe('false');
     expect(features.get('android.software.leanback')).toBe('false');
+    expect(features.get('android.hardware.microphone')).toBe('false');
+  });
+
+  it('asks for the microphone, after telling the family why in its own words', () => {
+    expect(permissions).toContain('android.permission.RECORD_AUDIO');
+    const activity = text('app/src/main/java/org/zarvel/app/MainActivity.java');
+    expect(activity).toContain('setWebChromeClient(new MicrophoneRationaleClient(bridge))');
+    const client = text('app/src/main/java/org/zarvel/app/MicrophoneRationaleClient.java');
+    expect(client).toContain('extends BridgeWebChromeClient');
+    expect(client).toContain('R.string.microphone_rationale');
+    const strings = list(list(parser.parse(text('app/src/main/res/values/strings.xml')), 'resources')[0], 'string');
+    const first = (value: unknown) => (Array.isArray(value) ? value[0] : value);
+    const rationale = strings.find((s) => first(s['@name']) === 'microphone_rationale');
+    expect(String(first(rationale?.['#text']))).toContain('لا يُسجَّل أي صوت');
   });
 
   it('asks only for what playing recitations needs', () => {

@@ -23,6 +23,8 @@ public class MainActivity extends BridgeActivity {
         if (isTelevision()) config = CapConfig.loadFromAssets(this, TV_CONFIG_FOLDER);
         registerPlugin(SaveFilePlugin.class);
         super.onCreate(savedInstanceState);
+        // Before the activity starts: the client registers for the permission's answer.
+        bridge.getWebView().setWebChromeClient(new MicrophoneRationaleClient(bridge));
         EdgeToEdge.enable(this);
     }
 
