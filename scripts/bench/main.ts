@@ -9,6 +9,7 @@ import { measureEndlessMemory } from './figures/endlessMemory';
 import { measureHeldKey } from './figures/heldKey';
 import { measureJourneyRedraws } from './figures/journeyRedraws';
 import { measureLoads } from './figures/loads';
+import { measureListening } from './figures/listening';
 import { measureLongTasks } from './figures/longTasks';
 import { measurePhrases } from './figures/phrases';
 import { measurePlayer } from './figures/player';
@@ -47,6 +48,7 @@ try {
     gaps: { streamed: await measureVerseGaps(bench, 93, false), stored: await measureVerseGaps(bench, 93, true) },
     phrases: await measurePhrases(bench),
     speech: await measureSpeech(bench),
+    listening: await measureListening(bench),
     memory: await measureEndlessMemory(bench),
     perNotify: await measureEngineNotify(),
   };

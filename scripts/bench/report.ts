@@ -9,6 +9,7 @@ import type { PlayerFigures } from './figures/player';
 import type { RedrawFigures } from './figures/journeyRedraws';
 import type { SceneFigures } from './figures/scene';
 import type { SpeechFigures } from './figures/speech';
+import type { ListeningFigures } from './figures/listening';
 import { FIRST_BYTE_MS, type GapFigures } from './figures/verseGaps';
 import { NOTIFICATIONS } from './figures/engineNotify';
 import { WARM_UP, type MemoryFigures } from './figures/endlessMemory';
@@ -31,6 +32,7 @@ export interface Figures {
   readonly memory: MemoryFigures;
   readonly phrases: PhraseFigures;
   readonly speech: SpeechFigures;
+  readonly listening: ListeningFigures;
   readonly rounds: number;
 }
 
@@ -94,6 +96,14 @@ export function goalsOf(f: Figures): Goal[] {
     ),
     goal('wrong word lit or none, no table, median of files', 100 * median(f.speech.wrongWithout), 'under', 25, '%'),
     goal('word start to its highlight at 4x, with a table, median', 1000 * median(f.speech.lags), 'under', 40, 'ms'),
+    goal(
+      'main thread per frame in a listening turn over a timer turn at 4x',
+      f.listening.listening - f.listening.timer,
+      'under',
+      2,
+      'ms',
+    ),
+    goal('microphone streams opened over a visit of three turns', f.listening.opens, 'at most', 1, 'streams'),
     goal('objects kept per hearing of an endless repeat', f.memory.objectsPerCycle, 'under', 100, 'B'),
     goal('listeners added over the endless repeat', f.memory.listenerGrowth, 'at most', 0, 'listeners'),
     goal('nodes added over the endless repeat', f.memory.nodeGrowth, 'at most', 0, 'nodes'),
@@ -197,6 +207,11 @@ export function figureLines(f: Figures): string[] {
     `  wrong word lit or none:            with a table ${share(sp.wrongWithTable)}, without ${share(sp.wrongWithout)}`,
     `  word start to highlight, ${sp.lagFile} at 4x: median ${(1000 * median(sp.lags)).toFixed(0)} ms, ` +
       `max ${(1000 * Math.max(...sp.lags)).toFixed(0)} ms over ${sp.lags.length} words`,
+  );
+  const l = f.listening;
+  lines.push(
+    `listening turn at 4x, fake voice:    ${l.listening.toFixed(2)} ms main thread per frame ` +
+      `(timer turn ${l.timer.toFixed(2)} ms); ${l.opens} stream opened over ${l.turns} turns`,
   );
   const m = f.memory;
   lines.push(
