@@ -30,6 +30,28 @@ function runToCut(r: EngineKit, limitMs = 25_000): number {
 }
 
 describe('a long verse taught part by part', () => {
+  it("tells each part's turn how long the reciter's voice sounded in that part", async () => {
+    const r = await atVerse8({ childWaitDurationMode: 'match_verse' });
+    const voice: number[] = [];
+    for (let step = 0; step < 4; step++) {
+      if (step < 3) runToCut(r);
+      else {
+        r.clock.advance(DURATION * 1000);
+        r.audio.finish();
+      }
+      await flush();
+      const started = r.told.findLast((e) => e.type === 'turn_started');
+      voice.push(started?.type === 'turn_started' ? started.speechMs : NaN);
+      r.clock.advance(25_000);
+      await flush();
+    }
+    // each step heard from the start to its stop: the voice grows with it, the whole verse last
+    const first = spoken.shape.speech!.start;
+    estimated.forEach((cut, i) => expect(voice[i]! / 1000).toBeGreaterThan(cut - first - 0.2));
+    estimated.forEach((cut, i) => expect(voice[i]! / 1000).toBeLessThan(cut - first + 0.05));
+    expect(voice[3]! / 1000).toBeCloseTo(spoken.shape.speech!.end - first, 0);
+  });
+
   it('plays from the start to the end of each part, the child repeating after each, then the whole verse', async () => {
     const r = await atVerse8({ childWaitDurationMode: 'match_verse' });
     expect(r.last()).toMatchObject({ phraseStep: 1, phraseSteps: 4, currentRepeat: 1 });
