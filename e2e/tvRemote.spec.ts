@@ -67,16 +67,16 @@ test.describe('the parent panel by the remote', () => {
     // on down through the other switches to the footer (the body may scroll its last bit
     // first), and back up the same way
     const down: string[] = [first];
-    for (let i = 0; i < 6 && !/^button:/.test(down.at(-1)!); i++) {
+    for (let i = 0; i < 8 && !/^button:/.test(down.at(-1)!); i++) {
       await press(page, 'ArrowDown');
       if ((await markedText(page)) !== down.at(-1)) down.push(await markedText(page));
     }
     expect(down.at(-1)).toMatch(/^button:(إلغاء|حفظ الإعدادات)$/);
     const switches = down.slice(0, -1);
-    // teaching in parts under the child's turn, then the three of the session
-    expect(switches).toHaveLength(4);
+    // teaching in parts and listening to the child under the child's turn, then the three of the session
+    expect(switches).toHaveLength(5);
     const up: string[] = [];
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 5; i++) {
       await press(page, 'ArrowUp');
       up.push(await markedText(page));
     }
