@@ -35,16 +35,28 @@ export async function measureHeldKey(
       const lags: number[] = [];
       let moves = 0;
       let last = '';
+      // Held down to the path's last row, then up to the header and down again, as a child
+      // who reached an end turns round: every press is one the marker can follow.
+      let key = 'ArrowDown';
       const start = performance.now() + 100;
       for (let i = 0; i < presses; i++) {
         const due = start + i * every;
         const wait = due - performance.now();
         if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', cancelable: true, repeat: i > 0 }));
+        window.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true, repeat: i > 0 }));
         lags.push((await drawn()) - due);
-        const marked = document.querySelector('.tv-focused')?.id ?? '';
-        if (marked !== last) moves += 1;
-        last = marked;
+        const marked = document.querySelector('.tv-focused');
+        if ((marked?.id ?? '') !== last) moves += 1;
+        last = marked?.id ?? '';
+        // At the path's last row, or at the header, the next press would rightly stay: turn
+        // round before it (read after the lag, from a layout the frame has already made).
+        if (marked) {
+          const y = (el: Element) => el.getBoundingClientRect().top;
+          const stops = [...document.querySelectorAll('[id^="surah-station-"], #btn-parent-settings')];
+          const down = key === 'ArrowDown';
+          if (!stops.some((s) => (down ? y(s) > y(marked) + 12 : y(s) < y(marked) - 12)))
+            key = down ? 'ArrowUp' : 'ArrowDown';
+        }
       }
       return { lags, moves };
     },
