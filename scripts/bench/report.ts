@@ -64,6 +64,13 @@ export function goalsOf(f: Figures): Goal[] {
     goal('first screen JS and data, gzip', f.loads.codeBytes / 1024, 'at most', 200, 'KB'),
     goal('first screen drawn at 4x, median', median(f.loads.firstScreen), 'under', 1000, 'ms'),
     goal('all 38 stations drawn at 4x, median', median(f.loads.allStations), 'under', 1000, 'ms'),
+    goal(
+      'layouts forced by script during a cold load at 4x, median',
+      median(f.loads.forcedLayouts),
+      'at most',
+      0,
+      'layouts',
+    ),
     goal('journey redraw for a reciter change at 4x', f.redraws.reciter, 'under', 16, 'ms'),
     goal('journey redraw for a save it does not show at 4x', f.redraws.quiet, 'under', 16, 'ms'),
     goal('slowest scene frame script at 4x', worstScene, 'under', 1, 'ms'),
@@ -143,6 +150,9 @@ export function figureLines(f: Figures): string[] {
     `first screen drawn, 4x CPU throttling: median ${median(times).toFixed(0)} ms of ${LOADS} cold loads ` +
       `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
     `all 38 stations drawn, 4x throttling: median ${median(loads.allStations).toFixed(0)} ms of ${LOADS} cold loads`,
+    `layouts forced by script, cold load:  median ${median(loads.forcedLayouts)} (${median(loads.forcedLayoutMs).toFixed(0)} ms ` +
+      `at 4x, ${Math.min(...loads.forcedLayoutMs).toFixed(0)} to ${Math.max(...loads.forcedLayoutMs).toFixed(0)} ms) ` +
+      `from navigation to the stations drawn`,
     `journey redraw, main thread at 4x:    reciter change ${redraws.reciter.toFixed(1)} ms, ` +
       `a save that changes nothing shown ${redraws.quiet.toFixed(1)} ms; ` +
       `order flip ${redraws.order.toFixed(1)} ms (no screen offers it; median of ${f.rounds})`,

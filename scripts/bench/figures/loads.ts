@@ -13,6 +13,15 @@ export interface LoadFigures {
   /** Milliseconds at 4x, one per cold load. */
   readonly firstScreen: readonly number[];
   readonly allStations: readonly number[];
+  /** Layouts the page's script forced during a cold load at 4x (count and ms), one per load. */
+  readonly forcedLayouts: readonly number[];
+  readonly forcedLayoutMs: readonly number[];
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly dur?: number;
+  readonly args?: { readonly beginData?: { readonly stackTrace?: unknown } };
 }
 
 /** A cold load: fresh context, CPU throttled, every response body kept if asked. */
@@ -31,6 +40,14 @@ async function coldLoad(bench: Bench, rate: number, keepBodies: boolean) {
       }
     });
   }
+  // The timeline's layouts: one that carries a script's stack was forced by that script.
+  await bench.browser.startTracing(page, {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.stack',
+    ],
+  });
   await page.goto(bench.appUrl, { waitUntil: 'commit' });
   // Polled once per frame: the first frame in which every station is in the page.
   const stations = await page.waitForFunction(
@@ -39,12 +56,15 @@ async function coldLoad(bench: Bench, rate: number, keepBodies: boolean) {
     { polling: 'raf', timeout: 20_000 },
   );
   const stationsAt = await stations.jsonValue();
+  const trace = JSON.parse((await bench.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const forced = trace.traceEvents.filter((e) => e.name === 'Layout' && e.args?.beginData?.stackTrace);
+  const forcedMs = forced.reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
   await page.waitForFunction(() => performance.getEntriesByName('zarvel:first-screen').length > 0);
   await page.evaluate(() => document.fonts.ready);
   const firstScreen = await page.evaluate(() => performance.getEntriesByName('zarvel:first-screen')[0]!.startTime);
   await page.waitForTimeout(200);
   await context.close();
-  return { firstScreen, stationsAt, bodies };
+  return { firstScreen, stationsAt, bodies, forced: forced.length, forcedMs };
 }
 
 export async function measureLoads(bench: Bench): Promise<LoadFigures> {
@@ -63,10 +83,14 @@ export async function measureLoads(bench: Bench): Promise<LoadFigures> {
   }
   const firstScreen: number[] = [];
   const allStations: number[] = [];
+  const forcedLayouts: number[] = [];
+  const forcedLayoutMs: number[] = [];
   for (let i = 0; i < LOADS; i++) {
     const load = await coldLoad(bench, 4, false);
     firstScreen.push(load.firstScreen);
     allStations.push(load.stationsAt);
+    forcedLayouts.push(load.forced);
+    forcedLayoutMs.push(load.forcedMs);
   }
-  return { codeBytes, cssBytes, fontBytes, fontFiles, firstScreen, allStations };
+  return { codeBytes, cssBytes, fontBytes, fontFiles, firstScreen, allStations, forcedLayouts, forcedLayoutMs };
 }
