@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { BookOpen, Settings } from 'lucide-react';
 import { SURAHS, orderStations, toArabicDigits, type Surah } from '../catalogue';
 import type { SessionConfig } from '../session/sessionConfig';
@@ -151,17 +151,25 @@ function sameJourney(a: SurahJourneyScreenProps, b: SurahJourneyScreenProps): bo
  */
 function useCurrentStationInView(currentSurahNumber: number): void {
   const first = useRef(currentSurahNumber);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const station = document.getElementById(stationId(first.current));
-    if (!station) return;
-    const box = station.getBoundingClientRect();
-    const header =
-      document.getElementById(NAV_CONTAINER.journey)?.querySelector('header')?.getBoundingClientRect().bottom ?? 0;
-    // Right at an edge is not in view for a child: a margin, and the station goes to the middle.
-    const margin = 8;
-    if (box.top < header + margin || box.bottom > window.innerHeight - margin) {
-      station.scrollIntoView?.({ block: 'center' });
-    }
+    if (!station || typeof IntersectionObserver === 'undefined') return;
+    // Read where the browser lays the station out for its own frame, not at mount: reading it
+    // in the commit forced the whole path's first layout (hundreds of ms on a slow box).
+    const observer = new IntersectionObserver((entries) => {
+      observer.disconnect();
+      const entry = entries[entries.length - 1];
+      if (!entry) return;
+      const box = entry.boundingClientRect;
+      const header =
+        document.getElementById(NAV_CONTAINER.journey)?.querySelector('header')?.getBoundingClientRect().bottom ?? 0;
+      // Right at an edge is not in view for a child: a margin, and the station goes to the middle.
+      const margin = 8;
+      const bottom = entry.rootBounds?.bottom ?? window.innerHeight;
+      if (box.top < header + margin || box.bottom > bottom - margin) station.scrollIntoView?.({ block: 'center' });
+    });
+    observer.observe(station);
+    return () => observer.disconnect();
   }, []);
 }
 
