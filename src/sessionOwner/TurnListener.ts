@@ -59,7 +59,6 @@ export class TurnListener {
   private visible = true;
   /** The stream is wanted, opening or open; the number tells one opening from the next. */
   private opened = 0;
-  private openNow = false;
   private turn: Turn | null = null;
   /** The turn just ended: the engine asks of it as its time runs out, after it has ended. */
   private ended: Turn | null = null;
@@ -95,7 +94,12 @@ export class TurnListener {
     this.verdicts.on(listener);
 
   /** The child's level now, from 0 to 1, while a turn listens; 0 otherwise. Read each frame. */
-  readonly voiceLevel = (): number => (this.turn && this.openNow ? this.level : 0);
+  readonly voiceLevel = (): number => (this.turn && this.listening ? this.level : 0);
+
+  /** The stream is open and its levels are heard. */
+  private get listening(): boolean {
+    return this.store.getSnapshot().listening;
+  }
 
   /** The page went out of sight or came back. */
   setVisible(visible: boolean): void {
@@ -142,21 +146,19 @@ export class TurnListener {
       this.store.update({ listening: false, refusal: answer });
       return;
     }
-    this.openNow = true;
     this.store.update({ listening: true, refusal: null });
   }
 
   private close(): void {
     this.opened = 0;
-    if (this.openNow || this.store.getSnapshot().listening) this.store.update({ listening: false });
-    this.openNow = false;
+    if (this.listening) this.store.update({ listening: false });
     if (this.turn) this.turn.listenedThrough = false;
     this.level = 0;
     this.input.close();
   }
 
   private onLevel(db: number): void {
-    if (!this.openNow) return;
+    if (!this.listening) return;
     const frame: LevelFrame = { atMs: this.clock.now(), db };
     const state = this.detector.feed(frame);
     this.level = state.level;
@@ -169,7 +171,7 @@ export class TurnListener {
   private readonly heard = (event: EngineEvent): void => {
     if (event.type === 'turn_started') {
       this.detector.beginTurn(this.clock.now());
-      this.turn = { speechMs: event.speechMs, heard: false, listenedThrough: this.openNow };
+      this.turn = { speechMs: event.speechMs, heard: false, listenedThrough: this.listening };
       this.ended = null;
     } else if (event.type === 'turn_ended') {
       this.detector.endTurn();

@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
+import type { PlaybackSnapshot } from '../../engine/types';
 import { useStore } from '../../store/useStore';
 import { useRuntime } from '../RuntimeContext';
 import { useSession } from './useSession';
 
-const selectChildTurn = (s: { turnState: string }) => s.turnState === 'child_turn';
+const selectChildTurn = (s: PlaybackSnapshot) => s.turnState === 'child_turn';
 
 // Soft and calm: a green halo behind the ring; in family mode a faint amber one on the line.
 const LOOKS = {
