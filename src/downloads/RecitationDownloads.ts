@@ -1,6 +1,7 @@
 import { RECITERS, SURAHS, findSurah, type Reciter, type Surah } from '../catalogue';
 import type { KeyValueStore } from '../session/storage';
 import { Store, shallowEqual } from '../store/Store';
+import { BatchRun } from './downloadBatch';
 import { runDownload, verseUrls, type RunPorts } from './downloadRun';
 import {
   DEFAULT_TOTAL_BYTES,
@@ -9,13 +10,12 @@ import {
   STORAGE_PER_KEY_BYTES,
   downloadKey,
   downloadState,
-  type DownloadBatch,
   type DownloadState,
   type DownloadStep,
   type DownloadsSnapshot,
 } from './downloadState';
 import { browserQuota, browserRecitationStore, type QuotaReader, type RecitationStore } from './recitationStore';
-import { auditStoredSet, loadStoredSet, persistStoredSet } from './storedSet';
+import { auditStoredSet, keptBytesOf, loadStoredSet, persistStoredSet } from './storedSet';
 
 export * from './downloadState';
 export { ERROR_MESSAGES, FAILURE_LINES } from './downloadText';
@@ -70,8 +70,7 @@ export class RecitationDownloads {
   /** Bytes a run kept before it ended without the surah; they stay for the next run. */
   private readonly partialBytes = new Map<string, number>();
   private availableBytes: number | null = null;
-  private batch: DownloadBatch | null = null;
-  private batchCancelled = false;
+  private readonly batch = new BatchRun(this, () => this.publish());
   /** Settles when the start-up check of the stored set has run. */
   readonly ready: Promise<void>;
 
@@ -108,11 +107,7 @@ export class RecitationDownloads {
   /** Every stored key must still have all its recordings; one that lost some is dropped. */
   private async checkStoredSet(recordings: RecitationStore): Promise<void> {
     try {
-      const urlsOf = (key: string) => {
-        const pair = this.pairOf(key);
-        return pair ? verseUrls(pair.surah, pair.reciter) : null;
-      };
-      const { bytes, lost } = await auditStoredSet(this.downloadedSurahs, urlsOf, recordings);
+      const { bytes, lost } = await auditStoredSet(this.downloadedSurahs, this.urlsOf, recordings);
       for (const [key, kept] of bytes) this.keyBytes.set(key, kept);
       for (const key of lost) {
         this.downloadedSurahs.delete(key);
@@ -132,22 +127,17 @@ export class RecitationDownloads {
    * the used space, and the next download of the surah finds them and fetches only the rest.
    */
   private async countLeftBehind(recordings: RecitationStore): Promise<void> {
-    const owner = new Map<string, string>();
-    for (const reciter of this.reciters) {
-      for (const { number } of SURAHS) {
-        const surah = this.lookupSurah(number);
-        if (!surah) continue;
-        const key = this.getKey(surah.number, reciter.id);
-        if (this.downloadedSurahs.has(key)) continue;
-        for (const url of verseUrls(surah, reciter)) owner.set(url, key);
-      }
-    }
-    const kept = await recordings.keptAmong([...owner.keys()]);
-    for (const [url, bytes] of kept) {
-      const key = owner.get(url)!;
+    const keys = this.reciters.flatMap((r) => SURAHS.map((s) => this.getKey(s.number, r.id)));
+    const missing = keys.filter((key) => !this.downloadedSurahs.has(key));
+    for (const [key, bytes] of await keptBytesOf(missing, this.urlsOf, recordings))
       this.partialBytes.set(key, (this.partialBytes.get(key) ?? 0) + bytes);
-    }
   }
+
+  /** The recordings a stored key names; null for a key that names no surah and reciter. */
+  private readonly urlsOf = (key: string): string[] | null => {
+    const pair = this.pairOf(key);
+    return pair ? verseUrls(pair.surah, pair.reciter) : null;
+  };
 
   private async refreshAvailable(): Promise<void> {
     const estimate = await this.quota();
@@ -223,41 +213,14 @@ export class RecitationDownloads {
     }
   }
 
-  /**
-   * Fetches every surah of `surahNumbers` the reciter lacks, one at a time, so one recording
-   * at a time loads and the total is easy to follow. A surah that fails is left and the run
-   * goes on, unless the network or the space is gone, which would fail every one after it.
-   */
-  async downloadAll(surahNumbers: readonly number[], reciterId: string): Promise<void> {
-    if (this.batch) return;
-    const surahs = surahNumbers.filter((n) => !this.isSurahDownloaded(n, reciterId));
-    if (surahs.length === 0) return;
-    this.batchCancelled = false;
-    let batch = (this.batch = { reciterId, surahs, done: 0 });
-    this.publish();
-    try {
-      for (const surahNumber of surahs) {
-        if (this.batchCancelled) break;
-        await this.startDownload(surahNumber, reciterId);
-        batch = this.batch = { ...batch, done: batch.done + 1 };
-        this.publish();
-        const { status, reason } = this.getSurahState(surahNumber, reciterId);
-        if (status === 'no_network' || reason === 'no_network' || reason === 'no_space') break;
-      }
-    } finally {
-      this.batch = null;
-      this.publish();
-    }
+  /** Fetches every surah of `surahNumbers` the reciter lacks, one at a time (see BatchRun). */
+  downloadAll(surahNumbers: readonly number[], reciterId: string): Promise<void> {
+    return this.batch.run(surahNumbers, reciterId);
   }
 
   /** Ends the run of every surah, and the surah it is fetching. */
   cancelAll(): void {
-    const batch = this.batch;
-    if (!batch) return;
-    this.batchCancelled = true;
-    const current = batch.surahs[batch.done];
-    if (current !== undefined && this.isRunning(current, batch.reciterId))
-      this.cancelDownload(current, batch.reciterId);
+    this.batch.cancel();
   }
 
   cancelDownload(surahNumber: number, reciterId: string): void {
@@ -316,7 +279,7 @@ export class RecitationDownloads {
 
   private buildSnapshot(): DownloadsSnapshot {
     return {
-      batch: this.batch,
+      batch: this.batch.current,
       states: new Map(this.downloadStates),
       downloaded: new Set(this.downloadedSurahs),
       usedBytes: this.getUsedStorageBytes(),

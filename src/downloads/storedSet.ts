@@ -39,6 +39,25 @@ export function persistStoredSet(store: KeyValueStore, keys: Iterable<string>, w
   }
 }
 
+/**
+ * Bytes already kept of each key's recordings (for keys outside the stored set: a run cut
+ * short left them), one lookup for all of them.
+ */
+export async function keptBytesOf(
+  keys: Iterable<string>,
+  urlsOf: (key: string) => readonly string[] | null,
+  recordings: RecitationStore,
+): Promise<Map<string, number>> {
+  const owner = new Map<string, string>();
+  for (const key of keys) for (const url of urlsOf(key) ?? []) owner.set(url, key);
+  const bytes = new Map<string, number>();
+  for (const [url, size] of await recordings.keptAmong([...owner.keys()])) {
+    const key = owner.get(url)!;
+    bytes.set(key, (bytes.get(key) ?? 0) + size);
+  }
+  return bytes;
+}
+
 export interface AuditResult {
   /** Bytes kept for each key that still has every recording. */
   readonly bytes: ReadonlyMap<string, number>;
