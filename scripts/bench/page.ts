@@ -120,6 +120,26 @@ export async function readMetrics<const N extends string>(
 export const twoFrames = (page: Page) =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 
+/** Main-thread time (DevTools TaskDuration) per frame the page draws over `ms`. */
+export async function mainThreadPerFrame(page: Page, cdp: CDPSession, ms: number): Promise<number> {
+  const before = (await readMetrics(cdp, ['TaskDuration'])).TaskDuration;
+  const frames = await page.evaluate(
+    (ms) =>
+      new Promise<number>((resolve) => {
+        let n = 0;
+        const t0 = performance.now();
+        const step = () => {
+          n++;
+          if (performance.now() - t0 < ms) requestAnimationFrame(step);
+          else resolve(n);
+        };
+        requestAnimationFrame(step);
+      }),
+    ms,
+  );
+  return ((await readMetrics(cdp, ['TaskDuration'])).TaskDuration - before) / frames;
+}
+
 /** Main-thread time (DevTools TaskDuration) spent on `change`, until two frames later. */
 export async function mainThreadMs(page: Page, cdp: CDPSession, change: () => void): Promise<number> {
   const before = (await readMetrics(cdp, ['TaskDuration'])).TaskDuration;

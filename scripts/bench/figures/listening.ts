@@ -4,7 +4,7 @@
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { ensureChromium } from '../../chromium.mjs';
-import { readMetrics, type Bench } from '../page';
+import { mainThreadPerFrame, type Bench } from '../page';
 
 export interface ListeningFigures {
   /** Main thread per frame in the first 6 s of a turn, listening and on its timer. */
@@ -62,22 +62,7 @@ async function turnCost(bench: Bench, listen: boolean): Promise<{ perFrame: numb
         timeout: 30_000,
       });
     await inTurn();
-    const before = (await readMetrics(cdp, ['TaskDuration'])).TaskDuration;
-    const frames = await page.evaluate(
-      (ms) =>
-        new Promise<number>((done) => {
-          let n = 0;
-          const t0 = performance.now();
-          const step = () => {
-            n++;
-            if (performance.now() - t0 < ms) requestAnimationFrame(step);
-            else done(n);
-          };
-          requestAnimationFrame(step);
-        }),
-      WINDOW_MS,
-    );
-    const perFrame = ((await readMetrics(cdp, ['TaskDuration'])).TaskDuration - before) / frames;
+    const perFrame = await mainThreadPerFrame(page, cdp, WINDOW_MS);
     // two more turns in the same visit
     await page.waitForFunction(() => window.__zarvel!.runtime.engine.getSnapshot().currentAyahIndex >= 2, null, {
       timeout: 60_000,

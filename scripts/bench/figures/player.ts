@@ -1,7 +1,7 @@
 // The player while a practice verse plays: word box renders and DOM changes of the verse per
 // engine notification, and the main thread per frame during a child's turn against an empty page.
 import type { Page } from 'playwright-core';
-import { readMetrics, type Bench } from '../page';
+import { mainThreadPerFrame, type Bench } from '../page';
 
 export interface PlayerFigures {
   readonly notifications: number;
@@ -99,23 +99,7 @@ export async function measurePlayer(bench: Bench, rate: number): Promise<PlayerF
       }),
   );
   // Main thread per frame during the child's turn, against an empty page.
-  const perFrame = async (target: Page) => {
-    const before = (await readMetrics(cdp, ['TaskDuration'])).TaskDuration;
-    const frames = await target.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          let n = 0;
-          const t0 = performance.now();
-          const step = () => {
-            n++;
-            if (performance.now() - t0 < 3000) requestAnimationFrame(step);
-            else resolve(n);
-          };
-          requestAnimationFrame(step);
-        }),
-    );
-    return ((await readMetrics(cdp, ['TaskDuration'])).TaskDuration - before) / frames;
-  };
+  const perFrame = (target: Page) => mainThreadPerFrame(target, cdp, 3000);
   const commitsBefore = await page.evaluate(() => window.__zarvelCommits ?? 0);
   const turnStart = Date.now();
   const turn = await perFrame(page);
