@@ -126,12 +126,13 @@ test("the bar behind the journey names the child's turn and never reads paused b
       timeout: 30_000,
     })
     .toBe(1);
-  await expect(bar).toHaveAccessibleName('سورة الكَوۡثَرِ، تُتلى الآن');
+  // the practice tones are named for what they are
+  await expect(bar).toHaveAccessibleName('سورة الكَوۡثَرِ، تُتلى الآن، نغمات تدريبية');
   const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
   expect(seen.filter((label, i) => label !== seen[i - 1])).toEqual([
-    'سورة الكَوۡثَرِ، تُتلى الآن',
-    'سورة الكَوۡثَرِ، دورك الآن',
-    'سورة الكَوۡثَرِ، تُتلى الآن',
+    'سورة الكَوۡثَرِ، تُتلى الآن، نغمات تدريبية',
+    'سورة الكَوۡثَرِ، دورك الآن، نغمات تدريبية',
+    'سورة الكَوۡثَرِ، تُتلى الآن، نغمات تدريبية',
   ]);
 });
 
@@ -153,6 +154,7 @@ test('a recitation going on behind the journey has a bar that pauses, resumes an
   await page.locator('#btn-return-surahs').click();
   await expect(bar).toBeVisible();
   await expect(bar).toContainText('سورة الكَوۡثَرِ');
+  await expect(bar).toContainText('نغمات تدريبية');
   expect(await lowContrast(page, '#now-playing-bar')).toEqual([]);
 
   const toggle = page.locator('#btn-now-playing-toggle');

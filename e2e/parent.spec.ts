@@ -46,7 +46,9 @@ test('settings saved behind the gate reach the journey and the next session', as
   expect(stored).toMatchObject({ reciterId: 'brenik', verseRepeatCount: 5 });
   await expect(page.locator('#surah-station-114 [data-badge]')).toHaveAttribute('title', 'التلاوة محملة محليًا');
   await page.locator('#surah-station-113').click();
-  await expect(page.locator('#child-player-screen')).toContainText('القارئ: برينك');
+  // this build plays the practice tones, and says so instead of naming the reciter
+  await expect(page.locator('#child-player-screen header')).toContainText('نغمات تدريبية');
+  await expect(page.locator('#child-player-screen header')).not.toContainText('القارئ');
   await expect(page.locator('#btn-badge-repeat')).toContainText('من ٥');
   await expect
     .poll(() => page.evaluate(() => (window.__zarvel!.runtime.engine.audio as HTMLAudioElement).currentSrc))

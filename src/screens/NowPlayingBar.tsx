@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pause, Play } from 'lucide-react';
 import { findSurah } from '../catalogue';
+import { PLAYS_PRACTICE_TONES } from '../catalogue/settings';
 import type { PlaybackSnapshot } from '../engine/types';
 import { NAV_CONTROL } from '../contracts/navTargets';
 import { usePlayback, useRuntime } from './RuntimeContext';
@@ -36,10 +37,12 @@ export const NowPlayingBar = memo(function NowPlayingBar({
   if (under === 'none' || !surah) return null;
   const playing = under !== 'paused';
   const text = UNDER_TEXT[under];
+  // no reciter is named in the bar; the practice tones are, so nobody takes them for one
+  const tones = PLAYS_PRACTICE_TONES ? `، ${P.practiceTones}` : '';
   return (
     <section
       id={NAV_CONTROL.nowPlayingBar}
-      aria-label={`${T.surahWord} ${surah.nameArabic}، ${text}`}
+      aria-label={`${T.surahWord} ${surah.nameArabic}، ${text}${tones}`}
       className="mx-3 mb-2 flex items-center gap-2 rounded-2xl border border-emerald-200 bg-emerald-50 p-1.5 pe-3 @min-[640px]:gap-3"
     >
       <button
@@ -64,8 +67,15 @@ export const NowPlayingBar = memo(function NowPlayingBar({
       >
         {T.nowPlayingOpenShort}
       </button>
-      <span aria-hidden className="flex min-w-0 flex-1 items-baseline gap-2">
-        <span className="shrink-0 text-xs text-emerald-800">{text}</span>
+      {/* on a phone the state stands over the name, so the practice tones' name keeps its room */}
+      <span
+        aria-hidden
+        className="flex min-w-0 flex-1 flex-col @min-[480px]:flex-row @min-[480px]:items-baseline @min-[480px]:gap-2"
+      >
+        <span className="shrink-0 text-xs leading-tight text-emerald-800">
+          {text}
+          {PLAYS_PRACTICE_TONES && <span className="text-amber-900"> · {P.practiceTones}</span>}
+        </span>
         <span className="font-naskh overflow-x-clip text-lg leading-normal font-bold text-ellipsis whitespace-nowrap text-slate-900">
           {T.surahWord} {surah.nameArabic}
         </span>

@@ -10,6 +10,8 @@ export const PLAYER_TEXT = {
   celebrationWell: 'أحسنت!',
   ambientName: 'المصلى العائلي',
   reciterTemplate: 'القارئ: {name}',
+  // what a build without a recitation service plays, named for what it is
+  practiceTones: 'نغمات تدريبية',
   ambientLabel: 'وضع المصلى العائلي',
   badgeTitle: 'اضغط للتبديل بين التكرار وبدون تكرار',
   badgeLabel: 'وضع التكرار: {label}. اضغط للتبديل.',

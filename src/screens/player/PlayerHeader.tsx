@@ -4,6 +4,7 @@ import { NAV_CONTROL } from '../../contracts/navTargets';
 import type { RunCommand } from '../../contracts/playerCommands';
 import { PLAYER_TEXT as T } from '../playerText';
 import { FOCUS_RING } from '../focusRing';
+import { heardName } from '../heardName';
 import { repeatLook, surfaceLook } from './playerLook';
 
 export interface PlayerHeaderProps {
@@ -61,9 +62,7 @@ export function PlayerHeader({
             </span>
           )}
         </div>
-        <p className={`truncate text-[11px] sm:text-sm ${muted}`}>
-          {T.reciterTemplate.replace('{name}', reciter.nameArabic)}
-        </p>
+        <p className={`truncate text-[11px] sm:text-sm ${muted}`}>{heardName(reciter)}</p>
       </div>
 
       <div className="flex shrink-0 items-center gap-1.5 sm:gap-2">
