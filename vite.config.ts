@@ -8,7 +8,7 @@ import { PracticeAudioService } from './server/practiceAudio.ts';
 import { ARCHIVE_NAME, packAndroidArchive, readNativeProject } from './scripts/androidArchive.ts';
 import { androidImages, webIcons } from './scripts/artwork.ts';
 import { symbolFontCss } from './scripts/symbolFont.ts';
-import { contentSecurityPolicy } from './scripts/pagePolicy.ts';
+import { audioOrigin, contentSecurityPolicy } from './scripts/pagePolicy.ts';
 
 const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -121,7 +121,7 @@ export default defineConfig(({ mode }) => {
       tailwindcss(),
       symbolFont(),
       practiceAudio(env.ZARVEL_PRACTICE_CONTROL === '1'),
-      contentSecurityPolicy(audioBase),
+      contentSecurityPolicy([audioOrigin(audioBase)].filter(Boolean), outDir),
       manifestIcons(),
       serviceWorker(outDir),
       androidArchive(outDir),

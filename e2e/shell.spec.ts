@@ -118,14 +118,11 @@ test('a practice verse really plays through the engine and the child turn follow
   expect(violations).toEqual([]);
 });
 
-test('the server says the app may not be framed, in the policy header as well as the page', async ({ page }) => {
+test('the server sends the page its own policy, and says the app may not be framed', async ({ page }) => {
   const res = await page.request.get('./');
-  expect(res.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
-  expect(res.headers()['content-security-policy']).toContain("default-src 'self'");
-  expect(res.headers()['x-frame-options']).toBe('DENY');
   await page.goto('./');
-  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
-    'content',
-    /script-src 'self'/,
-  );
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(meta).toContain("script-src 'self'");
+  expect(res.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
+  expect(res.headers()['x-frame-options']).toBe('DENY');
 });
