@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import compat from 'eslint-plugin-compat';
 
 /**
  * The layers of src/, lowest first: each folder imports only the folders it lists (and
@@ -93,7 +94,17 @@ function layerPatterns(folder) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'dist-bench', 'node_modules', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'dist-e2e-reciters',
+      'dist-bench',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -104,6 +115,15 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // What the page runs must run on the oldest WebView it is built for (package.json's
+    // browserslist); a feature newer than that comes with a polyfill or is checked for first.
+    ...compat.configs['flat/recommended'],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*TestKit.ts', 'src/engine/speech/**'],
+    // src/platform/oldEngineMethods.ts brings these
+    settings: { polyfills: ['Object.hasOwn', 'Array.prototype.at'] },
   },
   {
     // Scripts run in Node; code passed to page.evaluate runs in the browser.

@@ -9,6 +9,7 @@ import { ARCHIVE_NAME, packAndroidArchive, readNativeProject } from './scripts/a
 import { androidImages, webIcons } from './scripts/artwork.ts';
 import { symbolFontCss } from './scripts/symbolFont.ts';
 import { audioOrigin, contentSecurityPolicy } from './scripts/pagePolicy.ts';
+import { OLDEST_CHROME, oldEngineCss } from './scripts/oldEngineCss.ts';
 
 const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -63,6 +64,7 @@ function serviceWorker(outDir: string): Plugin {
         logLevel: 'warn',
         define: { __ZARVEL_APP_FILES__: JSON.stringify(list) },
         build: {
+          target: `chrome${OLDEST_CHROME}`,
           outDir: resolve(outDir),
           emptyOutDir: false,
           copyPublicDir: false,
@@ -128,8 +130,12 @@ export default defineConfig(({ mode }) => {
     ],
     // The native project's identity, for the check that compares it with the app's.
     define: { __ZARVEL_NATIVE_PROJECT__: JSON.stringify(readNativeProject('android')) },
+    css: { postcss: { plugins: oldEngineCss() } },
     build: {
       outDir,
+      // the oldest WebView a family's box may have (README, "Devices")
+      target: `chrome${OLDEST_CHROME}`,
+      cssTarget: `chrome${OLDEST_CHROME}`,
       // Fonts and images stay files, so the policy needs no data: fonts.
       assetsInlineLimit: 0,
     },

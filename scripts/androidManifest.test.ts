@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The Android project as a family receives it, read from the archive the build packs: what
 // the manifests declare, what the bridge is configured with, and that they agree.
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
 import { describe, expect, it } from 'vitest';
@@ -8,6 +9,7 @@ import { readNativeProject } from './androidArchive';
 import { packTestArchive } from './testArchive';
 import { TV_USER_AGENT_MARKER } from '../src/contracts/tvMarker';
 import { FILES_PLUGIN } from '../src/contracts/nativePlugin';
+import { OLDEST_CHROME } from './oldEngineCss';
 import { androidImages } from './artwork';
 
 const { files, text } = await packTestArchive({ 'index.html': '<!doctype html><title>زرفيل</title>' });
@@ -105,6 +107,19 @@ describe('the Android manifest', () => {
     expect(config.server?.androidScheme).toBe('https');
     expect(config.android?.webContentsDebuggingEnabled).toBe(false);
     expect(config.android?.allowMixedContent).not.toBe(true);
+  });
+
+  it('refuses a WebView older than the app is built for, with a page that says so', () => {
+    const config = JSON.parse(text('app/src/main/assets/capacitor.config.json')) as {
+      server: { errorPath: string };
+      android: { minWebViewVersion: number };
+    };
+    expect(config.android.minWebViewVersion).toBe(OLDEST_CHROME);
+    // a file of public/, so every build's web assets carry it
+    const page = readFileSync(resolve('public', config.server.errorPath), 'utf8');
+    expect(page).toContain(`الإصدار ${OLDEST_CHROME} أو أحدث`);
+    // the page must draw on that old engine: no script, no module, no modern colour
+    expect(page).not.toMatch(/<script|oklch|color-mix/);
   });
 
   it("carries the bridge's configuration for this app and registers the app plugin", () => {

@@ -1,3 +1,5 @@
+// First, so every module after it may use them.
+import './platform/oldEngineMethods';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './index.css';
@@ -15,6 +17,9 @@ import { warmPlayerFaces } from './screens/player/playerFaces';
 
 // Start order: catalogue (module load), the shell's state, engine, registry and session owner,
 // system bars, then the shell is drawn.
+// The inert attribute is honoured from Chrome 102; before that the polyfill keeps focus and
+// presses out of what stands behind a panel or the gate. Only such an engine fetches it.
+if (!('inert' in HTMLElement.prototype)) void import('wicg-inert');
 const store = platformStore();
 // A television starts in TV mode by itself; developer mode's bar can still change it.
 const shell = new ShellStore(

@@ -13,3 +13,6 @@ interface ImportMeta {
 
 /** The small symbol face, cut at build time. */
 declare module 'virtual:zarvel-symbols.css';
+
+/** The inert polyfill: it installs itself on import. */
+declare module 'wicg-inert';

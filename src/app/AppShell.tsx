@@ -1,9 +1,19 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useState, type ComponentProps } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import { RemoteNavigator } from '../remote/RemoteNavigator';
 import { createBrowserNavDom } from '../remote/navDom';
 import { browserScheduler } from '../platform/browserScheduler';
 import { isNativeApp, listenForNativeBack, sendAppToBackground } from '../platform/nativeBridge';
 import { zoomForTelevision } from '../platform/tvZoom';
+import { watchContainerWidths } from '../platform/containerWidths';
 import { ParentSettingsPanel } from '../parent/ParentSettingsPanel';
 import { ChildPlayerScreen } from '../screens/player/ChildPlayerScreen';
 import { SurahJourneyScreen } from '../screens/SurahJourneyScreen';
@@ -124,6 +134,10 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
     navigator.autoFocusDefaultTarget();
   }, [navigator, deviceMode, screen, parentOpen, verificationOpen, nativeProjectOpen, surahNumber]);
 
+  // An engine without container queries is told the frame's widths instead.
+  const frame = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => watchContainerWidths(frame.current!), []);
+
   // A real television (not developer mode's emulation) reads the TV layouts zoomed to its size.
   useLayoutEffect(() => (isTvMode && !developerMode ? zoomForTelevision() : undefined), [isTvMode, developerMode]);
 
@@ -141,6 +155,7 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
         {/* Behind an open panel the screen takes neither focus nor presses. */}
         <div
           id={NAV_CONTAINER.deviceScreen}
+          ref={frame}
           inert={parentOpen || verificationOpen || nativeProjectOpen}
           className={deviceFrameClass(developerMode, state.deviceMode)}
         >

@@ -121,8 +121,8 @@ function pageMarkerFrame(frames: FramePort): MarkerFrame {
   return frame;
 }
 
-/** The page itself as navigation sees it, its time through `scheduler`. */
-export const createBrowserNavDom = (scheduler: NavClock): NavDom => ({
+/** The page itself as navigation sees it, its time through `clock`. */
+export const createBrowserNavDom = (clock: NavClock): NavDom => ({
   byId: (id) => document.getElementById(id),
   page: () => document.body,
   candidates: (container) => Array.from(container.querySelectorAll(CANDIDATES)),
@@ -142,7 +142,7 @@ export const createBrowserNavDom = (scheduler: NavClock): NavDom => ({
     else markedNow.delete(element);
     element.classList.toggle(MARKER_CLASS, on);
     markerKeeper(element, on);
-    pageMarkerFrame(scheduler).mark(element, on);
+    pageMarkerFrame(clock).mark(element, on);
     watchRings();
     checkRings();
   },
@@ -157,7 +157,7 @@ export const createBrowserNavDom = (scheduler: NavClock): NavDom => ({
   },
   blurActive: () => (document.activeElement as HTMLElement | null)?.blur?.(),
   scrollIntoView: (element) => {
-    const now = scheduler.now();
+    const now = clock.now();
     // Each smooth scroll restarts the last one, so under a held key the page would stand
     // still while the marker runs off the screen; rapid moves jump instead.
     const behavior: ScrollBehavior = now - lastScrollAt < HELD_KEY_GAP_MS ? 'auto' : 'smooth';
