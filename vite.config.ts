@@ -4,12 +4,14 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { PracticeAudioService } from './server/practiceAudio.ts';
+import { BUILT_IN_PATHS, PracticeAudioService } from './server/practiceAudio.ts';
 import { ARCHIVE_NAME, packAndroidArchive, readNativeProject } from './scripts/androidArchive.ts';
 import { androidImages, webIcons } from './scripts/artwork.ts';
 import { symbolFontCss } from './scripts/symbolFont.ts';
 import { audioOrigin, contentSecurityPolicy } from './scripts/pagePolicy.ts';
 import { OLDEST_CHROME, oldEngineCss } from './scripts/oldEngineCss.ts';
+import { loadRecitersFile, recitersModule } from './scripts/recitersFile.ts';
+import type { ReciterFile } from './src/catalogue/fileReciters.ts';
 
 const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -25,8 +27,8 @@ function symbolFont(): Plugin {
 }
 
 /** Serves the practice audio service beside the app in `vite` and `vite preview`. */
-function practiceAudio(control: boolean): Plugin {
-  const service = new PracticeAudioService({ control });
+function practiceAudio(control: boolean, paths: readonly string[]): Plugin {
+  const service = new PracticeAudioService({ control, paths });
   return {
     name: 'zarvel-practice-audio',
     configureServer(server) {
@@ -44,7 +46,7 @@ function practiceAudio(control: boolean): Plugin {
  * loads did not pass through it. The list changes with every build, and so the worker does,
  * which is how an update reaches it.
  */
-function serviceWorker(outDir: string): Plugin {
+function serviceWorker(outDir: string, reciters: ReciterFile | null): Plugin {
   let files: string[] = [];
   return {
     name: 'zarvel-service-worker',
@@ -62,6 +64,9 @@ function serviceWorker(outDir: string): Plugin {
       await build({
         configFile: false,
         logLevel: 'warn',
+        // the worker knows the reciters' addresses as the page does
+        envPrefix: 'ZARVEL_',
+        plugins: [recitersModule(reciters)],
         define: { __ZARVEL_APP_FILES__: JSON.stringify(list) },
         build: {
           target: `chrome${OLDEST_CHROME}`,
@@ -111,10 +116,20 @@ function androidArchive(outDir: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(async ({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'ZARVEL_'), ...process.env };
   const audioBase = env.ZARVEL_AUDIO_BASE_URL ?? '';
   const outDir = env.ZARVEL_OUT_DIR || 'dist';
+  // A publisher's reciters replace the built-in three and the audio address.
+  const reciters = env.ZARVEL_RECITERS ? await loadRecitersFile(env.ZARVEL_RECITERS) : null;
+  const audioOrigins = reciters
+    ? reciters.reciters.map((r) => audioOrigin(r.baseUrl))
+    : [audioOrigin(audioBase)].filter(Boolean);
+  // The practice service also answers a file's paths, for a file that points at it.
+  const practicePaths = [
+    ...BUILT_IN_PATHS,
+    ...(reciters?.reciters ?? []).map((r) => `${new URL(`${r.baseUrl}/`).pathname}${r.pathPattern}`),
+  ];
   return {
     base: './',
     envPrefix: 'ZARVEL_',
@@ -122,10 +137,11 @@ export default defineConfig(({ mode }) => {
       react(),
       tailwindcss(),
       symbolFont(),
-      practiceAudio(env.ZARVEL_PRACTICE_CONTROL === '1'),
-      contentSecurityPolicy([audioOrigin(audioBase)].filter(Boolean), outDir),
+      recitersModule(reciters),
+      practiceAudio(env.ZARVEL_PRACTICE_CONTROL === '1', practicePaths),
+      contentSecurityPolicy(audioOrigins, outDir),
       manifestIcons(),
-      serviceWorker(outDir),
+      serviceWorker(outDir, reciters),
       androidArchive(outDir),
     ],
     // The native project's identity, for the check that compares it with the app's.

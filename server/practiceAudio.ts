@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import verseTexts from '../src/catalogue/data/verses.json' with { type: 'json' };
 import { RECITER_HEADS } from '../src/catalogue/reciterHeads.ts';
-import { RECORDING_PATH } from '../src/catalogue/audio.ts';
+import { patternMatcher } from '../src/catalogue/recordingPattern.ts';
 import { contentRange, parseByteRange } from '../src/serviceWorker/byteRange.ts';
 import { GAP_S, LEAD_IN_S, TAIL_S, toneSchedule } from './toneSchedule.ts';
 
@@ -15,7 +15,9 @@ const SAMPLE_RATE = 22050;
 const KBPS = 32;
 
 const texts = verseTexts as Record<string, string[]>;
-const FOLDERS = new Set(RECITER_HEADS.map((h) => h.subfolder));
+
+/** Where the built-in reciters' recordings stand on a service: the paths this one answers by default. */
+export const BUILT_IN_PATHS: readonly string[] = RECITER_HEADS.map((h) => `/data/${h.subfolder}/{surah3}{ayah3}.mp3`);
 
 export interface Faults {
   /** Path (or "*" for every file) → status code to answer instead of the file. */
@@ -45,6 +47,8 @@ function speechFile(name: string | undefined): Buffer | null {
 export interface PracticeAudioOptions {
   /** Allows tests to set faults over HTTP at /__practice/faults. */
   control?: boolean;
+  /** The paths of one verse it answers, with the numbers as in a reciter's file pattern. */
+  paths?: readonly string[];
 }
 
 type Next = (error?: unknown) => void;
@@ -87,21 +91,30 @@ export class PracticeAudioService {
   /** Recording requests that reached the service, as "METHOD path"; read by the benchmark. */
   private served: string[] = [];
 
-  constructor(private readonly options: PracticeAudioOptions = {}) {}
+  private readonly matchers: ReturnType<typeof patternMatcher>[];
+
+  constructor(private readonly options: PracticeAudioOptions = {}) {
+    this.matchers = (options.paths ?? BUILT_IN_PATHS).map(patternMatcher);
+  }
 
   setFaults(faults: Faults): void {
     this.faults = faults;
   }
 
+  /** The verse a path names, by the paths this service answers. */
+  private verseAt(path: string): { surah: number; ayah: number } | null {
+    for (const match of this.matchers) {
+      const verse = match(path);
+      if (verse) return verse;
+    }
+    return null;
+  }
+
   /** The MP3 for a path, or null when the service has no such file. */
   fileFor(path: string): Buffer | null {
-    const match = RECORDING_PATH.exec(path);
-    // The service answers at the root only.
-    if (!match || match.index !== 0) return null;
-    const [, folder, surahText, ayahText] = match;
-    if (!FOLDERS.has(folder!)) return null;
-    const surah = Number(surahText);
-    const ayah = Number(ayahText);
+    const verse = this.verseAt(path);
+    if (!verse) return null;
+    const { surah, ayah } = verse;
     const text = texts[String(surah)]?.[ayah - 1];
     if (text === undefined) return null;
     const key = `${surah}:${ayah}`;
@@ -125,7 +138,8 @@ export class PracticeAudioService {
       res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(this.served));
       return;
     }
-    if (!url.pathname.startsWith('/data/')) {
+    // everything under /data/ is the service's, answered or not; a reciters file may add paths elsewhere
+    if (!url.pathname.startsWith('/data/') && !this.verseAt(url.pathname)) {
       next();
       return;
     }

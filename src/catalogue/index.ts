@@ -1,8 +1,7 @@
 export type { Ayah, Reciter, RevelationType, Surah, ThemeStyle } from './types';
 export { SURAHS, findSurah } from './surahs';
-export { RECITERS, RECITER_FOLDERS, buildReciters } from './reciters';
-export { RECORDING_PATH, buildAyahAudioUrl } from './audio';
-export { DEFAULT_RECITER_ID } from './reciterHeads';
+export { RECITERS, DEFAULT_RECITER_ID, buildReciters, recitersFromFile } from './reciters';
+export { buildAyahAudioUrl, recordingMatcher } from './audio';
 export { toArabicDigits, toAsciiDigits } from './digits';
 export { nextStationAfter, orderStations } from './journey';
 export {

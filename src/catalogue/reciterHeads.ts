@@ -30,6 +30,3 @@ export const RECITER_HEADS: readonly ReciterHead[] = [
     licenseInfo: 'تسجيلات مرخصة للنشر القرآني المفتوح',
   },
 ];
-
-/** The first reciter is the default one. */
-export const DEFAULT_RECITER_ID: string = RECITER_HEADS[0]!.id;

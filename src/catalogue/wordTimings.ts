@@ -1,6 +1,7 @@
 import tolvanTeacher from './data/timings-tolvan_teacher.json?raw';
 import quemar from './data/timings-quemar.json?raw';
 import brenik from './data/timings-brenik.json?raw';
+import { RECITER_FILE } from './fileReciters';
 
 /** [word position (1-based), start ms, end ms (exclusive)] from the start of the verse's file. */
 export type WordSegment = readonly [number, number, number];
@@ -18,8 +19,11 @@ function parseTable(text: string): WordTimingTable {
 }
 
 /** Parsed once at start and shared read-only. */
-export const WORD_TIMINGS: Readonly<Record<string, WordTimingTable>> = Object.freeze({
-  tolvan_teacher: parseTable(tolvanTeacher),
-  quemar: parseTable(quemar),
-  brenik: parseTable(brenik),
-});
+export const WORD_TIMINGS: Readonly<Record<string, WordTimingTable>> = Object.freeze(
+  // a reciters file brings its own tables, checked when the app was built
+  RECITER_FILE?.timings ?? {
+    tolvan_teacher: parseTable(tolvanTeacher),
+    quemar: parseTable(quemar),
+    brenik: parseTable(brenik),
+  },
+);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RECITERS, findSurah } from '../catalogue';
+import { PRACTICE_TONES_NAME } from '../catalogue/settings';
 import { FakeAudioPlayer } from '../engine/FakeAudioPlayer';
 import { ManualScheduler } from '../engine/ManualScheduler';
 import { RecitationEngine } from '../engine/RecitationEngine';
@@ -64,12 +65,16 @@ function connect(config: Partial<SessionConfig> = {}) {
 
 describe('media session controls', () => {
   it('moves the engine and keeps metadata and playback state true', async () => {
-    const { engine, audio, clock, reciter } = connect();
+    const { engine, audio, clock } = connect();
     session.press('play');
     await flush();
     expect(engine.getSnapshot().isPlaying).toBe(true);
     expect(session.playbackState).toBe('playing');
-    expect(session.metadata).toMatchObject({ title: `سورة ${findSurah(112)!.nameArabic}`, artist: reciter.nameArabic });
+    // the tests' build plays the practice tones, and the lock screen names them so
+    expect(session.metadata).toMatchObject({
+      title: `سورة ${findSurah(112)!.nameArabic}`,
+      artist: PRACTICE_TONES_NAME,
+    });
 
     session.press('nexttrack');
     clock.advance(100);

@@ -1,6 +1,7 @@
 import type { RecitationEngine } from '../engine/RecitationEngine';
 import type { RunCommand } from '../contracts/playerCommands';
 import { chosenReciter, type ShellStore } from '../shell/ShellStore';
+import { PLAYS_PRACTICE_TONES, PRACTICE_TONES_NAME } from '../catalogue/settings';
 
 /**
  * Lock-screen and media-key controls where the platform has a media session, and the
@@ -51,7 +52,7 @@ export function connectPlatformControls(
       if (typeof MediaMetadata === 'undefined') return;
       const state = shell.getSnapshot();
       const title = `سورة ${state.selectedSurah.nameArabic}`;
-      const artist = chosenReciter(state.config).nameArabic;
+      const artist = PLAYS_PRACTICE_TONES ? PRACTICE_TONES_NAME : chosenReciter(state.config).nameArabic;
       if (`${title}\n${artist}` === shown) return;
       shown = `${title}\n${artist}`;
       session.metadata = new MediaMetadata({ title, artist, album: 'زرفيل' });

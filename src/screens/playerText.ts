@@ -1,3 +1,5 @@
+import { PRACTICE_TONES_NAME } from '../catalogue/settings';
+
 // The player's and the verse panel's own texts; {placeholders} are filled in by the screens.
 export const PLAYER_TEXT = {
   noRepeat: 'بدون تكرار',
@@ -11,7 +13,7 @@ export const PLAYER_TEXT = {
   ambientName: 'المصلى العائلي',
   reciterTemplate: 'القارئ: {name}',
   // what a build without a recitation service plays, named for what it is
-  practiceTones: 'نغمات تدريبية',
+  practiceTones: PRACTICE_TONES_NAME,
   ambientLabel: 'وضع المصلى العائلي',
   badgeTitle: 'اضغط للتبديل بين التكرار وبدون تكرار',
   badgeLabel: 'وضع التكرار: {label}. اضغط للتبديل.',

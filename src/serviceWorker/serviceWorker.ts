@@ -2,7 +2,8 @@
 // Zarvel's service worker: plays downloaded recitations with no network (byte ranges
 // included) and keeps the app itself loadable offline once it has been opened.
 import { APP_CACHE, PREFETCH_CACHE, RECITATIONS_CACHE } from '../contracts/offlineCaches';
-import { RECORDING_PATH } from '../catalogue/audio';
+import { recordingMatcher } from '../catalogue/audio';
+import { RECITERS } from '../catalogue/reciters';
 import { keptRecordingIn } from '../catalogue/recordingCheck';
 import { rangeResponse } from './rangeResponse';
 
@@ -11,6 +12,8 @@ declare const self: ServiceWorkerGlobalScope;
 declare const __ZARVEL_APP_FILES__: readonly string[];
 
 const APP_FILES = __ZARVEL_APP_FILES__;
+// The addresses of this build's reciters, the practice service's resolved against this origin.
+const isRecording = recordingMatcher(RECITERS, self.location.href);
 
 self.addEventListener('install', (event) => {
   void self.skipWaiting();
@@ -45,7 +48,7 @@ self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (RECORDING_PATH.test(url.pathname)) {
+  if (isRecording(url.origin + url.pathname)) {
     event.respondWith(recording(request));
     return;
   }

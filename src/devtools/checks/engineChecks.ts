@@ -1,6 +1,6 @@
 // Checks 19 to 22: repeat counts, endless repeat on one media element, the end of a
 // surah, and each reciter's recording addresses.
-import { buildAyahAudioUrl, nextStationAfter } from '../../catalogue';
+import { buildAyahAudioUrl, nextStationAfter, type Reciter } from '../../catalogue';
 import { DEFAULT_SESSION_CONFIG, ENDLESS_REPEAT_COUNT } from '../../session/sessionConfig';
 import { SURAH_COMPLETED_EVENT } from '../../contracts/windowEvents';
 import { repeatLabel } from '../../screens/repeatMode';
@@ -153,6 +153,18 @@ export async function checkSurahEnd(env: CheckEnv): Promise<CheckOutcome> {
   }
 }
 
+/** A verse's address by plain replacement of the pattern's names, padded and unpadded as given. */
+function writtenOut(reciter: Reciter, surah3: string, ayah3: string, surah: string, ayah: string): string {
+  const file = reciter.filePattern
+    .replaceAll('{surah3}', surah3)
+    .replaceAll('{sss}', surah3)
+    .replaceAll('{ayah3}', ayah3)
+    .replaceAll('{aaa}', ayah3)
+    .replaceAll('{s}', surah)
+    .replaceAll('{a}', ayah);
+  return `${reciter.baseUrl}/${file}`;
+}
+
 export async function checkReciterSwitch(env: CheckEnv): Promise<CheckOutcome> {
   const surah = env.findSurah(SHORT_SURAH);
   if (!surah || env.reciters.length === 0) return fail(C.NO_RECITER_OR_SURAH);
@@ -160,7 +172,8 @@ export async function checkReciterSwitch(env: CheckEnv): Promise<CheckOutcome> {
   // mix-up of the address function can pass by comparing it with itself.
   for (const reciter of env.reciters) {
     const url = buildAyahAudioUrl(reciter, 103, 2);
-    if (!reciter.baseUrl.endsWith(`/data/${reciter.subfolder}`) || url !== `${reciter.baseUrl}/103002.mp3`) {
+    const folder = reciter.subfolder ? url.includes(`/${reciter.subfolder}/`) : true;
+    if (!folder || url !== writtenOut(reciter, '103', '002', '103', '2')) {
       return fail(fill(C.BAD_RECITER_URL, { name: reciter.nameArabic, url }));
     }
   }
@@ -168,7 +181,7 @@ export async function checkReciterSwitch(env: CheckEnv): Promise<CheckOutcome> {
   try {
     for (const reciter of env.reciters) {
       rig.engine.setSession(surah.number, surah.ayahs, reciter, { ...DEFAULT_SESSION_CONFIG, reciterId: reciter.id });
-      const expected = `${reciter.baseUrl}/${String(SHORT_SURAH)}001.mp3`;
+      const expected = writtenOut(reciter, String(SHORT_SURAH), '001', String(SHORT_SURAH), '1');
       if (rig.audio.src !== expected)
         return fail(fill(C.RECITER_NOT_SWITCHED, { name: reciter.nameArabic, url: rig.audio.src }));
     }

@@ -1,0 +1,21 @@
+import recitersFile from 'virtual:zarvel-reciters';
+import type { WordTimingTable } from './wordTimings';
+
+/** One reciter of a publisher's reciters file (ZARVEL_RECITERS, checked at build time). */
+export interface FileReciter {
+  readonly id: string;
+  readonly nameArabic: string;
+  readonly sourceName: string;
+  /** The service's address, without a trailing "/". */
+  readonly baseUrl: string;
+  /** One verse's path under it, with {sss} {aaa} {s} {a} for the numbers. */
+  readonly pathPattern: string;
+}
+
+export interface ReciterFile {
+  readonly reciters: readonly FileReciter[];
+  readonly timings: Readonly<Record<string, WordTimingTable>>;
+}
+
+/** The reciters file the app was built with, or null for the built-in reciters. */
+export const RECITER_FILE: ReciterFile | null = recitersFile as ReciterFile | null;
