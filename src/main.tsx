@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './index.css';
 import 'virtual:zarvel-symbols.css';
-import { AppShell } from './app/AppShell';
+import { AppShell, prefetchLaterParts } from './app/AppShell';
 import { createRuntime } from './app/runtime';
 import { isDeveloperMode, isNativeApp, registerSystemBars } from './platform/nativeBridge';
 import { platformStore } from './platform/platformStore';
@@ -44,3 +44,6 @@ createRoot(document.getElementById('root')!).render(
 );
 // The journey is the first screen: what the player needs comes while it stands.
 whenIdle(() => warmPlayerFaces(), 2000);
+// The player's and the parent area's chunks at the first idle moment: a press soon after
+// the journey stands finds them in.
+whenIdle(() => prefetchLaterParts(), 300);

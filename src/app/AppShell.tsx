@@ -14,8 +14,6 @@ import { browserScheduler } from '../platform/browserScheduler';
 import { isNativeApp, listenForNativeBack, sendAppToBackground } from '../platform/nativeBridge';
 import { zoomForTelevision } from '../platform/tvZoom';
 import { watchContainerWidths } from '../platform/containerWidths';
-import { ParentSettingsPanel } from '../parent/ParentSettingsPanel';
-import { ChildPlayerScreen } from '../screens/player/ChildPlayerScreen';
 import { SurahJourneyScreen } from '../screens/SurahJourneyScreen';
 import type { Runtime } from '../screens/RuntimeContext';
 import { RuntimeContext } from '../screens/RuntimeContext';
@@ -26,6 +24,23 @@ import { useStore } from '../store/useStore';
 import { NAV_CONTAINER } from '../contracts/navTargets';
 import { CalmBoundary } from '../screens/CalmBoundary';
 import { lazyPart } from '../screens/lazyPart';
+
+// The first screen is the journey: the player and the parent area are chunks of their own,
+// fetched while the journey stands (prefetchLaterParts), so opening either waits for nothing.
+const ChildPlayerScreen = lazyPart(() =>
+  import('../screens/player/ChildPlayerScreen').then((m) => m.ChildPlayerScreen),
+);
+const ParentSettingsPanel = lazyPart(() => import('../parent/ParentSettingsPanel').then((m) => m.ParentSettingsPanel), {
+  overlay: true,
+  containerId: NAV_CONTAINER.parent,
+});
+
+/** Fetches the later parts' chunks, for an idle moment once the first screen stands. */
+export function prefetchLaterParts(): void {
+  // a chunk that fails now is asked for again when the part is drawn
+  void ChildPlayerScreen.preload().catch(() => {});
+  void ParentSettingsPanel.preload().catch(() => {});
+}
 
 // Developer tools load only when needed, so they add nothing to the first screen.
 // A chunk that fails to load shows a calm card with a retry, never a blank page.
@@ -125,6 +140,9 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
   }, [navigator]);
 
   const { deviceMode, parentOpen, verificationOpen, nativeProjectOpen } = state;
+  // Mounted from its first opening on, so its tab and tafsir surah last for the run.
+  const [parentMounted, setParentMounted] = useState(false);
+  if (parentOpen && !parentMounted) setParentMounted(true);
   // A screen is drawn in slices the browser can pause between, so the switch from one to the
   // other is short tasks on a slow TV box; the screen shown until then stays as it stood.
   const screen = useDeferredValue(state.screen);
@@ -182,17 +200,20 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
           )}
         </div>
         {developerMode && <DeviceModeBarSlot shell={shell} navigator={navigator} />}
-        <ParentSettingsPanel
-          isOpen={state.parentOpen}
-          config={state.config}
-          onClose={closeParent}
-          onSaveConfig={shell.saveSessionConfig}
-          onOpenTestRunner={openTestRunner}
-          onOpenExportProject={openExportProject}
-          onUnlocked={panelShown}
-          handOver={navigator.handOver}
-          guardClose={guardParentClose}
-        />
+        {parentMounted && (
+          <ParentSettingsPanel
+            isOpen={state.parentOpen}
+            config={state.config}
+            onClose={closeParent}
+            onSaveConfig={shell.saveSessionConfig}
+            onOpenTestRunner={openTestRunner}
+            onOpenExportProject={openExportProject}
+            onUnlocked={panelShown}
+            handOver={navigator.handOver}
+            guardClose={guardParentClose}
+            onShown={panelShown}
+          />
+        )}
         {state.verificationOpen && <VerificationPanel isOpen onClose={closeTestRunner} onShown={panelShown} />}
         {state.nativeProjectOpen && <NativeProjectPanel isOpen onClose={closeExportProject} onShown={panelShown} />}
       </div>

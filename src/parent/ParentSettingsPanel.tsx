@@ -32,6 +32,8 @@ export interface ParentSettingsPanelProps {
   readonly random?: () => number;
   /** Lets the panel keep itself open when Back or Escape would close it with unsaved changes. */
   readonly guardClose?: (guard: () => boolean) => () => void;
+  /** The panel is in the page (its chunk arrived after the shell asked for it). */
+  readonly onShown?: () => void;
 }
 
 const TABS: readonly (readonly [ParentTab, string])[] = [
@@ -58,7 +60,10 @@ export function ParentSettingsPanel({
   handOver,
   random,
   guardClose,
+  onShown,
 }: ParentSettingsPanelProps) {
+  // arrived after its chunk: the focus step runs again, now that the gate is there
+  useEffect(() => onShown?.(), [onShown]);
   const [lock] = useState(() => new GateLock());
   lock.follow(isOpen);
   const [, redraw] = useState(0);

@@ -1,21 +1,25 @@
-import { Capacitor, SystemBars } from '@capacitor/core';
-import { App } from '@capacitor/app';
+// The Android host's bridge. Its script stands in the page before the app's, as
+// window.Capacitor; the bridge's own packages are fetched only in the native app, so a
+// browser's first screen carries none of them.
+
+type HostBridge = { readonly isNativePlatform?: () => boolean };
 
 /** Whether the program runs as the native app rather than in a browser. */
 export function isNativeApp(): boolean {
   try {
-    return Capacitor.isNativePlatform();
+    return (window as { Capacitor?: HostBridge }).Capacitor?.isNativePlatform?.() === true;
   } catch {
     return false;
   }
 }
 
-/**
- * Registers the native bridge's system-bars plugin. Nothing calls it yet; holding the
- * reference keeps the registration in the bundle.
- */
-export function registerSystemBars(): typeof SystemBars {
-  return SystemBars;
+/** Registers the native bridge's system-bars plugin, in the native app only. */
+export function registerSystemBars(): void {
+  if (isNativeApp())
+    void import('@capacitor/core').then(
+      (core) => core.SystemBars,
+      () => {},
+    );
 }
 
 /** Developer mode: a browser (never the native app) with "dev=true" in the query. */
@@ -30,13 +34,21 @@ export function isDeveloperMode(search: string, native: boolean): boolean {
  */
 export function listenForNativeBack(onBack: () => void): () => void {
   if (!isNativeApp()) return () => {};
-  const handle = App.addListener('backButton', () => onBack());
+  let removed = false;
+  let remove = () => {};
+  void import('@capacitor/app').then(({ App }) =>
+    App.addListener('backButton', () => onBack()).then((handle) => {
+      remove = () => void handle.remove();
+      if (removed) remove();
+    }),
+  );
   return () => {
-    void handle.then((h) => h.remove());
+    removed = true;
+    remove();
   };
 }
 
 /** Sends the native app to the background, back to the TV's home screen. */
 export function sendAppToBackground(): void {
-  void App.minimizeApp().catch(() => {});
+  void import('@capacitor/app').then(({ App }) => App.minimizeApp()).catch(() => {});
 }
