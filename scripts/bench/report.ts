@@ -61,9 +61,22 @@ export function goalsOf(f: Figures): Goal[] {
     unit,
   });
   return [
-    goal('first screen JS and data, gzip', f.loads.codeBytes / 1024, 'at most', 200, 'KB'),
+    goal(
+      'first screen JS, data and CSS, gzip (fonts apart)',
+      (f.loads.codeBytes + f.loads.cssBytes) / 1024,
+      'under',
+      100,
+      'KB',
+    ),
     goal('first screen drawn at 4x, median', median(f.loads.firstScreen), 'under', 1000, 'ms'),
-    goal('all 38 stations drawn at 4x, median', median(f.loads.allStations), 'under', 1000, 'ms'),
+    goal('all 38 stations drawn at 4x, median', median(f.loads.allStations), 'under', 600, 'ms'),
+    goal(
+      'tasks over 50 ms from navigation to the stations at 4x, median of loads',
+      median(f.loads.longTasks.map((tasks) => tasks.length)),
+      'at most',
+      0,
+      'tasks',
+    ),
     goal(
       'layouts forced by script during a cold load at 4x, median',
       median(f.loads.forcedLayouts),
@@ -149,7 +162,9 @@ export function figureLines(f: Figures): string[] {
     `fonts fetched for the first screen:   ${kb(loads.fontBytes)} in ${loads.fontFiles} files (woff2, not gzipped)`,
     `first screen drawn, 4x CPU throttling: median ${median(times).toFixed(0)} ms of ${LOADS} cold loads ` +
       `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
-    `all 38 stations drawn, 4x throttling: median ${median(loads.allStations).toFixed(0)} ms of ${LOADS} cold loads`,
+    `all 38 stations drawn, 4x throttling: median ${median(loads.allStations).toFixed(0)} ms of ${LOADS} cold loads ` +
+      `(min ${Math.min(...loads.allStations).toFixed(0)}, max ${Math.max(...loads.allStations).toFixed(0)})`,
+    `tasks over 50 ms until the stations:  ${loads.longTasks.map((t) => (t.length ? `[${t.join(', ')}]` : '[]')).join(' ')} ms, one list per load at 4x`,
     `layouts forced by script, cold load:  median ${median(loads.forcedLayouts)} (${median(loads.forcedLayoutMs).toFixed(0)} ms ` +
       `at 4x, ${Math.min(...loads.forcedLayoutMs).toFixed(0)} to ${Math.max(...loads.forcedLayoutMs).toFixed(0)} ms) ` +
       `from navigation to the stations drawn`,
