@@ -10,6 +10,7 @@ import { androidImages, webIcons } from './scripts/artwork.ts';
 import { symbolFontCss } from './scripts/symbolFont.ts';
 import { audioOrigin, contentSecurityPolicy } from './scripts/pagePolicy.ts';
 import { OLDEST_CHROME, oldEngineCss } from './scripts/oldEngineCss.ts';
+import { firstScreenHead } from './scripts/firstScreenHead.ts';
 import { loadRecitersFile, recitersModule } from './scripts/recitersFile.ts';
 import type { ReciterFile } from './src/catalogue/fileReciters.ts';
 
@@ -140,6 +141,7 @@ export default defineConfig(async ({ mode }) => {
       recitersModule(reciters),
       practiceAudio(env.ZARVEL_PRACTICE_CONTROL === '1', practicePaths),
       contentSecurityPolicy(audioOrigins, outDir),
+      firstScreenHead(),
       manifestIcons(),
       serviceWorker(outDir, reciters),
       androidArchive(outDir),

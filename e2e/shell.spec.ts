@@ -126,3 +126,23 @@ test('the server sends the page its own policy, and says the app may not be fram
   expect(res.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
   expect(res.headers()['x-frame-options']).toBe('DENY');
 });
+
+test('the first screen waits for nothing but the page: its styles are in it, its faces asked for at once', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(page.locator('#surah-station-1')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const { sheets, preloaded, fetched } = await page.evaluate(() => ({
+    sheets: document.querySelectorAll('link[rel="stylesheet"]').length,
+    preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map((l) => l.href),
+    fetched: performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((name) => name.endsWith('.woff2')),
+  }));
+  expect(sheets).toBe(0);
+  // the player's own faces come while the journey stands; every other face the journey drew was preloaded
+  const journeyFaces = fetched.filter((name) => !/amiri-quran|readex-pro-\w+-600|symbols/.test(name));
+  expect(new Set(journeyFaces)).toEqual(new Set(preloaded));
+});
