@@ -105,8 +105,10 @@ test("the parents' gate keeps the keyboard to itself, though the engine knows no
   await onOldEngine('./', { width: 360, height: 740 }, async (page, errors) => {
     expect(await page.evaluate(() => 'inert' in document.createElement('div'))).toBe(true);
     await page.evaluate(() => document.getElementById('btn-parent-settings')!.click());
-    const answer = page.getByPlaceholder('اكتب الناتج هنا');
-    await expect(answer).toBeAttached();
+    // polled by hand: the test runner's own waiting script does not run on this engine
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('[placeholder="اكتب الناتج هنا"]') !== null))
+      .toBe(true);
     await page.evaluate(() => (document.querySelector('[placeholder="اكتب الناتج هنا"]') as HTMLElement).focus());
     const reached: string[] = [];
     for (let i = 0; i < 12; i++) {

@@ -68,7 +68,10 @@ export const Station = memo(function Station({
   return (
     <li
       className={
-        'flex flex-col items-center ' +
+        // the current station is always drawn: the journey opens on it. The room round the
+        // card (taken back by the margin) keeps its focus ring from the station's paint clip.
+        (isCurrent ? '' : 'journey-station ') +
+        '-m-1.5 box-content flex flex-col items-center p-1.5 ' +
         (isTvMode ? 'w-full' : `w-full max-w-[448px] transition-transform duration-300 ${zigzagClass(position)}`)
       }
     >
