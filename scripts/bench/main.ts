@@ -19,6 +19,17 @@ import { measureVerseGaps } from './figures/verseGaps';
 import { report, type Figures } from './report';
 
 const ROUNDS = 21;
+/** Separate runs of the press figures, each with its own floor, so a goal reads a median with its spread. */
+const PRESS_RUNS = 3;
+
+async function measurePresses(bench: Bench) {
+  const runs = [];
+  for (let i = 0; i < PRESS_RUNS; i++) {
+    const floor = await measureBareFocus(bench, ROUNDS);
+    runs.push({ floor, arrows: await measureArrows(bench, ROUNDS) });
+  }
+  return runs;
+}
 const JSON_PATH = 'bench-results.json';
 
 const build = (outDir: string, extra: Record<string, string> = {}) =>
@@ -41,10 +52,9 @@ try {
     scene: { 4: await measureScene(bench, 4), 10: await measureScene(bench, 10) },
     player: { 4: await measurePlayer(bench, 4), 10: await measurePlayer(bench, 10) },
     longTasks: await measureLongTasks(bench, 4),
-    arrows: await measureArrows(bench, ROUNDS),
+    presses: await measurePresses(bench),
     held: await measureHeldKey(bench),
     heldTv: await measureHeldKey(bench, { rate: 10, tv: true }),
-    floor: await measureBareFocus(bench, ROUNDS),
     gaps: { streamed: await measureVerseGaps(bench, 93, false), stored: await measureVerseGaps(bench, 93, true) },
     phrases: await measurePhrases(bench),
     speech: await measureSpeech(bench),

@@ -21,11 +21,11 @@ export interface Figures {
   readonly scene: { readonly 4: SceneFigures; readonly 10: SceneFigures };
   readonly player: { readonly 4: PlayerFigures; readonly 10: PlayerFigures };
   readonly longTasks: LongTaskFigures;
-  readonly arrows: ArrowFigures;
+  /** Runs of the three screens' arrow key, each beside the bare-page floor measured in the same run. */
+  readonly presses: readonly { readonly floor: number; readonly arrows: ArrowFigures }[];
   readonly held: HeldKeyFigures;
   /** The same on a television: TV mode at 1920×1080, 10x. */
   readonly heldTv: HeldKeyFigures;
-  readonly floor: number;
   readonly gaps: { readonly streamed: GapFigures; readonly stored: GapFigures };
   /** Nanoseconds. */
   readonly perNotify: number;
@@ -138,23 +138,36 @@ export function goalsOf(f: Figures): Goal[] {
     // No backlog: the last press is drawn as soon as the first ones were.
     goal('held arrow key on a TV at 10x, last key to frame', f.heldTv.last, 'under', 100, 'ms'),
     goal('tasks over 50 ms opening a surah from the journey at 4x', switchTasks(f).length, 'at most', 0, 'tasks'),
-    goal(
-      'one arrow key on the journey at 4x, against twice the floor',
-      f.arrows.journey.task,
-      'at most',
-      2 * f.floor,
-      'ms',
+    ...SCREENS.map((screen) =>
+      goal(
+        `one arrow key ${SCREEN_NAMES[screen]} at 4x over the bare-page floor, median of ${f.presses.length} runs`,
+        median(ratios(f, screen)),
+        'at most',
+        1.5,
+        '×',
+      ),
     ),
-    goal('one arrow key on the journey at 4x', f.arrows.journey.task, 'under', 4, 'ms'),
-    goal('one arrow key in the player at 4x', f.arrows.player.task, 'under', 4, 'ms'),
-    goal('one arrow key in the parent panel at 4x', f.arrows.panel.task, 'under', 4, 'ms'),
   ];
 }
+
+const SCREENS = ['journey', 'player', 'panel'] as const;
+const SCREEN_NAMES = { journey: 'on the journey', player: 'in the player', panel: 'in the parent panel' } as const;
+
+/** A press's main thread over the floor of the same run, one per run. */
+const ratios = (f: Figures, screen: (typeof SCREENS)[number]) =>
+  f.presses.map((run) => run.arrows[screen].task / run.floor);
+
+/** A median with the spread of its runs. */
+const spread = (values: readonly number[], digits = 1) =>
+  `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export function figureLines(f: Figures): string[] {
-  const { loads, redraws, longTasks, arrows, held } = f;
+  const { loads, redraws, longTasks, held } = f;
+  const runs = f.presses;
+  const of = (screen: (typeof SCREENS)[number], key: 'task' | 'script' | 'settled') =>
+    spread(runs.map((run) => run.arrows[screen][key]));
   const times = loads.firstScreen;
   const lines = [
     `first screen, JS and data (gzip):     ${kb(loads.codeBytes)}`,
@@ -195,19 +208,21 @@ export function figureLines(f: Figures): string[] {
       (during.length ? ` [${during.join(', ')} ms]` : '') +
       `; ${atSwitch.length} in the switch from the journey` +
       (atSwitch.length ? ` [${atSwitch.join(', ')} ms]` : ''),
-    `one arrow key at 4x (median of ${f.rounds}):   journey (38 stations) ${arrows.journey.task.toFixed(1)} ms main thread, ` +
-      `${arrows.journey.script.toFixed(1)} ms of it script; player ${arrows.player.task.toFixed(1)} ms, ` +
-      `${arrows.player.script.toFixed(1)} ms script; parent panel ${arrows.panel.task.toFixed(1)} ms, ` +
-      `${arrows.panel.script.toFixed(1)} ms script; two frames each, against no key`,
-    `one arrow key at 4x, until settled:   journey ${arrows.journey.settled.toFixed(1)} ms, player ` +
-      `${arrows.player.settled.toFixed(1)} ms, parent panel ${arrows.panel.settled.toFixed(1)} ms main thread in the ` +
+    `one arrow key at 4x, ${runs.length} runs (each the median of ${f.rounds}), median (spread): journey (38 stations) ` +
+      `${of('journey', 'task')} ms main thread, ${of('journey', 'script')} ms of it script; player ` +
+      `${of('player', 'task')} ms, ${of('player', 'script')} ms script; parent panel ${of('panel', 'task')} ms, ` +
+      `${of('panel', 'script')} ms script; two frames each, against no key`,
+    `  over the floor of the same run:     journey ${spread(ratios(f, 'journey'), 2)}×, player ` +
+      `${spread(ratios(f, 'player'), 2)}×, parent panel ${spread(ratios(f, 'panel'), 2)}×`,
+    `one arrow key at 4x, until settled:   journey ${of('journey', 'settled')} ms, player ` +
+      `${of('player', 'settled')} ms, parent panel ${of('panel', 'settled')} ms main thread in the ` +
       `300 ms after the press (smooth scroll and transitions included)`,
     `held arrow key on the journey at 4x:  ${held.presses} presses ${held.every} ms apart, ${held.moves} moved the ` +
       `marker; key-down to drawn frame median ${held.median.toFixed(1)} ms, max ${held.max.toFixed(1)}, last ${held.last.toFixed(1)}`,
     `held arrow key on a TV at 10x:       ${f.heldTv.presses} presses ${f.heldTv.every} ms apart in TV mode at 1920×1080, ` +
       `${f.heldTv.moves} moved the marker; key-down to drawn frame median ${f.heldTv.median.toFixed(1)} ms, ` +
       `max ${f.heldTv.max.toFixed(1)}, last ${f.heldTv.last.toFixed(1)}`,
-    `one focus move on a bare page at 4x:  ${f.floor.toFixed(1)} ms main thread (38 plain buttons: focus, marker, ` +
+    `one focus move on a bare page at 4x:  ${spread(runs.map((run) => run.floor))} ms main thread (38 plain buttons: focus, marker, ` +
       `scroll into view, two frames; the floor of any press)`,
   );
   for (const [name, g] of Object.entries(f.gaps)) {
