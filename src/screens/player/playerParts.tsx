@@ -29,7 +29,7 @@ export const TurnBanner = memo(function TurnBanner({ ambient }: { readonly ambie
       className={
         'mx-auto flex shrink-0 items-center gap-2 rounded-full px-4 py-1.5 text-sm font-semibold sm:text-base ' +
         (childTurn
-          ? 'animate-turn-glow bg-emerald-800 text-white shadow-md'
+          ? 'turn-glow bg-emerald-800 text-white shadow-md'
           : ambient
             ? 'bg-slate-800 text-amber-100'
             : 'bg-sky-100 text-sky-900')
