@@ -1,34 +1,13 @@
 // npm run lighthouse — Lighthouse's mobile audit of the production build on this machine's
 // Chromium, three runs, each figure's median with its spread.
-import { execFileSync, spawn } from 'node:child_process';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { ensureChromium } from './chromium.mjs';
+import { servedBuild } from './servedBuild.mjs';
 
 const RUNS = 3;
 const PORT = 4189;
-const env = { ...process.env, ZARVEL_OUT_DIR: 'dist', ZARVEL_AUDIO_BASE_URL: '' };
-execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], {
-  env,
-  stdio: 'inherit',
-});
-const server = spawn(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'preview', '--port', String(PORT), '--strictPort', '--bypass-lock'],
-  { env, stdio: 'ignore' },
-);
-const url = `http://127.0.0.1:${PORT}/`;
-for (
-  let i = 0;
-  i < 50 &&
-  !(await fetch(url).then(
-    (r) => r.ok,
-    () => false,
-  ));
-  i++
-) {
-  await new Promise((r) => setTimeout(r, 200));
-}
+const { url, close } = await servedBuild('dist', PORT);
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const runs = [];
@@ -55,7 +34,7 @@ try {
     }
   }
 } finally {
-  server.kill();
+  close();
 }
 
 const line = (name, key, unit, goal) => {
