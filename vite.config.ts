@@ -9,7 +9,7 @@ import { ARCHIVE_NAME, packAndroidArchive, readNativeProject } from './scripts/a
 import { androidImages, webIcons } from './scripts/artwork.ts';
 import { symbolFontCss } from './scripts/symbolFont.ts';
 import { audioOrigin, contentSecurityPolicy } from './scripts/pagePolicy.ts';
-import { OLDEST_CHROME, oldEngineCss } from './scripts/oldEngineCss.ts';
+import { OLDEST_CHROME, oldEngineSheet } from './scripts/oldEngineCss.ts';
 import { firstScreenHead } from './scripts/firstScreenHead.ts';
 import { loadRecitersFile, recitersModule } from './scripts/recitersFile.ts';
 import type { ReciterFile } from './src/catalogue/fileReciters.ts';
@@ -52,6 +52,8 @@ function serviceWorker(outDir: string, reciters: ReciterFile | null): Plugin {
   return {
     name: 'zarvel-service-worker',
     apply: 'build',
+    // after every file is in the bundle, the old engines' stylesheet included
+    enforce: 'post',
     generateBundle(_options, bundle) {
       // woff2 only: every browser the app runs in reads it, so the woff copies are never asked for.
       files = Object.keys(bundle).filter((name) => !/\.(map|woff)$/.test(name));
@@ -143,12 +145,12 @@ export default defineConfig(async ({ mode }) => {
       contentSecurityPolicy(audioOrigins, outDir),
       firstScreenHead(),
       manifestIcons(),
+      oldEngineSheet(),
       serviceWorker(outDir, reciters),
       androidArchive(outDir),
     ],
     // The native project's identity, for the check that compares it with the app's.
     define: { __ZARVEL_NATIVE_PROJECT__: JSON.stringify(readNativeProject('android')) },
-    css: { postcss: { plugins: oldEngineCss() } },
     build: {
       outDir,
       // the oldest WebView a family's box may have (README, "Devices")

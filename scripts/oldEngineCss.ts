@@ -1,9 +1,11 @@
 // The stylesheet as the oldest engine the app is built for reads it. The build's own
-// lowering (colours, range media queries) needs no help; these three it does not do, and
+// lowering (colours, range media queries) needs no help; these steps it does not do, and
 // without them an old engine drops whole blocks: every layered rule, the container queries,
-// the translate property.
+// the translate property. They make a second stylesheet, for old engines only.
 import postcss, { type AcceptedPlugin, type AtRule, type Plugin, type Rule } from 'postcss';
+import { createHash } from 'node:crypto';
 import cascadeLayers from '@csstools/postcss-cascade-layers';
+import type { Plugin as VitePlugin, Rolldown } from 'vite';
 import { CONTAINER_WIDTHS, CONTAINER_WIDTHS_ATTRIBUTE } from '../src/contracts/containerWidths.ts';
 
 /** The oldest Chrome and Android WebView the app is built for (see README, "Devices"). */
@@ -159,4 +161,40 @@ function guarded(node: postcss.Node): boolean {
     }
   }
   return false;
+}
+
+/** The page's meta tag that names the old engines' stylesheet. */
+export const OLD_ENGINE_SHEET_META = 'zarvel-old-engine-styles';
+
+/**
+ * A second stylesheet for engines without cascade layers, made from the built one by the
+ * steps above; the page keeps the compact layered sheet, and an old engine swaps in this one
+ * (src/platform/oldEngineStyles.ts) before the app is drawn. New engines pay nothing for it:
+ * the flattened sheet is twice the size and its selectors dearer to match.
+ */
+export function oldEngineSheet(): VitePlugin {
+  return {
+    name: 'zarvel-old-engine-sheet',
+    apply: 'build',
+    // after the stylesheet and the page are in the bundle, before the worker lists the files
+    enforce: 'post',
+    async generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      const sheets = Object.values(bundle).filter(
+        (file): file is Rolldown.OutputAsset =>
+          file.type === 'asset' && /^assets\/index-[^/]+\.css$/.test(file.fileName),
+      );
+      if (!page || page.type !== 'asset' || sheets.length !== 1) {
+        throw new Error(`old engines' stylesheet: the page and one stylesheet expected, found ${sheets.length}`);
+      }
+      const flat = await postcss(oldEngineCss()).process(String(sheets[0]!.source), { from: undefined });
+      const hash = createHash('sha256').update(flat.css).digest('base64url').slice(0, 8);
+      const fileName = `assets/old-engines-${hash}.css`;
+      this.emitFile({ type: 'asset', fileName, source: flat.css });
+      page.source = String(page.source).replace(
+        '</title>',
+        `</title>\n    <meta name="${OLD_ENGINE_SHEET_META}" content="./${fileName}" />`,
+      );
+    },
+  };
 }

@@ -13,6 +13,7 @@ import { isTvDevice } from './platform/tvDevice';
 import { connectPlatformControls } from './platform/mediaSession';
 import { registerServiceWorker } from './platform/offline';
 import { whenIdle } from './platform/idle';
+import { oldEngineStyles } from './platform/oldEngineStyles';
 import { warmPlayerFaces } from './screens/player/playerFaces';
 
 // Start order: catalogue (module load), the shell's state, engine, registry and session owner,
@@ -37,10 +38,13 @@ if (import.meta.env.ZARVEL_TEST_HOOKS === '1') {
   void import('./app/testHooks').then((m) => m.installTestHooks(runtime, shell));
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppShell runtime={runtime} shell={shell} developerMode={developerMode} />
-  </StrictMode>,
+// An old engine first takes the stylesheet it can read; a new one goes on at once.
+void oldEngineStyles().then(() =>
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <AppShell runtime={runtime} shell={shell} developerMode={developerMode} />
+    </StrictMode>,
+  ),
 );
 // The journey is the first screen: what the player needs comes while it stands.
 whenIdle(() => warmPlayerFaces(), 2000);
