@@ -11,7 +11,7 @@ import { symbolFontCss } from './scripts/symbolFont.ts';
 import { audioOrigin, contentSecurityPolicy } from './scripts/pagePolicy.ts';
 import { OLDEST_CHROME, oldEngineSheet } from './scripts/oldEngineCss.ts';
 import { firstScreenHead } from './scripts/firstScreenHead.ts';
-import { loadRecitersFile, recitersModule } from './scripts/recitersFile.ts';
+import { loadRecitersFile } from './scripts/recitersFile.ts';
 import type { ReciterFile } from './src/catalogue/fileReciters.ts';
 
 const SERVICE_WORKER_FILE = 'sw.js';
@@ -69,8 +69,7 @@ function serviceWorker(outDir: string, reciters: ReciterFile | null): Plugin {
         logLevel: 'warn',
         // the worker knows the reciters' addresses as the page does
         envPrefix: 'ZARVEL_',
-        plugins: [recitersModule(reciters)],
-        define: { __ZARVEL_APP_FILES__: JSON.stringify(list) },
+        define: { __ZARVEL_APP_FILES__: JSON.stringify(list), __ZARVEL_RECITER_FILE__: JSON.stringify(reciters) },
         build: {
           target: `chrome${OLDEST_CHROME}`,
           outDir: resolve(outDir),
@@ -140,7 +139,6 @@ export default defineConfig(async ({ mode }) => {
       react(),
       tailwindcss(),
       symbolFont(),
-      recitersModule(reciters),
       practiceAudio(env.ZARVEL_PRACTICE_CONTROL === '1', practicePaths),
       contentSecurityPolicy(audioOrigins, outDir),
       firstScreenHead(),
@@ -149,8 +147,12 @@ export default defineConfig(async ({ mode }) => {
       serviceWorker(outDir, reciters),
       androidArchive(outDir),
     ],
-    // The native project's identity, for the check that compares it with the app's.
-    define: { __ZARVEL_NATIVE_PROJECT__: JSON.stringify(readNativeProject('android')) },
+    define: {
+      // The native project's identity, for the check that compares it with the app's.
+      __ZARVEL_NATIVE_PROJECT__: JSON.stringify(readNativeProject('android')),
+      // A publisher's reciters (ZARVEL_RECITERS), checked, or null.
+      __ZARVEL_RECITER_FILE__: JSON.stringify(reciters),
+    },
     build: {
       outDir,
       // the oldest WebView a family's box may have (README, "Devices")

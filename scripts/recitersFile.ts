@@ -3,7 +3,7 @@
 // policy allows exactly the origins in it.
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { runnerImport, type Plugin } from 'vite';
+import { runnerImport } from 'vite';
 import { namesBothNumbers, unknownTokens } from '../src/catalogue/recordingPattern.ts';
 import type { FileReciter, ReciterFile } from '../src/catalogue/fileReciters.ts';
 
@@ -129,15 +129,4 @@ export async function loadRecitersFile(path: string): Promise<ReciterFile> {
     throw new Error(`ZARVEL_RECITERS (${file}): ${faults.length} fault(s), nothing built:\n  ${faults.join('\n  ')}`);
   }
   return reciters;
-}
-
-const MODULE_ID = 'virtual:zarvel-reciters';
-
-/** The checked file (or null: the built-in reciters) as a module the app and its worker import. */
-export function recitersModule(file: ReciterFile | null): Plugin {
-  return {
-    name: 'zarvel-reciters',
-    resolveId: (id) => (id === MODULE_ID ? `\0${MODULE_ID}` : undefined),
-    load: (id) => (id === `\0${MODULE_ID}` ? `export default ${JSON.stringify(file)};` : undefined),
-  };
 }

@@ -16,9 +16,3 @@ declare module 'virtual:zarvel-symbols.css';
 
 /** The inert polyfill: it installs itself on import. */
 declare module 'wicg-inert';
-
-/** The reciters file the app was built with (ZARVEL_RECITERS), or null. */
-declare module 'virtual:zarvel-reciters' {
-  const file: unknown;
-  export default file;
-}

@@ -1,4 +1,3 @@
-import recitersFile from 'virtual:zarvel-reciters';
 import type { WordTimingTable } from './wordTimings';
 
 /** One reciter of a publisher's reciters file (ZARVEL_RECITERS, checked at build time). */
@@ -17,5 +16,9 @@ export interface ReciterFile {
   readonly timings: Readonly<Record<string, WordTimingTable>>;
 }
 
+// Handed in by the build (ZARVEL_RECITERS); absent where the code runs without it (Node).
+declare const __ZARVEL_RECITER_FILE__: ReciterFile | null | undefined;
+
 /** The reciters file the app was built with, or null for the built-in reciters. */
-export const RECITER_FILE: ReciterFile | null = recitersFile as ReciterFile | null;
+export const RECITER_FILE: ReciterFile | null =
+  typeof __ZARVEL_RECITER_FILE__ === 'undefined' ? null : __ZARVEL_RECITER_FILE__;
