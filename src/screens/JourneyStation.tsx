@@ -68,9 +68,11 @@ export const Station = memo(function Station({
   return (
     <li
       className={
-        // the current station is always drawn: the journey opens on it. The room round the
-        // card (taken back by the margin) keeps its focus ring from the station's paint clip.
-        (isCurrent ? '' : 'journey-station ') +
+        // the current station is always drawn: the journey opens on it. On a TV every station
+        // is drawn: a held key there reaches a new row each step, and laying it out then cost
+        // a box at 10x 230 to 570 ms a key instead of 30. The room round the card (taken back
+        // by the margin) keeps its focus ring from the station's paint clip.
+        (isCurrent || isTvMode ? '' : 'journey-station ') +
         '-m-1.5 box-content flex flex-col items-center p-1.5 ' +
         (isTvMode ? 'w-full' : `w-full max-w-[448px] transition-transform duration-300 ${zigzagClass(position)}`)
       }
