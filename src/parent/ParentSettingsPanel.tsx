@@ -13,9 +13,8 @@ import { PARENT_TEXT as T } from './parentText';
 import { SessionTab } from './SessionTab';
 import { TafsirTab } from './TafsirTab';
 import { ToolsTab } from './ToolsTab';
+import { ParentTabs, type ParentTab } from './ParentTabs';
 import { useWorkingCopy } from './useWorkingCopy';
-
-export type ParentTab = 'session' | 'downloads' | 'tafsir' | 'progress' | 'advanced';
 
 export interface ParentSettingsPanelProps {
   readonly isOpen: boolean;
@@ -35,14 +34,6 @@ export interface ParentSettingsPanelProps {
   /** The panel is in the page (its chunk arrived after the shell asked for it). */
   readonly onShown?: () => void;
 }
-
-const TABS: readonly (readonly [ParentTab, string])[] = [
-  ['session', T.tabSession],
-  ['downloads', T.tabDownloads],
-  ['tafsir', T.tabTafsir],
-  ['progress', T.tabProgress],
-  ['advanced', T.tabAdvanced],
-];
 
 /**
  * The parent area behind a small sum: session settings on a working copy, downloads,
@@ -142,27 +133,7 @@ export function ParentSettingsPanel({
             />
           ) : (
             <>
-              {/* one row of five; on a phone the labels wrap inside their fifth */}
-              <nav className="grid shrink-0 grid-cols-5 border-b border-slate-100 px-1 sm:px-2" role="tablist">
-                {TABS.map(([id, label]) => (
-                  <button
-                    key={id}
-                    type="button"
-                    role="tab"
-                    aria-selected={tab === id}
-                    {...(tab === id ? { [NAV_DEFAULT_ATTRIBUTE]: '' } : {})}
-                    onClick={() => setTab(id)}
-                    className={
-                      `border-b-4 px-1 py-2.5 text-[11px] leading-snug transition sm:px-3 sm:py-3 sm:text-sm ${FOCUS_RING} ` +
-                      (tab === id
-                        ? 'border-emerald-600 font-bold text-emerald-800'
-                        : 'border-transparent text-slate-500 hover:text-slate-700')
-                    }
-                  >
-                    {label}
-                  </button>
-                ))}
-              </nav>
+              <ParentTabs tab={tab} onSelect={setTab} />
               {/* a box of its own per tab, so each opens at its top, not where the last was left */}
               <div key={tab} {...{ [NAV_SCROLL_ATTRIBUTE]: '' }} className="min-h-0 flex-1 overflow-y-auto px-5 py-5">
                 {tab === 'session' && <SessionTab working={working} edit={edit} handOver={handOver} />}
