@@ -10,32 +10,20 @@ export interface LoadFigures {
   readonly cssBytes: number;
   readonly fontBytes: number;
   readonly fontFiles: number;
-  /** Milliseconds at 4x, one per cold load. */
+  /** Milliseconds at 4x, one per cold load; the stations count from the frame that painted them. */
   readonly firstScreen: readonly number[];
   readonly allStations: readonly number[];
-  /** Layouts the page's script forced during a cold load at 4x (count and ms), one per load. */
+  /** Layouts the page's script forced during a cold load at 4x (count and ms), one per traced load. */
   readonly forcedLayouts: readonly number[];
   readonly forcedLayoutMs: readonly number[];
-  /** The page's main-thread tasks over 50 ms from navigation to the stations drawn at 4x, ms each, per load. */
+  /** The page's tasks over 50 ms (as the browser reports them) from navigation to the stations painted at 4x, ms each, per load. */
   readonly longTasks: readonly (readonly number[])[];
 }
 
 interface TraceEvent {
   readonly name: string;
-  readonly pid?: number;
-  readonly tid?: number;
   readonly dur?: number;
-  readonly args?: { readonly name?: string; readonly beginData?: { readonly stackTrace?: unknown } };
-}
-
-/** The renderer's main-thread tasks over 50 ms in a trace, in ms. */
-function longMainTasks(events: readonly TraceEvent[]): number[] {
-  const main = new Set(
-    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
-  );
-  return events
-    .filter((e) => e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`) && (e.dur ?? 0) > 50_000)
-    .map((e) => Math.round((e.dur ?? 0) / 1000));
+  readonly args?: { readonly beginData?: { readonly stackTrace?: unknown } };
 }
 
 /** A page's inline stylesheet apart from the rest of it, gzipped each. */
@@ -47,18 +35,54 @@ function pageParts(html: string): { css: number; rest: number } {
   };
 }
 
-/** A cold load: fresh context, CPU throttled, every response body kept if asked. */
-async function coldLoad(bench: Bench, rate: number, keepBodies: boolean) {
+/**
+ * Installed before the page's own script: the long tasks as the browser reports them, and the
+ * moment the frame holding all 38 stations has been painted (a message posted from that frame's
+ * animation callback runs after its paint). It tells the bench by a console line, so no waiting
+ * script of the test runner is compiled in the page while it loads.
+ */
+const LOAD_WATCH = `(() => {
+  const longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push({ at: entry.startTime, ms: Math.round(entry.duration) });
+  }).observe({ type: 'longtask', buffered: true });
+  const painted = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      const at = performance.now();
+      // a task's entry arrives after it ends: the last one before the paint needs a moment
+      setTimeout(() => console.debug('zarvel-bench-load ' + JSON.stringify({
+        at,
+        longTasks: longTasks.filter((t) => t.at < at),
+        fetched: performance.getEntriesByType('resource').filter((e) => e.startTime < at).map((e) => e.name),
+      })), 300);
+    };
+    channel.port2.postMessage(null);
+  };
+  const poll = () => {
+    if (document.querySelectorAll('[data-surah-number]').length === 38) painted();
+    else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})();`;
+
+interface LoadWatch {
+  readonly at: number;
+  readonly longTasks: readonly { readonly at: number; readonly ms: number }[];
+  /** What the page asked for before the stations were painted. */
+  readonly fetched: readonly string[];
+}
+
+/** A cold load: fresh context, CPU throttled, every response body kept if asked, traced if asked. */
+async function coldLoad(bench: Bench, rate: number, opts: { keepBodies?: boolean; traced?: boolean } = {}) {
   const context = await bench.newContext();
+  await context.addInitScript({ content: LOAD_WATCH });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const bodies: { url: string; body: Buffer }[] = [];
-  // only what came before the stations stood: the chunks fetched ahead after them are not the first screen's
-  let drawn = false;
-  if (keepBodies) {
+  if (opts.keepBodies) {
     page.on('response', async (res) => {
-      if (drawn) return;
       try {
         bodies.push({ url: res.url(), body: await res.body() });
       } catch {
@@ -66,27 +90,24 @@ async function coldLoad(bench: Bench, rate: number, keepBodies: boolean) {
       }
     });
   }
-  // The timeline's layouts: one that carries a script's stack was forced by that script.
-  await bench.browser.startTracing(page, {
-    categories: [
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'disabled-by-default-devtools.timeline.stack',
-      'toplevel',
-    ],
+  // The timeline's layouts: one that carries a script's stack was forced by that script. Taking
+  // the stacks costs the page time of its own, so a traced load is not timed.
+  if (opts.traced) {
+    await bench.browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.stack'],
+    });
+  }
+  const watched = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('zarvel-bench-load '),
+    timeout: 20_000,
   });
   await page.goto(bench.appUrl, { waitUntil: 'commit' });
-  // Polled once per frame: the first frame in which every station is in the page.
-  const stations = await page.waitForFunction(
-    () => (document.querySelectorAll('[data-surah-number]').length === 38 ? performance.now() : 0),
-    null,
-    { polling: 'raf', timeout: 20_000 },
-  );
-  const stationsAt = await stations.jsonValue();
-  drawn = true;
-  const trace = JSON.parse((await bench.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-  const forced = trace.traceEvents.filter((e) => e.name === 'Layout' && e.args?.beginData?.stackTrace);
-  const forcedMs = forced.reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+  const watch = JSON.parse((await watched).text().slice('zarvel-bench-load '.length)) as LoadWatch;
+  let forced: TraceEvent[] = [];
+  if (opts.traced) {
+    const trace = JSON.parse((await bench.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    forced = trace.traceEvents.filter((e) => e.name === 'Layout' && e.args?.beginData?.stackTrace);
+  }
   await page.waitForFunction(() => performance.getEntriesByName('zarvel:first-screen').length > 0);
   await page.evaluate(() => document.fonts.ready);
   const firstScreen = await page.evaluate(() => performance.getEntriesByName('zarvel:first-screen')[0]!.startTime);
@@ -94,20 +115,24 @@ async function coldLoad(bench: Bench, rate: number, keepBodies: boolean) {
   await context.close();
   return {
     firstScreen,
-    stationsAt,
-    bodies,
+    stationsAt: watch.at,
+    // only what was asked for before the stations stood: the chunks fetched ahead after them are not the first screen's
+    bodies: bodies.filter((b) => b.url === bench.appUrl || watch.fetched.includes(b.url)),
     forced: forced.length,
-    forcedMs,
-    longTasks: longMainTasks(trace.traceEvents),
+    forcedMs: forced.reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0),
+    longTasks: watch.longTasks.map((t) => t.ms),
   };
 }
+
+/** Loads traced for the layouts forced by script. */
+const TRACED_LOADS = 3;
 
 export async function measureLoads(bench: Bench): Promise<LoadFigures> {
   let codeBytes = 0;
   let cssBytes = 0;
   let fontBytes = 0;
   let fontFiles = 0;
-  const { bodies } = await coldLoad(bench, 1, true);
+  const { bodies } = await coldLoad(bench, 1, { keepBodies: true });
   for (const { url, body } of bodies) {
     const gz = gzipSync(body).length;
     if (/\.(woff2?|ttf|otf)$/.test(url)) {
@@ -126,12 +151,15 @@ export async function measureLoads(bench: Bench): Promise<LoadFigures> {
   const forcedLayoutMs: number[] = [];
   const longTasks: number[][] = [];
   for (let i = 0; i < LOADS; i++) {
-    const load = await coldLoad(bench, 4, false);
+    const load = await coldLoad(bench, 4);
     firstScreen.push(load.firstScreen);
     allStations.push(load.stationsAt);
+    longTasks.push(load.longTasks);
+  }
+  for (let i = 0; i < TRACED_LOADS; i++) {
+    const load = await coldLoad(bench, 4, { traced: true });
     forcedLayouts.push(load.forced);
     forcedLayoutMs.push(load.forcedMs);
-    longTasks.push(load.longTasks);
   }
   return {
     codeBytes,
