@@ -103,9 +103,15 @@ test('on a television the journey stands in two columns, as on a new engine', as
 
 test("the parents' gate keeps the keyboard to itself, though the engine knows no inert", async () => {
   await onOldEngine('./', { width: 360, height: 740 }, async (page, errors) => {
-    expect(await page.evaluate(() => 'inert' in document.createElement('div'))).toBe(true);
-    await page.evaluate(() => document.getElementById('btn-parent-settings')!.click());
     // polled by hand: the test runner's own waiting script does not run on this engine
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => document.getElementById('btn-parent-settings') !== null && 'inert' in document.createElement('div'),
+        ),
+      )
+      .toBe(true);
+    await page.evaluate(() => document.getElementById('btn-parent-settings')!.click());
     await expect
       .poll(() => page.evaluate(() => document.querySelector('[placeholder="اكتب الناتج هنا"]') !== null))
       .toBe(true);

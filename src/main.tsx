@@ -1,6 +1,6 @@
 // First, so every module after it may use them.
 import './platform/oldEngineMethods';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import './index.css';
 import 'virtual:zarvel-symbols.css';
@@ -12,12 +12,12 @@ import { ShellStore } from './shell/ShellStore';
 import { isTvDevice } from './platform/tvDevice';
 import { connectPlatformControls } from './platform/mediaSession';
 import { registerServiceWorker } from './platform/offline';
-import { whenIdle } from './platform/idle';
+import { nextTask, whenIdle } from './platform/idle';
 import { oldEngineStyles } from './platform/oldEngineStyles';
 import { warmPlayerFaces } from './screens/player/playerFaces';
 
-// Start order: catalogue (module load), the shell's state, engine, registry and session owner,
-// system bars, then the shell is drawn.
+// Start order: catalogue (module load), the shell's state, system bars; then the engine,
+// registry and session owner; then the shell is drawn.
 // The inert attribute is honoured from Chrome 102; before that the polyfill keeps focus and
 // presses out of what stands behind a panel or the gate. Only such an engine fetches it.
 if (!('inert' in HTMLElement.prototype)) void import('wicg-inert');
@@ -28,24 +28,31 @@ const shell = new ShellStore(
   undefined,
   isTvDevice(navigator.userAgent, window.location.search) ? 'tv' : 'phone',
 );
-const runtime = createRuntime(store, shell);
 registerSystemBars();
 const developerMode = isDeveloperMode(window.location.search, isNativeApp());
-connectPlatformControls(runtime.owner.run, runtime.engine, shell);
 if (import.meta.env.PROD) registerServiceWorker();
 
-if (import.meta.env.ZARVEL_TEST_HOOKS === '1') {
-  void import('./app/testHooks').then((m) => m.installTestHooks(runtime, shell));
-}
-
-// An old engine first takes the stylesheet it can read; a new one goes on at once.
-void oldEngineStyles().then(() =>
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <AppShell runtime={runtime} shell={shell} developerMode={developerMode} />
-    </StrictMode>,
-  ),
-);
+// On a slow box the module's own evaluation is a long task already: the engine and what
+// lives with it are made in the next task, and the journey is drawn after that, in slices
+// React yields between, so a press is never kept waiting long.
+void (async () => {
+  // an old engine first takes the stylesheet it can read; a new one goes on at once
+  await Promise.all([oldEngineStyles(), nextTask()]);
+  const runtime = createRuntime(store, shell);
+  connectPlatformControls(runtime.owner.run, runtime.engine, shell);
+  if (import.meta.env.ZARVEL_TEST_HOOKS === '1') {
+    void import('./app/testHooks').then((m) => m.installTestHooks(runtime, shell));
+  }
+  await nextTask();
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <AppShell runtime={runtime} shell={shell} developerMode={developerMode} />
+      </StrictMode>,
+    ),
+  );
+})();
 // The journey is the first screen: what the player needs comes while it stands.
 whenIdle(() => warmPlayerFaces(), 2000);
 // The player's and the parent area's chunks at the first idle moment: a press soon after

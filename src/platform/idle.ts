@@ -22,3 +22,18 @@ export function afterNextFrame(task: () => void): () => void {
     window.clearTimeout(timer);
   };
 }
+
+/**
+ * Settles in a task of its own (a posted message, which no timer clamp delays), so the work
+ * after it does not lengthen the task before.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
