@@ -13,6 +13,7 @@ import { ProgressStore } from '../progress/ProgressStore';
 import { indexedDbProgress } from '../platform/progressDb';
 import { listenForOutsideCommands, windowEmit } from '../platform/windowEvents';
 import { SessionOwner } from '../sessionOwner/SessionOwner';
+import { whenIdle } from '../platform/idle';
 import type { ShellStore } from '../shell/ShellStore';
 
 /** The practice record's days; test builds move it on to see a review come due. */
@@ -67,6 +68,8 @@ export function createRuntime(store: KeyValueStore, shell: ShellStore): Runtime 
   const downloads = new RecitationDownloads({
     store,
     delay: (ms) => new Promise((resolve) => browserScheduler.setTimeout(resolve, ms)),
+    // the journey shows the stored set as read; the check of it waits for a quiet moment
+    checkWhen: (check) => whenIdle(check, 2000),
   });
   requestPersistentStorage();
   const progress = new ProgressStore({

@@ -9,7 +9,12 @@ const url = (folder: string, surah: number, ayah: number) =>
   `/data/${folder}/${String(surah).padStart(3, '0')}${String(ayah).padStart(3, '0')}.mp3`;
 
 function setup(
-  opts: { stored?: string[]; recordings?: MemoryRecitationStore; online?: boolean | (() => boolean) } = {},
+  opts: {
+    stored?: string[];
+    recordings?: MemoryRecitationStore;
+    online?: boolean | (() => boolean);
+    checkWhen?: (check: () => void) => void;
+  } = {},
 ) {
   const store = kv(opts.stored ? { zarvel_downloaded_surahs: JSON.stringify(opts.stored) } : {});
   const recordings = opts.recordings ?? new MemoryRecitationStore((u) => 10_000 + Number(u.slice(-7, -4)));
@@ -23,6 +28,7 @@ function setup(
     isOnline: typeof opts.online === 'function' ? opts.online : () => (opts.online as boolean | undefined) ?? true,
     quota: async () => ({ quota: 5_000_000, usage: 1_000_000 }),
     warn: (message, detail) => warnings.push([message, detail]),
+    checkWhen: opts.checkWhen,
   });
   return { store, recordings, registry, warnings };
 }
@@ -191,5 +197,48 @@ describe('downloads that keep the recordings', () => {
     expect(warnings).toEqual([['Downloaded recitation lost from storage, dropped:', 'brenik_103']]);
     // the two verses 103 still keeps take their space, for the next run to find
     expect(registry.getUsedStorageBytes()).toBe(1500 + 1000);
+  });
+
+  describe('with the start-up check put off', () => {
+    const keptHalf = () => {
+      const recordings = new MemoryRecitationStore((u) => 10_000 + Number(u.slice(-7, -4)));
+      // 103 stored but one verse lost; two of 108's three verses left by a run cut short
+      for (const a of [1, 2]) recordings.kept.set(url('Brenik_128kbps', 103, a), 500);
+      for (const a of [1, 2]) recordings.kept.set(url('Brenik_128kbps', 108, a), 10_000 + a);
+      return recordings;
+    };
+
+    it('shows the stored set as read until the check runs, then drops what it lost', async () => {
+      let later: (() => void) | undefined;
+      const { registry, warnings } = setup({
+        stored: ['brenik_103'],
+        recordings: keptHalf(),
+        checkWhen: (c) => (later = c),
+      });
+      await vi.runAllTimersAsync();
+      expect(registry.isSurahDownloaded(103, 'brenik')).toBe(true);
+      expect(warnings).toEqual([]);
+      later!();
+      await registry.ready;
+      expect(registry.isSurahDownloaded(103, 'brenik')).toBe(false);
+      expect(warnings).toEqual([['Downloaded recitation lost from storage, dropped:', 'brenik_103']]);
+      expect(registry.getUsedStorageBytes()).toBe(1000 + 10_001 + 10_002);
+    });
+
+    it('a download before the check runs it first, and the check runs once', async () => {
+      let later: (() => void) | undefined;
+      const recordings = keptHalf();
+      const { registry } = setup({ stored: ['brenik_103'], recordings, checkWhen: (c) => (later = c) });
+      void registry.startDownload(108, 'brenik');
+      await vi.runAllTimersAsync();
+      await registry.ready;
+      expect(registry.isSurahDownloaded(103, 'brenik')).toBe(false);
+      // the verses left behind were found, so the run fetched only the last
+      expect(recordings.fetches).toEqual([url('Brenik_128kbps', 108, 3)]);
+      const used = registry.getUsedStorageBytes();
+      later!();
+      await vi.runAllTimersAsync();
+      expect(registry.getUsedStorageBytes()).toBe(used);
+    });
   });
 });

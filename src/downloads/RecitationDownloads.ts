@@ -48,6 +48,12 @@ export interface DownloadsOptions {
   recordings?: RecitationStore | null;
   /** Space the browser still grants; by default the storage estimate. */
   quota?: QuotaReader;
+  /**
+   * When the start-up check of the stored set runs (it builds every recording's address):
+   * by default at once; the app puts it after the first screen. A change to the set runs it
+   * first if it has not run.
+   */
+  checkWhen?: (check: () => void) => void;
 }
 
 /**
@@ -73,6 +79,8 @@ export class RecitationDownloads {
   private readonly batch = new BatchRun(this, () => this.publish());
   /** Settles when the start-up check of the stored set has run. */
   readonly ready: Promise<void>;
+  /** Starts that check now if it has not started. */
+  private readonly checkNow: () => void;
 
   constructor(options: DownloadsOptions) {
     this.store = options.store;
@@ -90,7 +98,19 @@ export class RecitationDownloads {
     this.quota = options.quota ?? browserQuota;
     this.downloadedSurahs = loadStoredSet(this.store, this.warn, (key) => this.pairOf(key) !== null);
     this.snapshots = new Store(this.buildSnapshot(), sameDownloads);
-    this.ready = this.ports.recordings ? this.checkStoredSet(this.ports.recordings) : Promise.resolve();
+    const recordings = this.ports.recordings;
+    let begin: () => void = () => {};
+    this.ready = recordings
+      ? new Promise((resolve) => {
+          begin = () => resolve(this.checkStoredSet(recordings));
+        })
+      : Promise.resolve();
+    this.checkNow = () => {
+      const run = begin;
+      begin = () => {};
+      run();
+    };
+    (options.checkWhen ?? ((check) => check()))(this.checkNow);
   }
 
   /** The surah and reciter a stored key names; keys are only built and compared. */
@@ -178,6 +198,7 @@ export class RecitationDownloads {
   }
 
   async startDownload(surahNumber: number, reciterId: string): Promise<void> {
+    this.checkNow();
     const key = this.getKey(surahNumber, reciterId);
     // A second start while a run is under way would record two runs under one key.
     if (this.abortControllers.has(key)) return;
@@ -234,6 +255,7 @@ export class RecitationDownloads {
   }
 
   deleteDownloadedSurah(surahNumber: number, reciterId: string): void {
+    this.checkNow();
     const key = this.getKey(surahNumber, reciterId);
     this.downloadedSurahs.delete(key);
     this.keyBytes.delete(key);
