@@ -4,7 +4,7 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import './index.css';
 import 'virtual:zarvel-symbols.css';
-import { AppShell, prefetchLaterParts } from './app/AppShell';
+import { AppShell } from './app/AppShell';
 import { createRuntime } from './app/runtime';
 import { isDeveloperMode, isNativeApp, registerSystemBars } from './platform/nativeBridge';
 import { platformStore } from './platform/platformStore';
@@ -12,9 +12,8 @@ import { ShellStore } from './shell/ShellStore';
 import { isTvDevice } from './platform/tvDevice';
 import { connectPlatformControls } from './platform/mediaSession';
 import { registerServiceWorker } from './platform/offline';
-import { nextTask, whenIdle } from './platform/idle';
+import { nextTask } from './platform/idle';
 import { oldEngineStyles } from './platform/oldEngineStyles';
-import { warmPlayerFaces } from './screens/player/playerFaces';
 
 // Start order: catalogue (module load), the shell's state, system bars; then the engine,
 // registry and session owner; then the shell is drawn.
@@ -53,8 +52,3 @@ void (async () => {
     ),
   );
 })();
-// The journey is the first screen: what the player needs comes while it stands.
-whenIdle(() => warmPlayerFaces(), 2000);
-// The player's and the parent area's chunks at the first idle moment: a press soon after
-// the journey stands finds them in.
-whenIdle(() => prefetchLaterParts(), 300);

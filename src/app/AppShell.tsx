@@ -24,6 +24,8 @@ import { useStore } from '../store/useStore';
 import { NAV_CONTAINER } from '../contracts/navTargets';
 import { CalmBoundary } from '../screens/CalmBoundary';
 import { lazyPart } from '../screens/lazyPart';
+import { whenIdle } from '../platform/idle';
+import { warmPlayerFaces } from '../screens/player/playerFaces';
 
 // The first screen is the journey: the player and the parent area are chunks of their own,
 // fetched while the journey stands (prefetchLaterParts), so opening either waits for nothing.
@@ -36,7 +38,7 @@ const ParentSettingsPanel = lazyPart(() => import('../parent/ParentSettingsPanel
 });
 
 /** Fetches the later parts' chunks, for an idle moment once the first screen stands. */
-export function prefetchLaterParts(): void {
+function prefetchLaterParts(): void {
   // a chunk that fails now is asked for again when the part is drawn
   void ChildPlayerScreen.preload().catch(() => {});
   void ParentSettingsPanel.preload().catch(() => {});
@@ -162,6 +164,13 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
   // Before the first paint, once the first screen is in the page.
   useLayoutEffect(() => {
     performance.mark('zarvel:first-screen');
+  }, []);
+  // Once it stands (never between the slices of its first render, where a timed-out idle
+  // call would otherwise land): the later parts' chunks at the first idle moment, so a press
+  // soon after finds them in, and the faces the player draws.
+  useEffect(() => {
+    const stops = [whenIdle(prefetchLaterParts, 300), whenIdle(() => warmPlayerFaces(), 2000)];
+    return () => stops.forEach((stop) => stop());
   }, []);
 
   return (
