@@ -80,7 +80,7 @@ export class Bench {
     const cdp = await context.newCDPSession(page);
     if (html === undefined) {
       await page.goto(this.hookedUrl);
-      await page.waitForFunction(() => window.__zarvel !== undefined);
+      await settled(page);
     } else {
       await page.setContent(html);
       await page.evaluate(NAME_HELPER);
@@ -94,6 +94,26 @@ export class Bench {
     await this.browser.close();
     for (const server of this.servers) await server.close();
   }
+}
+
+/**
+ * Waits for the start's later work, so a figure meets none of it: the journey drawn, the
+ * stored downloads checked, the chunks fetched ahead, the faces in, then a quiet moment.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => window.__zarvel !== undefined && document.querySelector('[data-surah-number]') !== null,
+  );
+  await page.waitForFunction(() =>
+    ['ChildPlayerScreen-', 'ParentSettingsPanel-'].every((chunk) =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes(chunk)),
+    ),
+  );
+  await page.evaluate(async () => {
+    await window.__zarvel!.runtime.downloads.ready;
+    await document.fonts.ready;
+    await new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 3000 }));
+  });
 }
 
 async function serve(outDir: string): Promise<PreviewServer> {
