@@ -190,6 +190,8 @@ describe('downloads that keep the recordings', () => {
     for (const a of [1, 2, 3]) recordings.kept.set(url('Brenik_128kbps', 108, a), 500);
     for (const a of [1, 2]) recordings.kept.set(url('Brenik_128kbps', 103, a), 500);
     const { registry, store, warnings } = setup({ stored: ['brenik_108', 'brenik_103'], recordings });
+    // the check goes a reciter at a time, each after a timer
+    await vi.runAllTimersAsync();
     await registry.ready;
     expect(registry.isSurahDownloaded(108, 'brenik')).toBe(true);
     expect(registry.isSurahDownloaded(103, 'brenik')).toBe(false);
@@ -219,6 +221,7 @@ describe('downloads that keep the recordings', () => {
       expect(registry.isSurahDownloaded(103, 'brenik')).toBe(true);
       expect(warnings).toEqual([]);
       later!();
+      await vi.runAllTimersAsync();
       await registry.ready;
       expect(registry.isSurahDownloaded(103, 'brenik')).toBe(false);
       expect(warnings).toEqual([['Downloaded recitation lost from storage, dropped:', 'brenik_103']]);

@@ -147,10 +147,15 @@ export class RecitationDownloads {
    * the used space, and the next download of the surah finds them and fetches only the rest.
    */
   private async countLeftBehind(recordings: RecitationStore): Promise<void> {
-    const keys = this.reciters.flatMap((r) => SURAHS.map((s) => this.getKey(s.number, r.id)));
-    const missing = keys.filter((key) => !this.downloadedSurahs.has(key));
-    for (const [key, bytes] of await keptBytesOf(missing, this.urlsOf, recordings))
-      this.partialBytes.set(key, (this.partialBytes.get(key) ?? 0) + bytes);
+    // a reciter at a time, each in a task of its own: all of them at once (every verse's
+    // address) is a long task on a cheap box
+    for (const [i, reciter] of this.reciters.entries()) {
+      if (i > 0) await this.ports.delay(0);
+      const keys = SURAHS.map((s) => this.getKey(s.number, reciter.id));
+      const missing = keys.filter((key) => !this.downloadedSurahs.has(key));
+      for (const [key, bytes] of await keptBytesOf(missing, this.urlsOf, recordings))
+        this.partialBytes.set(key, (this.partialBytes.get(key) ?? 0) + bytes);
+    }
   }
 
   /** The recordings a stored key names; null for a key that names no surah and reciter. */
