@@ -37,11 +37,18 @@ const ParentSettingsPanel = lazyPart(() => import('../parent/ParentSettingsPanel
   containerId: NAV_CONTAINER.parent,
 });
 
-/** Fetches the later parts' chunks, for an idle moment once the first screen stands. */
-function prefetchLaterParts(): void {
+/**
+ * Fetches the later parts' chunks once the first screen stands, the player's first, each at
+ * an idle moment of its own (asking for a chunk adds a preload link for each module it
+ * needs: 10 ms a part at 4x). Returns a cancel.
+ */
+function prefetchLaterParts(): () => void {
   // a chunk that fails now is asked for again when the part is drawn
-  void ChildPlayerScreen.preload().catch(() => {});
-  void ParentSettingsPanel.preload().catch(() => {});
+  let stop = whenIdle(() => {
+    void ChildPlayerScreen.preload().catch(() => {});
+    stop = whenIdle(() => void ParentSettingsPanel.preload().catch(() => {}), 300);
+  }, 300);
+  return () => stop();
 }
 
 // Developer tools load only when needed, so they add nothing to the first screen.
@@ -169,7 +176,7 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
   // call would otherwise land): the later parts' chunks at the first idle moment, so a press
   // soon after finds them in, and the faces the player draws.
   useEffect(() => {
-    const stops = [whenIdle(prefetchLaterParts, 300), whenIdle(() => warmPlayerFaces(), 2000)];
+    const stops = [prefetchLaterParts(), whenIdle(() => warmPlayerFaces(), 2000)];
     return () => stops.forEach((stop) => stop());
   }, []);
 
