@@ -39,6 +39,8 @@ interface StationProps {
   readonly isCurrent: boolean;
   readonly isDownloaded: boolean;
   readonly isTvMode: boolean;
+  /** Laid out ahead of being seen (see the journey's `useStationsLaidOut`). */
+  readonly laidOut: boolean;
   readonly isLast: boolean;
   /** 0 to 3. */
   readonly stars: number;
@@ -55,6 +57,7 @@ export const Station = memo(function Station({
   isCurrent,
   isDownloaded,
   isTvMode,
+  laidOut,
   isLast,
   stars,
   due,
@@ -68,11 +71,11 @@ export const Station = memo(function Station({
   return (
     <li
       className={
-        // the current station is always drawn: the journey opens on it. On a TV every station
-        // is drawn: a held key there reaches a new row each step, and laying it out then cost
-        // a box at 10x 230 to 570 ms a key instead of 30. The room round the card (taken back
+        // the current station is always drawn: the journey opens on it; the others are once
+        // laid out ahead. On a TV every station is drawn: a held key there reaches a new row
+        // each step, and laying it out then cost a box at 10x 230 to 570 ms a key instead of 30. The room round the card (taken back
         // by the margin) keeps its focus ring from the station's paint clip.
-        (isCurrent || isTvMode ? '' : 'journey-station ') +
+        (isCurrent || isTvMode || laidOut ? '' : 'journey-station ') +
         '-m-1.5 box-content flex flex-col items-center p-1.5 ' +
         (isTvMode ? 'w-full' : `w-full max-w-[448px] transition-transform duration-300 ${zigzagClass(position)}`)
       }

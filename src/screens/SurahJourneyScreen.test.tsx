@@ -191,3 +191,31 @@ describe('SurahJourneyScreen', () => {
     expect(onOpenParentSettings).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('stations laid out ahead', () => {
+  it('on a phone skip their layout at first, all but the current, and are all laid out at idle moments', async () => {
+    vi.useFakeTimers();
+    try {
+      const j = renderJourney({}, { current: 112 });
+      const skipping = () => j.container.querySelectorAll('li.journey-station').length;
+      expect(skipping()).toBe(37);
+      expect(j.container.querySelector('#surah-station-112')!.closest('li')!.classList).not.toContain(
+        'journey-station',
+      );
+      // a few at each idle moment, not all at once
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(skipping()).toBeGreaterThan(0);
+      expect(skipping()).toBeLessThan(37);
+      for (let i = 0; i < 10; i++) await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(skipping()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('on a TV are laid out from the start', () => {
+    const j = renderJourney({}, { tv: true });
+    expect(j.container.querySelectorAll('li.journey-station')).toHaveLength(0);
+    expect(j.stations()).toHaveLength(38);
+  });
+});

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { BookOpen, Settings } from 'lucide-react';
 import { SURAHS, orderStations, toArabicDigits, type Surah } from '../catalogue';
 import type { SessionConfig } from '../session/sessionConfig';
@@ -10,6 +10,7 @@ import { shallowEqual } from '../store/Store';
 import { JOURNEY_TEXT as T } from './journeyText';
 import { NowPlayingBar } from './NowPlayingBar';
 import { Station } from './JourneyStation';
+import { whenIdle } from '../platform/idle';
 import { TV_SAFE_AREA } from './tvSafeArea';
 import { NAV_CONTAINER, NAV_CONTROL, NAV_OVERLAY_ATTRIBUTE, stationId } from '../contracts/navTargets';
 
@@ -173,6 +174,25 @@ function useCurrentStationInView(currentSurahNumber: number): void {
   }, []);
 }
 
+/** Stations laid out at each idle moment once the journey stands. */
+const LAID_OUT_STEP = 6;
+
+/**
+ * How many stations, in path order, are laid out ahead of being seen. Until then a station
+ * skips its layout (`journey-station`), which keeps the journey's first layout short; but each
+ * focus move in the page pays for every station that skips it (a focus in the parent panel
+ * cost 13-17 ms at 4x with them, 6 without), so once the journey stands they are laid out, a
+ * few at a time at idle moments.
+ */
+function useStationsLaidOut(count: number): number {
+  const [laidOut, setLaidOut] = useState(0);
+  useEffect(() => {
+    if (laidOut >= count) return;
+    return whenIdle(() => setLaidOut((n) => Math.min(count, n + LAID_OUT_STEP)), 1000);
+  }, [laidOut, count]);
+  return laidOut;
+}
+
 export const SurahJourneyScreen = memo(function SurahJourneyScreen({
   currentSurahNumber,
   config,
@@ -187,6 +207,7 @@ export const SurahJourneyScreen = memo(function SurahJourneyScreen({
   const dueCount = [...progress.values()].filter((v) => v & DUE).length;
   const firstDue = stations.find((surah) => ((progress.get(surah.number) ?? 0) & DUE) !== 0)?.number;
   useCurrentStationInView(currentSurahNumber);
+  const laidOut = useStationsLaidOut(stations.length);
   return (
     <div
       id={NAV_CONTAINER.journey}
@@ -231,6 +252,7 @@ export const SurahJourneyScreen = memo(function SurahJourneyScreen({
               isCurrent={surah.number === currentSurahNumber}
               isDownloaded={downloaded.has(surah.number)}
               isTvMode={isTvMode}
+              laidOut={position < laidOut}
               isLast={position === stations.length - 1}
               stars={(progress.get(surah.number) ?? 0) & 3}
               due={((progress.get(surah.number) ?? 0) & DUE) !== 0}
