@@ -15,7 +15,7 @@ import {
   type DownloadsSnapshot,
 } from './downloadState';
 import { browserQuota, browserRecitationStore, type QuotaReader, type RecitationStore } from './recitationStore';
-import { auditStoredSet, keptBytesOf, loadStoredSet, persistStoredSet } from './storedSet';
+import { auditStoredSet, leftBehindBytes, loadStoredSet, persistStoredSet } from './storedSet';
 
 export * from './downloadState';
 export { ERROR_MESSAGES, FAILURE_LINES } from './downloadText';
@@ -99,17 +99,11 @@ export class RecitationDownloads {
     this.downloadedSurahs = loadStoredSet(this.store, this.warn, (key) => this.pairOf(key) !== null);
     this.snapshots = new Store(this.buildSnapshot(), sameDownloads);
     const recordings = this.ports.recordings;
-    let begin: () => void = () => {};
-    this.ready = recordings
-      ? new Promise((resolve) => {
-          begin = () => resolve(this.checkStoredSet(recordings));
-        })
-      : Promise.resolve();
-    this.checkNow = () => {
-      const run = begin;
-      begin = () => {};
-      run();
-    };
+    // settling a promise twice is nothing: the check starts at the first call only
+    let start!: () => void;
+    const started = new Promise<void>((resolve) => (start = resolve));
+    this.checkNow = start;
+    this.ready = recordings ? started.then(() => this.checkStoredSet(recordings)) : Promise.resolve();
     (options.checkWhen ?? ((check) => check()))(this.checkNow);
   }
 
@@ -147,15 +141,13 @@ export class RecitationDownloads {
    * the used space, and the next download of the surah finds them and fetches only the rest.
    */
   private async countLeftBehind(recordings: RecitationStore): Promise<void> {
-    // a reciter at a time, each in a task of its own: all of them at once (every verse's
-    // address) is a long task on a cheap box
-    for (const [i, reciter] of this.reciters.entries()) {
-      if (i > 0) await this.ports.delay(0);
-      const keys = SURAHS.map((s) => this.getKey(s.number, reciter.id));
-      const missing = keys.filter((key) => !this.downloadedSurahs.has(key));
-      for (const [key, bytes] of await keptBytesOf(missing, this.urlsOf, recordings))
-        this.partialBytes.set(key, (this.partialBytes.get(key) ?? 0) + bytes);
-    }
+    // a reciter at a time, each in a task of its own
+    const missing = this.reciters.map((r) =>
+      SURAHS.map((s) => this.getKey(s.number, r.id)).filter((key) => !this.downloadedSurahs.has(key)),
+    );
+    const pause = () => this.ports.delay(0);
+    for (const [key, bytes] of await leftBehindBytes(missing, this.urlsOf, recordings, pause))
+      this.partialBytes.set(key, (this.partialBytes.get(key) ?? 0) + bytes);
   }
 
   /** The recordings a stored key names; null for a key that names no surah and reciter. */

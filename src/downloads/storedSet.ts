@@ -58,6 +58,25 @@ export async function keptBytesOf(
   return bytes;
 }
 
+/**
+ * The bytes runs cut short left kept, for each key of `lists` (keys outside the stored set),
+ * a list at a time with `pause` between: every verse's address at once is a long task on a
+ * cheap box.
+ */
+export async function leftBehindBytes(
+  lists: readonly (readonly string[])[],
+  urlsOf: (key: string) => readonly string[] | null,
+  recordings: RecitationStore,
+  pause: () => Promise<void>,
+): Promise<Map<string, number>> {
+  const bytes = new Map<string, number>();
+  for (const [i, keys] of lists.entries()) {
+    if (i > 0) await pause();
+    for (const [key, kept] of await keptBytesOf(keys, urlsOf, recordings)) bytes.set(key, kept);
+  }
+  return bytes;
+}
+
 export interface AuditResult {
   /** Bytes kept for each key that still has every recording. */
   readonly bytes: ReadonlyMap<string, number>;
