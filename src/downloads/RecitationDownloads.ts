@@ -6,14 +6,13 @@ import { runDownload, verseUrls, type RunPorts } from './downloadRun';
 import {
   DEFAULT_TOTAL_BYTES,
   RUNNING_STATUSES,
-  STORAGE_CAPACITY_BYTES,
-  STORAGE_PER_KEY_BYTES,
   downloadKey,
   downloadState,
   type DownloadState,
   type DownloadStep,
   type DownloadsSnapshot,
 } from './downloadState';
+import { KeptSpace } from './keptSpace';
 import { browserQuota, browserRecitationStore, type QuotaReader, type RecitationStore } from './recitationStore';
 import { auditStoredSet, leftBehindBytes, loadStoredSet, persistStoredSet } from './storedSet';
 
@@ -70,12 +69,7 @@ export class RecitationDownloads {
   private readonly warn: (message: string, error: unknown) => void;
   private readonly reciters: readonly Reciter[];
   private readonly lookupSurah: (n: number) => Surah | undefined;
-  private readonly quota: QuotaReader;
-  /** Bytes really kept per downloaded key, once known. */
-  private readonly keyBytes = new Map<string, number>();
-  /** Bytes a run kept before it ended without the surah; they stay for the next run. */
-  private readonly partialBytes = new Map<string, number>();
-  private availableBytes: number | null = null;
+  private readonly space: KeptSpace;
   private readonly batch = new BatchRun(this, () => this.publish());
   /** Settles when the start-up check of the stored set has run. */
   readonly ready: Promise<void>;
@@ -95,7 +89,7 @@ export class RecitationDownloads {
     this.warn = options.warn ?? ((message, error) => console.warn(message, error));
     this.reciters = options.reciters ?? RECITERS;
     this.lookupSurah = options.findSurah ?? findSurah;
-    this.quota = options.quota ?? browserQuota;
+    this.space = new KeptSpace(options.quota ?? browserQuota);
     this.downloadedSurahs = loadStoredSet(this.store, this.warn, (key) => this.pairOf(key) !== null);
     this.snapshots = new Store(this.buildSnapshot(), sameDownloads);
     const recordings = this.ports.recordings;
@@ -122,14 +116,14 @@ export class RecitationDownloads {
   private async checkStoredSet(recordings: RecitationStore): Promise<void> {
     try {
       const { bytes, lost } = await auditStoredSet(this.downloadedSurahs, this.urlsOf, recordings);
-      for (const [key, kept] of bytes) this.keyBytes.set(key, kept);
+      for (const [key, kept] of bytes) this.space.setKept(key, kept);
       for (const key of lost) {
         this.downloadedSurahs.delete(key);
         this.warn('Downloaded recitation lost from storage, dropped:', key);
       }
       if (lost.length > 0) this.persistState();
       await this.countLeftBehind(recordings);
-      await this.refreshAvailable();
+      await this.space.refresh();
     } catch (error) {
       this.warn('Could not check downloaded recitations:', error);
     }
@@ -137,17 +131,15 @@ export class RecitationDownloads {
   }
 
   /**
-   * A run cut short by a reload (or a surah that lost a file) left verses kept: they count in
-   * the used space, and the next download of the surah finds them and fetches only the rest.
+   * A run cut short by a reload (or a surah that lost a file) left verses kept, looked up a
+   * reciter at a time: they count in the used space, and the surah's next run fetches the rest.
    */
   private async countLeftBehind(recordings: RecitationStore): Promise<void> {
-    // a reciter at a time, each in a task of its own
     const missing = this.reciters.map((r) =>
       SURAHS.map((s) => this.getKey(s.number, r.id)).filter((key) => !this.downloadedSurahs.has(key)),
     );
-    const pause = () => this.ports.delay(0);
-    for (const [key, bytes] of await leftBehindBytes(missing, this.urlsOf, recordings, pause))
-      this.partialBytes.set(key, (this.partialBytes.get(key) ?? 0) + bytes);
+    const found = await leftBehindBytes(missing, this.urlsOf, recordings, () => this.ports.delay(0));
+    for (const [key, bytes] of found) this.space.addLeftBehind(key, bytes);
   }
 
   /** The recordings a stored key names; null for a key that names no surah and reciter. */
@@ -155,11 +147,6 @@ export class RecitationDownloads {
     const pair = this.pairOf(key);
     return pair ? verseUrls(pair.surah, pair.reciter) : null;
   };
-
-  private async refreshAvailable(): Promise<void> {
-    const estimate = await this.quota();
-    if (estimate) this.availableBytes = Math.max(0, estimate.quota - estimate.usage);
-  }
 
   getKey(surahNumber: number, reciterId: string): string {
     return downloadKey(surahNumber, reciterId);
@@ -220,9 +207,9 @@ export class RecitationDownloads {
         record: (step) => this.record(surah.number, reciter.id, step),
         stored: async (bytes) => {
           this.downloadedSurahs.add(key);
-          if (this.ports.recordings) this.keyBytes.set(key, bytes);
+          if (this.ports.recordings) this.space.setKept(key, bytes);
           this.persistState();
-          if (this.ports.recordings) await this.refreshAvailable().catch(() => {});
+          if (this.ports.recordings) await this.space.refresh().catch(() => {});
         },
       });
     } finally {
@@ -255,7 +242,7 @@ export class RecitationDownloads {
     this.checkNow();
     const key = this.getKey(surahNumber, reciterId);
     this.downloadedSurahs.delete(key);
-    this.keyBytes.delete(key);
+    this.space.forget(key);
     this.persistState();
     this.record(surahNumber, reciterId, { status: 'idle' });
     const surah = this.lookupSurah(surahNumber);
@@ -264,7 +251,7 @@ export class RecitationDownloads {
     if (recordings && surah && reciter) {
       void recordings
         .remove(verseUrls(surah, reciter))
-        .then(() => this.refreshAvailable())
+        .then(() => this.space.refresh())
         .then(() => this.publish())
         .catch((error: unknown) => this.warn('Could not delete downloaded recitation:', error));
     }
@@ -272,15 +259,12 @@ export class RecitationDownloads {
 
   /** Bytes of the kept recordings; a key whose size is not yet known counts the usual figure. */
   getUsedStorageBytes(): number {
-    let used = 0;
-    for (const key of this.downloadedSurahs) used += this.keyBytes.get(key) ?? STORAGE_PER_KEY_BYTES;
-    for (const [key, bytes] of this.partialBytes) if (!this.downloadedSurahs.has(key)) used += bytes;
-    return used;
+    return this.space.used(this.downloadedSurahs);
   }
 
   /** What the browser still grants where it says so; elsewhere the fixed capacity less the used figure. */
   getAvailableStorageBytes(): number {
-    return this.availableBytes ?? STORAGE_CAPACITY_BYTES - this.getUsedStorageBytes();
+    return this.space.available(this.downloadedSurahs);
   }
 
   private record(surahNumber: number, reciterId: string, step: DownloadStep): void {
@@ -289,9 +273,9 @@ export class RecitationDownloads {
     // The same record again is no change, so a listener's map keeps its entry.
     const prev = this.downloadStates.get(key);
     if (this.ports.recordings && prev?.status === 'downloading' && !RUNNING_STATUSES.has(step.status)) {
-      this.partialBytes.set(key, prev.downloadedBytes);
+      this.space.setLeftBehind(key, prev.downloadedBytes);
     }
-    if (step.status === 'completed' || step.status === 'idle') this.partialBytes.delete(key);
+    if (step.status === 'completed' || step.status === 'idle') this.space.clearLeftBehind(key);
     if (!prev || !shallowEqual(prev, next)) this.downloadStates.set(key, next);
     this.publish();
   }
