@@ -8,6 +8,7 @@ import { BUILT_IN_PATHS, PracticeAudioService } from './server/practiceAudio.ts'
 import { ARCHIVE_NAME, packAndroidArchive, readNativeProject } from './scripts/androidArchive.ts';
 import { androidImages, webIcons } from './scripts/artwork.ts';
 import { symbolFontCss } from './scripts/symbolFont.ts';
+import { firstScreenFacesCss } from './scripts/firstScreenFaces.ts';
 import { audioOrigin, contentSecurityPolicy } from './scripts/pagePolicy.ts';
 import { OLDEST_CHROME, oldEngineSheet } from './scripts/oldEngineCss.ts';
 import { firstScreenHead } from './scripts/firstScreenHead.ts';
@@ -16,14 +17,15 @@ import type { ReciterFile } from './src/catalogue/fileReciters.ts';
 
 const SERVICE_WORKER_FILE = 'sw.js';
 
-const SYMBOL_FONT_ID = 'virtual:zarvel-symbols.css';
+const CUT_FACES_ID = 'virtual:zarvel-cut-faces.css';
 
-/** The small symbol face, cut from its sources when the styles are built. */
-function symbolFont(): Plugin {
+/** The faces cut from others when the styles are built: the symbols, and the first screen's. */
+function cutFaces(): Plugin {
   return {
-    name: 'zarvel-symbol-font',
-    resolveId: (id) => (id === SYMBOL_FONT_ID ? `\0${SYMBOL_FONT_ID}` : undefined),
-    load: (id) => (id === `\0${SYMBOL_FONT_ID}` ? symbolFontCss() : undefined),
+    name: 'zarvel-cut-faces',
+    resolveId: (id) => (id === CUT_FACES_ID ? `\0${CUT_FACES_ID}` : undefined),
+    load: async (id) =>
+      id === `\0${CUT_FACES_ID}` ? `${await symbolFontCss()}\n${await firstScreenFacesCss()}` : undefined,
   };
 }
 
@@ -138,7 +140,7 @@ export default defineConfig(async ({ mode }) => {
     plugins: [
       react(),
       tailwindcss(),
-      symbolFont(),
+      cutFaces(),
       practiceAudio(env.ZARVEL_PRACTICE_CONTROL === '1', practicePaths),
       contentSecurityPolicy(audioOrigins, outDir),
       firstScreenHead(),

@@ -106,3 +106,35 @@ test('every text of the journey, the player and the parent panel has its glyphs 
 
   expect([...new Set(missing)]).toEqual([]);
 });
+
+test("the names' cut of the naskh face draws every name as the whole face does", async ({ page }) => {
+  await openWithConfig(page, TEST_CONFIG);
+  await expect(page.locator('.font-names')).toHaveCount(39);
+  const drawn = await page.evaluate(async () => {
+    const texts = [...document.querySelectorAll('.font-names')].map((el) => el.textContent!.trim());
+    const faces = ['Zarvel Names', 'Scheherazade New', 'Readex Pro'];
+    await Promise.all(faces.map((face) => document.fonts.load(`700 40px "${face}"`, texts.join(' '))));
+    const canvas = document.createElement('canvas');
+    canvas.width = 520;
+    canvas.height = 90;
+    const context = canvas.getContext('2d', { willReadFrequently: true })!;
+    context.direction = 'rtl';
+    const pixels = (text: string, face: string) => {
+      context.clearRect(0, 0, canvas.width, canvas.height);
+      context.font = `700 40px "${face}"`;
+      context.fillText(text, canvas.width - 10, 60);
+      return context.getImageData(0, 0, canvas.width, canvas.height).data;
+    };
+    const same = (a: Uint8ClampedArray, b: Uint8ClampedArray) => a.every((value, i) => value === b[i]);
+    return texts.map((text) => ({
+      text,
+      asWhole: same(pixels(text, 'Zarvel Names'), pixels(text, 'Scheherazade New')),
+      // the comparison tells faces apart
+      asOther: same(pixels(text, 'Zarvel Names'), pixels(text, 'Readex Pro')),
+    }));
+  });
+  expect(drawn.filter((d) => !d.asWhole).map((d) => d.text)).toEqual([]);
+  expect(drawn.filter((d) => d.asOther).map((d) => d.text)).toEqual([]);
+  // the journey's texts in it are the ones it was cut for: every station's name and the title
+  expect(drawn.map((d) => d.text)).toContain('سورة الإِخۡلَاصِ');
+});

@@ -142,7 +142,8 @@ test('the first screen waits for nothing but the page: its styles are in it, its
       .filter((name) => name.endsWith('.woff2')),
   }));
   expect(sheets).toBe(0);
-  // the player's own faces come while the journey stands; every other face the journey drew was preloaded
-  const journeyFaces = fetched.filter((name) => !/amiri-quran|readex-pro-\w+-600|symbols/.test(name));
+  // the player's own faces (the whole naskh face among them) come while the journey stands;
+  // every other face the journey drew was preloaded
+  const journeyFaces = fetched.filter((name) => !/amiri-quran|scheherazade-new|readex-pro-\w+-600|symbols/.test(name));
   expect(new Set(journeyFaces)).toEqual(new Set(preloaded));
 });

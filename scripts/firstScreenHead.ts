@@ -2,18 +2,18 @@ import type { Rolldown } from 'vite';
 import type { Plugin } from 'vite';
 
 /**
- * The faces the journey draws (the station names' Naskh, the interface face's three
- * weights), each with the subset of its spaces and Latin letters. The player's own faces
- * come later (src/screens/player/playerFaces.ts).
+ * The faces the journey draws: the station names' own cut of the naskh face, the interface
+ * face's three weights with their cut of spaces and stops (scripts/firstScreenFaces.ts).
+ * The player's own faces come later (src/screens/player/playerFaces.ts).
  */
 export const FIRST_SCREEN_FACES = [
-  'scheherazade-new-arabic-700-normal',
-  'scheherazade-new-latin-700-normal',
+  'zarvel-names-700',
   'readex-pro-arabic-400-normal',
   'readex-pro-arabic-500-normal',
   'readex-pro-arabic-700-normal',
-  'readex-pro-latin-400-normal',
-  'readex-pro-latin-500-normal',
+  'readex-pro-marks-400',
+  'readex-pro-marks-500',
+  'readex-pro-marks-700',
 ];
 
 const FACE_FILE = /^assets\/(.+)-[A-Za-z0-9_-]{8}\.woff2$/;

@@ -1,4 +1,5 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import subsetFont from 'subset-font';
 
 /**
@@ -16,22 +17,28 @@ const SOURCES = [
 
 export const SYMBOL_FAMILY = 'Zarvel Symbols';
 
-const range = (text: string) => [...text].map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase()}`).join(', ');
+/** A face's `unicode-range` for exactly the characters of `text`. */
+export const unicodeRange = (text: string) =>
+  [...text].map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase()}`).join(', ');
 
 // Inside the project, so the style pipeline takes the files as its own assets.
 const OUT_DIR = 'node_modules/.cache/zarvel-symbols';
 
+/** Cuts `text`'s characters out of a face into `out`; returns `out`. */
+export async function cutFace(source: string, text: string, out: string): Promise<string> {
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, await subsetFont(readFileSync(source), text, { targetFormat: 'woff2' }));
+  return out;
+}
+
 /** The face's rules, its files cut and written beside the project's other built inputs. */
 export async function symbolFontCss(): Promise<string> {
-  mkdirSync(OUT_DIR, { recursive: true });
   const rules = await Promise.all(
     SOURCES.map(async ({ file, text }, i) => {
-      const font = await subsetFont(readFileSync(file), text, { targetFormat: 'woff2' });
-      const out = `${OUT_DIR}/symbols-${i}.woff2`;
-      writeFileSync(out, font);
+      const out = await cutFace(file, text, `${OUT_DIR}/symbols-${i}.woff2`);
       return (
         `@font-face{font-family:'${SYMBOL_FAMILY}';font-display:swap;` +
-        `src:url('/${out}') format('woff2');unicode-range:${range(text)}}`
+        `src:url('/${out}') format('woff2');unicode-range:${unicodeRange(text)}}`
       );
     }),
   );

@@ -3,13 +3,14 @@ import './platform/oldEngineMethods';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import './index.css';
-import 'virtual:zarvel-symbols.css';
+import 'virtual:zarvel-cut-faces.css';
 import { AppShell } from './app/AppShell';
 import { createRuntime } from './app/runtime';
 import { isDeveloperMode, isNativeApp, registerSystemBars } from './platform/nativeBridge';
 import { platformStore } from './platform/platformStore';
 import { ShellStore } from './shell/ShellStore';
 import { isTvDevice } from './platform/tvDevice';
+import { warmTvFaces } from './screens/journeyFaces';
 import { connectPlatformControls } from './platform/mediaSession';
 import { registerServiceWorker } from './platform/offline';
 import { nextTask } from './platform/idle';
@@ -22,11 +23,9 @@ import { oldEngineStyles } from './platform/oldEngineStyles';
 if (!('inert' in HTMLElement.prototype)) void import('wicg-inert');
 const store = platformStore();
 // A television starts in TV mode by itself; developer mode's bar can still change it.
-const shell = new ShellStore(
-  store,
-  undefined,
-  isTvDevice(navigator.userAgent, window.location.search) ? 'tv' : 'phone',
-);
+const onTv = isTvDevice(navigator.userAgent, window.location.search);
+const shell = new ShellStore(store, undefined, onTv ? 'tv' : 'phone');
+if (onTv) warmTvFaces();
 registerSystemBars();
 const developerMode = isDeveloperMode(window.location.search, isNativeApp());
 if (import.meta.env.PROD) registerServiceWorker();

@@ -11,8 +11,8 @@ interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
 
-/** The small symbol face, cut at build time. */
-declare module 'virtual:zarvel-symbols.css';
+/** The faces cut from others at build time: the symbols, the names, the interface's marks. */
+declare module 'virtual:zarvel-cut-faces.css';
 
 /** The inert polyfill: it installs itself on import. */
 declare module 'wicg-inert';

@@ -1,5 +1,5 @@
 import type { Ayah, RevelationType, Surah, ThemeStyle } from './types';
-import verseTexts from './data/verses.json';
+import verseTexts from './data/verses.json' with { type: 'json' };
 
 // Colour pairs and scene styles follow the table position, not the surah number.
 const COLOR_PAIRS: readonly (readonly [string, string])[] = [

@@ -118,7 +118,7 @@ export const Station = memo(function Station({
             <span className="mt-1 text-lg font-bold">{toArabicDigits(surah.number)}</span>
           </span>
           <span aria-hidden className="flex min-w-0 flex-1 flex-col gap-1.5">
-            <span className="font-naskh text-2xl leading-snug font-bold">
+            <span className="font-names text-2xl leading-snug font-bold">
               {T.surahWord} {surah.nameArabic}
             </span>
             <span className="flex flex-wrap items-center gap-1.5 text-xs">

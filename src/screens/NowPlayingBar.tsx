@@ -76,7 +76,7 @@ export const NowPlayingBar = memo(function NowPlayingBar({
           {text}
           {PLAYS_PRACTICE_TONES && <span className="text-amber-900"> · {P.practiceTones}</span>}
         </span>
-        <span className="font-naskh overflow-x-clip text-lg leading-normal font-bold text-ellipsis whitespace-nowrap text-slate-900">
+        <span className="font-names overflow-x-clip text-lg leading-normal font-bold text-ellipsis whitespace-nowrap text-slate-900">
           {T.surahWord} {surah.nameArabic}
         </span>
       </span>

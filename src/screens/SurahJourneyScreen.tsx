@@ -54,7 +54,7 @@ const JourneyHeader = memo(function JourneyHeader({
               <BookOpen aria-hidden size={24} />
             </span>
             <div className="min-w-0">
-              <h1 className="font-naskh text-xl leading-tight font-bold text-emerald-800 @min-[640px]:text-2xl">
+              <h1 className="font-names text-xl leading-tight font-bold text-emerald-800 @min-[640px]:text-2xl">
                 {T.title}
               </h1>
               <p className="text-xs leading-snug text-slate-600 @min-[640px]:text-sm">{T.subtitle}</p>

@@ -53,7 +53,7 @@ export function PlayerHeader({
       {/* on phones the title takes a row of its own under the controls */}
       <div className="order-last flex w-full min-w-0 flex-col items-center text-center sm:order-none sm:w-auto sm:flex-1">
         <div className="flex max-w-full items-center gap-1.5">
-          <h1 className="font-naskh overflow-x-clip text-lg leading-normal font-bold text-ellipsis whitespace-nowrap sm:text-2xl">
+          <h1 className="font-names overflow-x-clip text-lg leading-normal font-bold text-ellipsis whitespace-nowrap sm:text-2xl">
             {T.titleTemplate.replace('{name}', surah.nameArabic)}
           </h1>
           {ambient && (
