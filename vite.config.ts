@@ -162,6 +162,9 @@ export default defineConfig(async ({ mode }) => {
       cssTarget: `chrome${OLDEST_CHROME}`,
       // Fonts and images stay files, so the policy needs no data: fonts.
       assetsInlineLimit: 0,
+      // Every engine the app runs in (Chrome 88 on) reads modulepreload links itself; the
+      // polyfill's own check was 5 ms of the first task at 4x.
+      modulePreload: { polyfill: false },
     },
     server: { host: env.HOST || '127.0.0.1', port: Number(env.PORT) || 5173 },
     preview: { host: env.HOST || '127.0.0.1', port: Number(env.PORT) || 4173, strictPort: true },
