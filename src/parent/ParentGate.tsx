@@ -3,7 +3,7 @@ import { Lock } from 'lucide-react';
 import { toArabicDigits } from '../catalogue';
 import { NAV_DEFAULT_ATTRIBUTE } from '../contracts/navTargets';
 import { FOCUS_RING } from '../screens/focusRing';
-import { drawGateQuestion, parseLenientInteger, type GateQuestion } from './gate';
+import { parseLenientInteger } from './gate';
 import type { GateLock } from './gateLock';
 import { PARENT_TEXT as T } from './parentText';
 
@@ -19,15 +19,14 @@ export interface ParentGateProps {
 
 /** The small sum for adults in front of the parent area. */
 export function ParentGate({ opening, lock, onUnlock, random }: ParentGateProps) {
-  const [question, setQuestion] = useState<GateQuestion>(() => drawGateQuestion(random));
   const [typed, setTyped] = useState('');
   const [error, setError] = useState(false);
   // a new opening, or the end of a rest after three wrong answers, asks a new question
   const asking = `${opening}:${lock.rests}`;
+  const question = lock.question(asking, random);
   const [askedAt, setAskedAt] = useState(asking);
   if (askedAt !== asking) {
     setAskedAt(asking);
-    setQuestion(drawGateQuestion(random));
     setTyped('');
     setError(false);
   }

@@ -1,3 +1,5 @@
+import { drawGateQuestion, type GateQuestion } from './gate';
+
 /** After this long closed, the parent area asks its question again. */
 export const RELOCK_AFTER_MS = 5 * 60_000;
 /** Wrong answers in a row before the field rests. */
@@ -19,6 +21,7 @@ export class GateLock {
   private restUntil = 0;
   /** Counts the rests, so each can draw its own question. */
   rests = 0;
+  private asked: { readonly key: string; readonly question: GateQuestion } | null = null;
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -32,6 +35,16 @@ export class GateLock {
 
   get isUnlocked(): boolean {
     return this.unlocked;
+  }
+
+  /**
+   * The question asked for `key` (an opening and a rest), drawn when the key is new. Kept
+   * here, not drawn while the gate is drawn: React may draw the gate more than once for one
+   * opening (a part still loading, a render begun again), and each would draw anew.
+   */
+  question(key: string, random: () => number = Math.random): GateQuestion {
+    if (this.asked?.key !== key) this.asked = { key, question: drawGateQuestion(random) };
+    return this.asked.question;
   }
 
   /** A right answer. */
