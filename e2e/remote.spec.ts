@@ -164,3 +164,30 @@ test('the marker comes and goes without animating any control, on the journey an
   await page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition));
   for (let i = 0; i < 3; i++) expect(await afterPress('ArrowDown')).toEqual([]);
 });
+
+test('the marked control draws no focus ring; focus the Tab key takes elsewhere draws its own', async ({ page }) => {
+  await open(page);
+  await page.keyboard.press('ArrowDown');
+  // a ring is what the focus adds to the control's own look (a current station has a ring of its own)
+  const ringOf = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const focused = getComputedStyle(el).boxShadow;
+      el.blur();
+      const unfocused = getComputedStyle(el).boxShadow;
+      el.focus();
+      return { id: el.id, marked: el.classList.contains('tv-focused'), ring: focused !== unfocused };
+    });
+  const onMarked = await ringOf();
+  expect(onMarked.marked).toBe(true);
+  expect(onMarked.ring).toBe(false);
+  // a keyboard's Tab: the focus leaves the marker behind, and its ring shows where it went
+  await page.keyboard.press('Tab');
+  const elsewhere = await ringOf();
+  expect(elsewhere.id).not.toBe(onMarked.id);
+  expect(elsewhere.marked).toBe(false);
+  expect(elsewhere.ring).toBe(true);
+  // the marker follows the arrows again, and the ring goes with it
+  await page.keyboard.press('ArrowDown');
+  expect(await ringOf()).toMatchObject({ marked: true, ring: false });
+});
