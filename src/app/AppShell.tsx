@@ -24,6 +24,7 @@ import { useStore } from '../store/useStore';
 import { NAV_CONTAINER } from '../contracts/navTargets';
 import { CalmBoundary } from '../screens/CalmBoundary';
 import { lazyPart } from '../screens/lazyPart';
+import { GateLock } from '../parent/gateLock';
 import { whenIdle } from '../platform/idle';
 import { warmPlayerFaces } from '../screens/player/playerFaces';
 
@@ -151,6 +152,8 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
   const { deviceMode, parentOpen, verificationOpen, nativeProjectOpen } = state;
   // Mounted from its first opening on, so its tab and tafsir surah last for the run.
   const [parentMounted, setParentMounted] = useState(false);
+  // the gate's unlock and question last for the run, however often the panel is drawn
+  const [gateLock] = useState(() => new GateLock());
   if (parentOpen && !parentMounted) setParentMounted(true);
   // A screen is drawn in slices the browser can pause between, so the switch from one to the
   // other is short tasks on a slow TV box; the screen shown until then stays as it stood.
@@ -228,6 +231,7 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
             handOver={navigator.handOver}
             guardClose={guardParentClose}
             onShown={panelShown}
+            lock={gateLock}
           />
         )}
         {state.verificationOpen && <VerificationPanel isOpen onClose={closeTestRunner} onShown={panelShown} />}

@@ -33,6 +33,12 @@ export interface ParentSettingsPanelProps {
   readonly guardClose?: (guard: () => boolean) => () => void;
   /** The panel is in the page (its chunk arrived after the shell asked for it). */
   readonly onShown?: () => void;
+  /**
+   * The gate's lock, made by the shell so that it stands before the panel is first drawn:
+   * a drawing of the panel React sets aside would otherwise make a lock of its own, and a
+   * question with it.
+   */
+  readonly lock?: GateLock;
 }
 
 /**
@@ -52,10 +58,11 @@ export function ParentSettingsPanel({
   random,
   guardClose,
   onShown,
+  lock: shellLock,
 }: ParentSettingsPanelProps) {
   // arrived after its chunk: the focus step runs again, now that the gate is there
   useEffect(() => onShown?.(), [onShown]);
-  const [lock] = useState(() => new GateLock());
+  const [lock] = useState(() => shellLock ?? new GateLock());
   lock.follow(isOpen);
   const [, redraw] = useState(0);
   const unlocked = lock.isUnlocked;
