@@ -22,14 +22,15 @@ async function answerRight(page: Page) {
   await expect(modal.getByRole('tablist')).toBeVisible();
 }
 
-// 20 seeds in four runs of five, side by side
+// 20 seeds in four runs of five, side by side. A sum of 5 to 13 can be hit by chance (a
+// lone digit and OK is the answer about one try in 120), so what random presses must never
+// do is get more tries than the rests allow, or open the area without a right answer.
 for (const first of [1, 6, 11, 16]) {
-  test(`2,000 digits and OKs pressed at random never open the parent area: seeds ${first} to ${first + 4}`, async ({
+  test(`2,000 digits and OKs pressed at random: three answers before a rest, and no way in without a right one: seeds ${first} to ${first + 4}`, async ({
     page,
   }) => {
     test.setTimeout(120_000);
     for (let seed = first; seed < first + 5; seed++) {
-      // the question too is drawn from the seed, so each walk is the same on every run
       await page.addInitScript((s) => {
         let t = s >>> 0;
         Math.random = () => {
@@ -40,17 +41,31 @@ for (const first of [1, 6, 11, 16]) {
         };
       }, seed * 7919);
       await page.goto('./?tv=1');
+      await page.locator('#surah-station-1').waitFor();
       await page.locator('#btn-parent-settings').click();
       await expect(page.getByPlaceholder(FIELD)).toBeFocused();
-      // the walk may well leave the gate (OK on its close button); what counts is that the
-      // settings never show
+      // The walk may well leave the gate (OK on its close button) and come back: every answer
+      // the gate takes is noted with whether it was right, and whether the settings showed.
       await page.evaluate(() => {
-        const w = window as unknown as { settingsShown: boolean };
+        const w = window as unknown as { settingsShown: boolean; answers: boolean[] };
         w.settingsShown = false;
+        w.answers = [];
+        document.addEventListener(
+          'submit',
+          (event) => {
+            const form = event.target as HTMLFormElement;
+            const question = form.querySelector('[data-gate-question]')?.textContent ?? '';
+            const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
+            const typed = /^\s*([+-]?\d+)/.exec(form.querySelector('input')!.value)?.[1];
+            w.answers.push(typed !== undefined && Number(typed) === a! + b!);
+          },
+          true,
+        );
         new MutationObserver(() => {
           if (document.querySelector('#parent-settings-modal [role="tablist"]')) w.settingsShown = true;
         }).observe(document.body, { subtree: true, childList: true });
       });
+      const started = Date.now();
       const random = seeded(seed);
       let digits = '';
       const flush = async () => {
@@ -66,8 +81,15 @@ for (const first of [1, 6, 11, 16]) {
         }
       }
       await flush();
-      const shown = await page.evaluate(() => (window as unknown as { settingsShown: boolean }).settingsShown);
-      expect(shown, `seed ${seed}`).toBe(false);
+      const { shown, answers } = await page.evaluate(() => {
+        const w = window as unknown as { settingsShown: boolean; answers: boolean[] };
+        return { shown: w.settingsShown, answers: w.answers };
+      });
+      // the walk is shorter than one rest: three answers at most, the first three OKs in the field
+      expect(Date.now() - started, `seed ${seed}`).toBeLessThan(30_000);
+      expect(answers.length, `seed ${seed}`).toBeLessThanOrEqual(3);
+      expect(answers.length, `seed ${seed}: the field took no answer`).toBeGreaterThan(0);
+      expect(shown, `seed ${seed}`).toBe(answers.includes(true));
     }
   });
 }
