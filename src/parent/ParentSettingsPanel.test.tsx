@@ -9,6 +9,7 @@ import { engineKit } from '../engine/engineTestKit';
 import { ShellStore } from '../shell/ShellStore';
 import { NO_MICROPHONE, TurnListener, type MicAnswer } from '../sessionOwner/TurnListener';
 import { ParentSettingsPanel } from './ParentSettingsPanel';
+import { GateLock } from './gateLock';
 import { PARENT_TEXT as T } from './parentText';
 import { MemoryKeyValueStore } from '../session/MemoryKeyValueStore';
 
@@ -37,6 +38,7 @@ function mount(initial: Partial<SessionConfig> = {}) {
   const random = () => next;
   // what Back and Escape ask before they close, as the shell does
   let guard: (() => boolean) | null = null;
+  const lock = new GateLock();
   function Host() {
     const [open, setOpen] = useState(true);
     const [config, setConfig] = useState<SessionConfig>({ ...DEFAULT_SESSION_CONFIG, ...initial });
@@ -45,6 +47,7 @@ function mount(initial: Partial<SessionConfig> = {}) {
       <ParentSettingsPanel
         isOpen={open}
         config={config}
+        lock={lock}
         random={random}
         onClose={() => setOpen(false)}
         onSaveConfig={(c) => {

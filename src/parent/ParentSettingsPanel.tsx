@@ -6,7 +6,7 @@ import { FOCUS_RING } from '../screens/focusRing';
 import { shallowEqual } from '../store/Store';
 import { DownloadsTab } from './DownloadsTab';
 import { ParentGate } from './ParentGate';
-import { GateLock } from './gateLock';
+import type { GateLock } from './gateLock';
 import { ProgressTab } from './ProgressTab';
 import { handOverOrFocus, useHandOver, type HandOver } from './useHandOver';
 import { PARENT_TEXT as T } from './parentText';
@@ -38,7 +38,7 @@ export interface ParentSettingsPanelProps {
    * a drawing of the panel React sets aside would otherwise make a lock of its own, and a
    * question with it.
    */
-  readonly lock?: GateLock;
+  readonly lock: GateLock;
 }
 
 /**
@@ -58,11 +58,10 @@ export function ParentSettingsPanel({
   random,
   guardClose,
   onShown,
-  lock: shellLock,
+  lock,
 }: ParentSettingsPanelProps) {
   // arrived after its chunk: the focus step runs again, now that the gate is there
   useEffect(() => onShown?.(), [onShown]);
-  const [lock] = useState(() => shellLock ?? new GateLock());
   lock.follow(isOpen);
   const [, redraw] = useState(0);
   const unlocked = lock.isUnlocked;
