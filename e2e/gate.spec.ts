@@ -22,9 +22,9 @@ async function answerRight(page: Page) {
   await expect(modal.getByRole('tablist')).toBeVisible();
 }
 
-// 20 seeds in four runs of five, side by side. A sum of 5 to 13 can be hit by chance (a
-// lone digit and OK is the answer about one try in 120), so what random presses must never
-// do is get more tries than the rests allow, or open the area without a right answer.
+// 20 seeds in four runs of five, side by side. A sum of 5 to 13 can be hit by chance (about
+// one try of random digits and OK in 175), so what random presses must never do is get more
+// tries than the rests allow, or open the area without a right answer.
 for (const first of [1, 6, 11, 16]) {
   test(`2,000 digits and OKs pressed at random: three answers before a rest, and no way in without a right one: seeds ${first} to ${first + 4}`, async ({
     page,

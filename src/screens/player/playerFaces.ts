@@ -1,6 +1,7 @@
 // The player shows faces the journey does not: the Quran face, the UI face's semibold and
-// the whole naskh bold (its banner; the journey has only the names' cut of it). Fetched and read while the journey stands, the verse is laid out once, in its
-// own face, instead of in a fallback first and again when the face arrives.
+// the whole naskh bold (its banner; the journey has only the names' cut of it). Fetched and
+// read while the journey stands, the verse is laid out once, in its own face, instead of in
+// a fallback first and again when the face arrives.
 const QURAN_FACE = '400 1em "Amiri Quran"';
 const PLAYER_FACES = [QURAN_FACE, '600 1em "Readex Pro"', '700 1em "Scheherazade New"'];
 // Arabic letters, marks and a space: the two subsets a verse uses.
