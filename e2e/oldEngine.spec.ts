@@ -27,9 +27,9 @@ async function onOldEngine(
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
+  let said = '';
   try {
     const endpoint = await new Promise<string>((resolve, reject) => {
-      let said = '';
       proc.stderr!.on('data', (chunk: Buffer) => {
         said += chunk.toString();
         const found = /DevTools listening on (ws:\/\/\S+)/.exec(said);
@@ -46,13 +46,35 @@ async function onOldEngine(
     });
     expect(await page.evaluate(() => navigator.userAgent)).toContain(`Chrome/${OLD_CHROMIUM_VERSION}.`);
     await page.goto(new URL(path, test.info().project.use.baseURL).href);
-    await body(page, errors);
+    try {
+      await body(page, errors);
+    } catch (failure) {
+      // Playwright's own account of a failed check cannot look into this engine (it asks for
+      // checkVisibility, which Chromium 88 lacks), so keep what the page and the engine said.
+      await test.info().attach('old engine', {
+        contentType: 'text/plain',
+        body: [
+          `address: ${page.isClosed() ? '(page closed)' : page.url()}`,
+          `page errors: ${errors.join('\n') || 'none'}`,
+          `engine's last words: ${said.slice(-2000)}`,
+        ].join('\n'),
+      });
+      throw failure;
+    }
     await browser.close();
   } finally {
     proc.kill();
     rmSync(profile, { recursive: true, force: true });
   }
 }
+
+// Polled by hand: the test runner's own checks of a locator do not wait on this engine. The
+// first miss asks for an account of the page, which calls checkVisibility, which Chromium 88
+// lacks, and the check fails at once: a page still drawing its stations failed the test.
+const attached = (page: Page, selector: string) =>
+  expect.poll(() => page.evaluate((s) => document.querySelector(s) !== null, selector)).toBe(true);
+const attributeOf = (page: Page, selector: string, name: string) =>
+  page.evaluate(([s, n]) => document.querySelector(s!)?.getAttribute(n!) ?? null, [selector, name]);
 
 const look = (page: Page, selector: string) =>
   page.evaluate((s) => {
@@ -63,7 +85,7 @@ const look = (page: Page, selector: string) =>
 test('on a phone the journey is drawn in its colours, and a verse plays with the turn after it', async () => {
   test.setTimeout(60_000);
   await onOldEngine('./', { width: 360, height: 740 }, async (page, errors) => {
-    await expect(page.locator('#surah-station-108')).toBeAttached();
+    await attached(page, '#surah-station-108');
     // the stylesheet's utilities hold: the station's rounded card, the header's green mark
     expect((await look(page, '#surah-station-108 > span')).radius).toBe('24px');
     const header = await page.evaluate(() => {
@@ -73,7 +95,7 @@ test('on a phone the journey is drawn in its colours, and a verse plays with the
     // amber 100, given to the engine in sRGB
     expect(header).toEqual({ position: 'sticky', border: 'rgb(254, 243, 198)' });
     // the frame is told its widths in place of container queries
-    await expect(page.locator('#main-device-screen')).toHaveAttribute('data-container-widths', '339');
+    await expect.poll(() => attributeOf(page, '#main-device-screen', 'data-container-widths')).toBe('339');
 
     await page.evaluate(() => document.getElementById('surah-station-108')!.click());
     await expect
@@ -87,9 +109,11 @@ test('on a phone the journey is drawn in its colours, and a verse plays with the
 
 test('on a television the journey stands in two columns, as on a new engine', async () => {
   await onOldEngine('./?tv=1', { width: 1280, height: 720 }, async (page, errors) => {
-    await expect(page.locator('#surah-station-114')).toBeAttached();
+    await attached(page, '#surah-station-114');
     // the TV layout is drawn for 960 px zoomed to the set: past 768, short of 1024
-    await expect(page.locator('#main-device-screen')).toHaveAttribute('data-container-widths', '339 400 480 640 768');
+    await expect
+      .poll(() => attributeOf(page, '#main-device-screen', 'data-container-widths'))
+      .toBe('339 400 480 640 768');
     const tops = await page.evaluate(() =>
       ['#surah-station-1', '#surah-station-114', '#surah-station-113'].map(
         (s) => document.querySelector(s)!.getBoundingClientRect().top,
@@ -103,7 +127,7 @@ test('on a television the journey stands in two columns, as on a new engine', as
 
 test("the parents' gate keeps the keyboard to itself, though the engine knows no inert", async () => {
   await onOldEngine('./', { width: 360, height: 740 }, async (page, errors) => {
-    // polled by hand: the test runner's own waiting script does not run on this engine
+    // polled by hand (see `attached`)
     await expect
       .poll(() =>
         page.evaluate(
