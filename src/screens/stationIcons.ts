@@ -111,9 +111,11 @@ function dataAddress(svg: string): string {
 }
 
 /**
- * Every station picture side by side in one svg image. The browser makes an svg document for
- * each image address, even for two views of one file; the first screen's four icons were four
- * documents, about a third of its first layout on a slow box. One sheet is one document.
+ * Every station picture side by side in one svg image, drawn as the boxes' backgrounds: an
+ * inline svg is a drawing layer of its own, and the browser sorts every layer of the page again
+ * on each repaint, which on a TV box is most of a key press. One image, because the browser
+ * makes an svg document for each image address, even for two views of one file: the first
+ * screen's four icons were four documents (10 ms of a load at 1x), the sheet is one.
  */
 function layOut() {
   const centres = {} as Record<PictureName, number>;
@@ -134,7 +136,7 @@ function layOut() {
 
 export const SHEET = layOut();
 
-// rem sizes are sevenths of 128ths of a rem: seven places keep them exact
+// the rem sizes are multiples of 7/128 rem: seven decimal places keep them exact
 const round = (n: number) => Number(n.toFixed(7));
 
 /**
@@ -147,7 +149,8 @@ export function picturePlace(name: PictureName, size: number, unit: 'px' | 'rem'
   const { height } = PICTURES[name];
   const k = size / height;
   const across = round((SHEET.width / 2 - SHEET.centres[name]) * k + nudge);
-  // 50 % puts the sheet's middle line on the box's; the picture's is higher by this much
+  // 50 % puts the sheet's middle line on the box's; a picture shorter than the sheet stands
+  // on its top edge, its middle higher by this much, so the sheet goes down by it
   const down = round(((SHEET_HEIGHT - height) / 2) * k);
   return {
     backgroundImage: SHEET.image,
