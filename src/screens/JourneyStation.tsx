@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { toArabicDigits, type Surah } from '../catalogue';
 import { NAV_DEFAULT_ATTRIBUTE, stationId } from '../contracts/navTargets';
 import { JOURNEY_TEXT as T } from './journeyText';
-import { picturePlace } from './stationIcons';
+import { REVIEW_MOON, STAR_IMAGES, STATION_ICONS } from './stationIcons';
 
 // One station of the journey: its look, its label, its stars and review mark.
 
@@ -32,19 +32,6 @@ export function stationLabel(surah: Surah, stars = 0, due = false): string {
   const base = `${T.surahWord} ${surah.nameArabic}، ${surah.ayahsCount} ${T.ayahsWord}`;
   return base + (stars > 0 ? T.progressLabel.replace('{n}', String(stars)) : '') + (due ? T.dueLabel : '');
 }
-
-// The station's pictures, each in the middle of its box: the play icon a pixel to the left of
-// it, where its triangle looks centred; the stars fill their box, which grows with the text.
-const PLAY = { light: picturePlace('play', 20, 'px', -1), current: picturePlace('playCurrent', 20, 'px', -1) };
-const BADGE = {
-  downloaded: { light: picturePlace('downloaded', 20, 'px'), current: picturePlace('downloadedCurrent', 20, 'px') },
-  onDemand: { light: picturePlace('onDemand', 18, 'px'), current: picturePlace('onDemandCurrent', 18, 'px') },
-};
-const STARS = {
-  light: ([1, 2, 3] as const).map((n) => picturePlace(`stars${n}`, 0.875, 'rem')),
-  current: ([1, 2, 3] as const).map((n) => picturePlace(`stars${n}Current`, 0.875, 'rem')),
-};
-const MOON = { light: picturePlace('moon', 1, 'rem'), current: picturePlace('moonCurrent', 1, 'rem') };
 
 interface StationProps {
   readonly surah: Surah;
@@ -78,7 +65,8 @@ export const Station = memo(function Station({
   onSelectSurah,
 }: StationProps) {
   const badgeText = isDownloaded ? T.downloaded : T.onDemand;
-  const look = isCurrent ? 'current' : 'light';
+  const kind = isDownloaded ? ('downloaded' as const) : ('onDemand' as const);
+  const badgeIcon = STATION_ICONS[isCurrent ? (`${kind}Current` as const) : kind];
   const soft = isCurrent ? 'bg-amber-950/20 text-white' : 'bg-slate-100 text-slate-700';
   return (
     <li
@@ -143,29 +131,39 @@ export const Station = memo(function Station({
               {stars > 0 && (
                 <span
                   data-stars={stars}
-                  className="h-3.5"
-                  style={{ width: `${stars * 0.875}rem`, ...STARS[look][stars - 1] }}
+                  className="h-3.5 bg-contain bg-no-repeat"
+                  style={{
+                    width: `${stars * 0.875}rem`,
+                    backgroundImage: STAR_IMAGES[isCurrent ? 'current' : 'light'][stars - 1],
+                  }}
                 />
               )}
-              {due && <span data-review className="h-4 w-4" style={MOON[look]} />}
+              {due && (
+                <span
+                  data-review
+                  className="h-4 w-4 bg-contain bg-no-repeat"
+                  style={{ backgroundImage: REVIEW_MOON[isCurrent ? 'current' : 'light'] }}
+                />
+              )}
             </span>
           </span>
           <span
             title={badgeText}
             data-badge={isDownloaded ? 'downloaded' : 'on_demand'}
             className={
-              'flex h-8 w-8 shrink-0 items-center justify-center rounded-full @min-[400px]:h-9 @min-[400px]:w-9 ' +
+              'flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-center bg-no-repeat @min-[400px]:h-9 @min-[400px]:w-9 ' +
+              (isDownloaded ? 'bg-size-[20px] ' : 'bg-size-[18px] ') +
               (isCurrent ? 'bg-white/25' : isDownloaded ? 'bg-emerald-50' : 'bg-slate-100')
             }
-            style={BADGE[isDownloaded ? 'downloaded' : 'onDemand'][look]}
+            style={{ backgroundImage: badgeIcon }}
           />
           <span
             aria-hidden
             className={
-              'h-10 w-10 shrink-0 rounded-full transition-transform duration-200 group-hover:scale-110 @min-[400px]:h-11 @min-[400px]:w-11 ' +
+              'h-10 w-10 shrink-0 rounded-full bg-size-[20px] bg-position-[calc(50%-1px)] bg-no-repeat transition-transform duration-200 group-hover:scale-110 @min-[400px]:h-11 @min-[400px]:w-11 ' +
               (isCurrent ? 'bg-white' : 'bg-amber-100')
             }
-            style={PLAY[look]}
+            style={{ backgroundImage: isCurrent ? STATION_ICONS.playCurrent : STATION_ICONS.play }}
           />
         </span>
       </button>

@@ -1,5 +1,5 @@
 // What the layout checks read off a drawn stage; the verdicts are in measure.ts.
-import { SHEET } from '../../screens/stationIcons';
+import { STATION_ICONS } from '../../screens/stationIcons';
 import {
   EPS,
   centreOffset,
@@ -88,12 +88,15 @@ export function safeAreaRules(): { top: boolean; bottom: boolean } {
   return { top, bottom };
 }
 
-/** The app's own sheet of line icons as the browser reports it: drawn glyphs, not pictures. */
-function ownIconImage(box: HTMLElement): string {
+/** The app's own line icons as the browser reports them: drawn glyphs, not pictures. */
+function ownIconImages(box: HTMLElement): Set<string> {
   const probe = document.createElement('span');
   box.append(probe);
-  probe.style.backgroundImage = SHEET.image;
-  const seen = getComputedStyle(probe).backgroundImage;
+  const seen = new Set<string>();
+  for (const image of Object.values(STATION_ICONS)) {
+    probe.style.backgroundImage = image;
+    seen.add(getComputedStyle(probe).backgroundImage);
+  }
   probe.remove();
   return seen;
 }
@@ -101,10 +104,10 @@ function ownIconImage(box: HTMLElement): string {
 /** Pictures of any kind in a child's screen: image elements, embedded frames, CSS images. */
 export function imagesIn(box: HTMLElement): number {
   let count = box.querySelectorAll('img, picture, video, object, embed, iframe, svg image').length;
-  const sheet = ownIconImage(box);
+  const icons = ownIconImages(box);
   for (const el of box.querySelectorAll('*')) {
     const image = getComputedStyle(el).backgroundImage;
-    if (image.includes('url(') && image !== sheet) count += 1;
+    if (image.includes('url(') && !icons.has(image)) count += 1;
   }
   return count;
 }
