@@ -193,6 +193,13 @@ const FAULTS = [
     "boxWidth <= NARROW_BELOW || boxHeight <= LOW_BELOW ? 'narrow' : 'wide'",
     'src/screens',
   ],
+  ['src/screens/verseFit.ts', '  return Math.max(low, min);', '  return Math.max(low - 1, min);', 'src/screens'],
+  [
+    'src/screens/verseFit.ts',
+    'used + spaceWidth + width <= lineWidth',
+    'used + spaceWidth + width < lineWidth',
+    'src/screens',
+  ],
   [
     'src/store/Store.ts',
     '    if (!(a instanceof Set && b instanceof Set) || a.size !== b.size) return false;',

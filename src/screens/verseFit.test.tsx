@@ -1,25 +1,113 @@
 import { useRef } from 'react';
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fitBounds, largestFitting, useVerseFit } from './verseFit';
+import { fitBounds, guessedSize, largestFittingGuided, lineCount, useVerseFit, type VerseSample } from './verseFit';
 
-describe('largestFitting', () => {
+/** The answer by trying every size: the largest in the bounds that fits, else the smallest. */
+const truth = ({ min, max }: { min: number; max: number }, fits: (px: number) => boolean) => {
+  for (let px = max; px > min; px--) if (fits(px)) return px;
+  return min;
+};
+
+describe('largestFittingGuided', () => {
+  const bounds = { min: 18, max: 48 };
+  type Guess = (open: { min: number; max: number }, limit: number) => number;
+  const guesses: [string, Guess][] = [
+    ['right', (_open, limit) => limit],
+    ['one too large', (_open, limit) => limit + 1],
+    ['one too small', (_open, limit) => limit - 1],
+    ['always the largest open', (open) => open.max],
+    ['always the smallest open', (open) => open.min],
+    ['out of the bounds', () => 500],
+  ];
+
+  it.each(guesses)('finds the size every other way would, from a guess %s', (_name, guess) => {
+    for (let limit = 10; limit <= 50; limit++) {
+      const fits = (px: number) => px <= limit;
+      const tried: number[] = [];
+      const size = largestFittingGuided(
+        bounds,
+        (px) => {
+          tried.push(px);
+          return fits(px);
+        },
+        (open) => guess(open, limit),
+      );
+      expect(size, `limit ${limit}`).toBe(truth(bounds, fits));
+      expect(tried.every((px) => px >= bounds.min && px <= bounds.max)).toBe(true);
+      // a search, not a walk: the largest, three guesses, then halving the 30 sizes left
+      expect(tried.length).toBeLessThanOrEqual(1 + 3 + 5);
+      expect(new Set(tried).size).toBe(tried.length);
+    }
+  });
+
   it.each([
-    ['everything fits', 96, 96],
-    ['nothing fits', 10, 18],
-    ['a size in between', 41, 41],
-    ['only the smallest', 18, 18],
-    ['all but the largest', 95, 95],
-  ])('%s: the largest size at most %i gives %i', (_case, limit, expected) => {
+    ['below the largest size', 30, 3],
+    ['the largest size', 48, 1],
+    ['none', 10, 2],
+  ])('a right guess costs the largest size and two looks at most: fitting %s', (_case, limit, looks) => {
     const tried: number[] = [];
-    const size = largestFitting({ min: 18, max: 96 }, (px) => {
-      tried.push(px);
-      return px <= limit;
+    largestFittingGuided(
+      bounds,
+      (px) => {
+        tried.push(px);
+        return px <= limit;
+      },
+      () => limit,
+    );
+    expect(tried).toHaveLength(looks);
+  });
+});
+
+describe('lineCount', () => {
+  it.each([
+    ['runs that fill a line to the pixel share it', [30, 30], 5, 65, 1],
+    ['one pixel short breaks it', [30, 30], 5, 64, 2],
+    ['three runs, two to a line', [30, 30, 30], 5, 70, 2],
+    ['a run wider than the line stands alone', [10, 90, 10], 5, 50, 3],
+    ['no runs, no lines', [], 5, 50, 0],
+  ])('%s', (_case, widths, space, width, lines) => {
+    expect(lineCount(widths, space, width)).toBe(lines);
+  });
+});
+
+describe('guessedSize', () => {
+  // A verse whose runs are 2, 3 and 4 em wide with 0.4 em spaces, lines of 1.5 em, and 60 px
+  // beside them in its column, read at 48 px on a 400 px line.
+  const em = [2, 3, 4, 2.5, 3.5];
+  const layoutAt = (size: number, lineWidth: number) => {
+    const lines = lineCount(
+      em.map((w) => w * size),
+      0.4 * size,
+      lineWidth,
+    );
+    return { lines, height: 60 + lines * 1.5 * size };
+  };
+  const sampleAt = (size: number, lineWidth: number): VerseSample => {
+    const { lines, height } = layoutAt(size, lineWidth);
+    return {
+      size,
+      lineWidth,
+      runWidths: em.map((w) => w * size),
+      spaceWidth: 0.4 * size,
+      lines,
+      textHeight: lines * 1.5 * size,
+      columnHeight: height,
+    };
+  };
+
+  it.each([200, 260, 320, 420, 700])('names the largest size that fits a box %i px high', (boxHeight) => {
+    const bounds = { min: 18, max: 72 };
+    const fitted = truth(bounds, (px) => {
+      const { height } = layoutAt(px, 400);
+      return Math.max(...em) * px <= 400 && height <= boxHeight;
     });
-    expect(size).toBe(expected);
-    // a search, not a walk: a verse is measured a handful of times
-    expect(tried.length).toBeLessThanOrEqual(8);
-    expect(tried.every((px) => px >= 18 && px <= 96)).toBe(true);
+    expect(guessedSize(sampleAt(72, 400), bounds, boxHeight)).toBe(fitted);
+  });
+
+  it('keeps a run from overflowing the line, however low the text', () => {
+    // the widest run is 4 em: at most 25 px on a 100 px line
+    expect(guessedSize(sampleAt(48, 100), { min: 18, max: 47 }, 10_000)).toBe(25);
   });
 });
 

@@ -22,20 +22,84 @@ export function fitBounds(mode: TextMode, boxWidth: number, boxHeight: number): 
   return BOUNDS[mode][boxWidth < NARROW_BELOW || boxHeight < LOW_BELOW ? 'narrow' : 'wide'];
 }
 
+/** Looks that follow a guess before the search halves what is left. */
+const GUIDED_LOOKS = 3;
+
 /**
- * The largest whole size in [min, max] for which `fits` holds, assuming that a size
- * that fits makes every smaller one fit too; `min` when none does.
+ * The largest whole size in [min, max] for which `fits` holds, assuming that a size that fits
+ * makes every smaller one fit too; `min` when none does. Found by guesses: `guess` names a
+ * size in the range still open (it may read the last look), and a right guess costs two looks
+ * (it fits, the next size does not). Wrong guesses never change the answer, and after a few
+ * the search halves the range as the plain one does.
  */
-export function largestFitting({ min, max }: FitBounds, fits: (size: number) => boolean): number {
-  let low = min;
+export function largestFittingGuided(
+  { min, max }: FitBounds,
+  fits: (size: number) => boolean,
+  guess: (open: FitBounds) => number,
+): number {
+  if (fits(max)) return max;
+  // the largest size known to fit (none yet) and the smallest known not to
+  let low = min - 1;
   let high = max;
-  if (fits(high)) return high;
-  while (high - low > 1) {
-    const mid = Math.floor((low + high) / 2);
-    if (fits(mid)) low = mid;
-    else high = mid;
+  for (let looks = 0; high - low > 1; looks++) {
+    const open = { min: low + 1, max: high - 1 };
+    const size =
+      looks < GUIDED_LOOKS
+        ? Math.min(open.max, Math.max(open.min, Math.round(guess(open))))
+        : Math.floor((low + high) / 2);
+    if (fits(size)) low = size;
+    else high = size;
   }
-  return low;
+  return Math.max(low, min);
+}
+
+/** What one look at the verse shows of its layout, at one size. */
+export interface VerseSample {
+  readonly size: number;
+  /** The width the lines may take. */
+  readonly lineWidth: number;
+  /** Each run of words that never breaks, in order. */
+  readonly runWidths: readonly number[];
+  /** The space between two runs, where a line may break. */
+  readonly spaceWidth: number;
+  readonly lines: number;
+  readonly textHeight: number;
+  readonly columnHeight: number;
+}
+
+/** Lines the runs take when each is set as far up a line as it goes, as the browser breaks them. */
+export function lineCount(runWidths: readonly number[], spaceWidth: number, lineWidth: number): number {
+  let lines = 0;
+  let used = 0;
+  for (const width of runWidths) {
+    if (lines > 0 && used + spaceWidth + width <= lineWidth) used += spaceWidth + width;
+    else {
+      lines += 1;
+      used = width;
+    }
+  }
+  return lines;
+}
+
+/**
+ * The largest size that the sample says fits: the widths and the lines' height grow with the
+ * size, and the lines are broken again at each size. It is only a guess (a line with a pause
+ * mark stands higher, a run's width is rounded), which the looks that follow confirm.
+ */
+export function guessedSize(sample: VerseSample, bounds: FitBounds, boxHeight: number): number {
+  const lineHeight = sample.lines > 0 ? sample.textHeight / sample.lines / sample.size : 0;
+  const rest = sample.columnHeight - sample.textHeight;
+  const widest = Math.max(0, ...sample.runWidths) / sample.size;
+  for (let size = bounds.max; size > bounds.min; size--) {
+    const scale = size / sample.size;
+    const lines = lineCount(
+      sample.runWidths.map((w) => w * scale),
+      sample.spaceWidth * scale,
+      sample.lineWidth,
+    );
+    if (widest * size <= sample.lineWidth && rest + lines * lineHeight * size <= boxHeight) return size;
+  }
+  return bounds.min;
 }
 
 interface FitParts {
@@ -55,13 +119,55 @@ function fitsNow(box: HTMLElement, column: HTMLElement, text: HTMLElement): bool
   return true;
 }
 
-/** Tries sizes on the verse itself; set here and nowhere in the render, so a highlight's redraw never undoes it. */
+/** The widest space between two runs: one at the end of a line may be drawn narrower. */
+function spaceWidth(runs: readonly HTMLElement[]): number {
+  let widest = 0;
+  for (const run of runs) {
+    const space = run.previousSibling;
+    if (space?.nodeType !== Node.TEXT_NODE) continue;
+    const range = document.createRange();
+    range.selectNodeContents(space);
+    // not in every test page
+    if (typeof range.getBoundingClientRect === 'function')
+      widest = Math.max(widest, range.getBoundingClientRect().width);
+  }
+  return widest;
+}
+
+/** Reads the verse as the last look laid it out: no new layout. */
+function sampleOf(column: HTMLElement, text: HTMLElement, size: number): VerseSample {
+  const runs = [...text.querySelectorAll<HTMLElement>('[data-word-run]')];
+  const boxes = runs.map((run) => run.getBoundingClientRect());
+  return {
+    size,
+    lineWidth: text.clientWidth,
+    runWidths: boxes.map((b) => b.width),
+    spaceWidth: spaceWidth(runs),
+    lines: new Set(boxes.map((b) => Math.round(b.top))).size,
+    textHeight: text.getBoundingClientRect().height,
+    columnHeight: column.offsetHeight,
+  };
+}
+
+/**
+ * Tries sizes on the verse itself; set here and nowhere in the render, so a highlight's redraw
+ * never undoes it. Each look is a layout of the verse, most of a verse change on a TV box, so
+ * each one is read for a guess at the answer.
+ */
 function setFittedSize(box: HTMLElement, column: HTMLElement, text: HTMLElement, bounds: FitBounds): void {
-  const size = largestFitting(bounds, (px) => {
+  let shown = 0;
+  const look = (px: number) => {
+    if (import.meta.env.ZARVEL_TEST_HOOKS === '1') {
+      const counts = (window.__zarvelRenders ??= {});
+      counts.verseLook = (counts.verseLook ?? 0) + 1;
+    }
+    shown = px;
     text.style.fontSize = `${px}px`;
     return fitsNow(box, column, text);
-  });
-  text.style.fontSize = `${size}px`;
+  };
+  const guess = (open: FitBounds) => guessedSize(sampleOf(column, text, shown), open, box.clientHeight);
+  const size = largestFittingGuided(bounds, look, guess);
+  if (size !== shown) text.style.fontSize = `${size}px`;
 }
 
 function setShown(el: HTMLElement | null, shown: boolean): void {
