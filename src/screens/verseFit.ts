@@ -91,12 +91,8 @@ export function guessedSize(sample: VerseSample, bounds: FitBounds, boxHeight: n
   const rest = sample.columnHeight - sample.textHeight;
   const widest = Math.max(0, ...sample.runWidths) / sample.size;
   for (let size = bounds.max; size > bounds.min; size--) {
-    const scale = size / sample.size;
-    const lines = lineCount(
-      sample.runWidths.map((w) => w * scale),
-      sample.spaceWidth * scale,
-      sample.lineWidth,
-    );
+    // runs and spaces grown by a factor break as the unchanged ones do on a line that much shorter
+    const lines = lineCount(sample.runWidths, sample.spaceWidth, (sample.lineWidth * sample.size) / size);
     if (widest * size <= sample.lineWidth && rest + lines * lineHeight * size <= boxHeight) return size;
   }
   return bounds.min;
@@ -122,10 +118,10 @@ function fitsNow(box: HTMLElement, column: HTMLElement, text: HTMLElement): bool
 /** The widest space between two runs: one at the end of a line may be drawn narrower. */
 function spaceWidth(runs: readonly HTMLElement[]): number {
   let widest = 0;
+  const range = document.createRange();
   for (const run of runs) {
     const space = run.previousSibling;
     if (space?.nodeType !== Node.TEXT_NODE) continue;
-    const range = document.createRange();
     range.selectNodeContents(space);
     // not in every test page
     if (typeof range.getBoundingClientRect === 'function')
