@@ -1,4 +1,5 @@
 import {
+  Activity,
   memo,
   useCallback,
   useDeferredValue,
@@ -196,9 +197,12 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
           inert={parentOpen || verificationOpen || nativeProjectOpen}
           className={deviceFrameClass(developerMode, state.deviceMode)}
         >
-          {screen === 'journey' ? (
+          {/*
+            Hidden, not unmounted, while the player is drawn: building the 38 stations again made
+            the way back tasks of 80-125 ms at 4x, and taking them out was part of the opening's.
+          */}
+          <Activity mode={screen === 'journey' ? 'visible' : 'hidden'}>
             <JourneySlot
-              key="journey"
               stale={state.screen !== 'journey'}
               currentSurahNumber={state.selectedSurah.number}
               config={state.config}
@@ -207,7 +211,8 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
               onOpenPlayer={shell.openPlayer}
               isTvMode={isTvMode}
             />
-          ) : (
+          </Activity>
+          {screen === 'player' && (
             <CalmBoundary key="player" containerId={NAV_CONTAINER.player}>
               <ChildPlayerScreen
                 surah={state.selectedSurah}

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { Activity, StrictMode } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -32,21 +32,26 @@ function renderJourney(
   const runtime = { downloads, progress } as unknown as Runtime;
   const onSelectSurah = vi.fn();
   const onOpenParentSettings = vi.fn();
-  const utils = render(
+  // the app keeps the journey in the page, hidden, while the player is drawn
+  const tree = (shown: boolean, current: number) => (
     <StrictMode>
       <RuntimeContext.Provider value={runtime}>
-        <SurahJourneyScreen
-          currentSurahNumber={opts.current ?? 1}
-          config={{ ...DEFAULT_SESSION_CONFIG, ...config }}
-          onSelectSurah={onSelectSurah}
-          onOpenParentSettings={onOpenParentSettings}
-          isTvMode={opts.tv}
-        />
+        <Activity mode={shown ? 'visible' : 'hidden'}>
+          <SurahJourneyScreen
+            currentSurahNumber={current}
+            config={{ ...DEFAULT_SESSION_CONFIG, ...config }}
+            onSelectSurah={onSelectSurah}
+            onOpenParentSettings={onOpenParentSettings}
+            isTvMode={opts.tv}
+          />
+        </Activity>
       </RuntimeContext.Provider>
-    </StrictMode>,
+    </StrictMode>
   );
+  const utils = render(tree(true, opts.current ?? 1));
+  const setShown = (shown: boolean, current = opts.current ?? 1) => utils.rerender(tree(shown, current));
   const stations = () => [...utils.container.querySelectorAll<HTMLButtonElement>('button[data-surah-number]')];
-  return { ...utils, onSelectSurah, onOpenParentSettings, stations, downloads, progress };
+  return { ...utils, onSelectSurah, onOpenParentSettings, stations, downloads, progress, setShown };
 }
 
 describe('progress on the stations', () => {
@@ -208,6 +213,29 @@ describe('stations laid out ahead', () => {
       expect(skipping()).toBeLessThan(37);
       for (let i = 0; i < 10; i++) await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(skipping()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('skip their layout again each time the journey appears from under the player, all but the current', async () => {
+    vi.useFakeTimers();
+    try {
+      const j = renderJourney({}, { current: 112 });
+      const skipping = () => [...j.container.querySelectorAll('li.journey-station')];
+      const idleMoments = async () => {
+        for (let i = 0; i < 10; i++) await act(() => vi.advanceTimersByTimeAsync(1000));
+      };
+      await idleMoments();
+      expect(skipping()).toHaveLength(0);
+      j.setShown(false, 112);
+      await idleMoments();
+      // the child chose 100 and comes back
+      j.setShown(true, 100);
+      expect(skipping()).toHaveLength(37);
+      expect(skipping()).not.toContain(j.container.querySelector('#surah-station-100')!.closest('li'));
+      await idleMoments();
+      expect(skipping()).toHaveLength(0);
     } finally {
       vi.useRealTimers();
     }

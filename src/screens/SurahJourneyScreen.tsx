@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { BookOpen, Settings } from 'lucide-react';
 import { SURAHS, orderStations, toArabicDigits, type Surah } from '../catalogue';
 import type { SessionConfig } from '../session/sessionConfig';
@@ -147,13 +147,14 @@ function sameJourney(a: SurahJourneyScreenProps, b: SurahJourneyScreenProps): bo
 
 /**
  * Coming back from the player, the child finds the station they left in view rather than the
- * top of the path. Only when the journey appears: a later change of the current station (a
- * tap on it) must not move the page under the child's finger.
+ * top of the path. Only when the journey appears (it stays in the page, hidden, under the
+ * player, and appears again on the way back): a later change of the current station (a tap
+ * on it) must not move the page under the child's finger.
  */
 function useCurrentStationInView(currentSurahNumber: number): void {
-  const first = useRef(currentSurahNumber);
+  const current = useEffectEvent(() => currentSurahNumber);
   useEffect(() => {
-    const station = document.getElementById(stationId(first.current));
+    const station = document.getElementById(stationId(current()));
     if (!station || typeof IntersectionObserver === 'undefined') return;
     // Read where the browser lays the station out for its own frame, not at mount: reading it
     // in the commit forced the whole path's first layout (hundreds of ms on a slow box).
@@ -186,6 +187,10 @@ const LAID_OUT_STEP = 6;
  */
 function useStationsLaidOut(count: number): number {
   const [laidOut, setLaidOut] = useState(0);
+  // Again from none each time the journey appears (it stays hidden under the player), before
+  // it is drawn: laying out the whole path at once on the way back was one task of 170 ms at 4x.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useLayoutEffect(() => setLaidOut(0), []);
   useEffect(() => {
     if (laidOut >= count) return;
     return whenIdle(() => setLaidOut((n) => Math.min(count, n + LAID_OUT_STEP)), 1000);
