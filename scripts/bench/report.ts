@@ -2,7 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import type { ArrowFigures } from './figures/arrows';
 import type { HeldKeyFigures } from './figures/heldKey';
-import { LOADS, type LoadFigures } from './figures/loads';
+import { LATER_LOADS, LOADS, type LoadFigures } from './figures/loads';
 import { SWITCH_MS, type LongTaskFigures } from './figures/longTasks';
 import { CUTS, type PhraseFigures } from './figures/phrases';
 import type { PlayerFigures } from './figures/player';
@@ -70,6 +70,7 @@ export function goalsOf(f: Figures): Goal[] {
     ),
     goal('first screen drawn at 4x, median', median(f.loads.firstScreen), 'under', 1000, 'ms'),
     goal('all 38 stations drawn at 4x, median', median(f.loads.allStations), 'under', 600, 'ms'),
+    goal('all 38 stations drawn at 4x on a later visit, median', median(f.loads.laterStations), 'under', 600, 'ms'),
     goal(
       'tasks over 50 ms from navigation to the stations at 4x, median of loads',
       median(f.loads.longTasks.map((tasks) => tasks.length)),
@@ -178,6 +179,9 @@ export function figureLines(f: Figures): string[] {
     `all 38 stations drawn, 4x throttling: median ${median(loads.allStations).toFixed(0)} ms of ${LOADS} cold loads ` +
       `(min ${Math.min(...loads.allStations).toFixed(0)}, max ${Math.max(...loads.allStations).toFixed(0)})`,
     `tasks over 50 ms until the stations:  ${loads.longTasks.map((t) => (t.length ? `[${t.join(', ')}]` : '[]')).join(' ')} ms, one list per load at 4x`,
+    `a later visit (cached, compiled):     38 stations drawn median ${median(loads.laterStations).toFixed(0)} ms of ${LATER_LOADS} loads ` +
+      `(min ${Math.min(...loads.laterStations).toFixed(0)}, max ${Math.max(...loads.laterStations).toFixed(0)}); ` +
+      `tasks over 50 ms ${loads.laterLongTasks.map((t) => (t.length ? `[${t.join(', ')}]` : '[]')).join(' ')} ms`,
     `layouts forced by script, cold load:  median ${median(loads.forcedLayouts)} (${median(loads.forcedLayoutMs).toFixed(0)} ms ` +
       `at 4x, ${Math.min(...loads.forcedLayoutMs).toFixed(0)} to ${Math.max(...loads.forcedLayoutMs).toFixed(0)} ms) ` +
       `from navigation to the stations drawn`,

@@ -1,8 +1,11 @@
-// Cold loads: what the first screen downloads, and when it and all 38 stations are drawn.
+// Cold loads: what the first screen downloads, and when it and all 38 stations are drawn; and
+// the same on a later visit.
 import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
 import type { Bench } from '../page';
 
 export const LOADS = 7;
+export const LATER_LOADS = 5;
 
 export interface LoadFigures {
   /** Compressed JavaScript and data the first screen needs. */
@@ -18,6 +21,9 @@ export interface LoadFigures {
   readonly forcedLayoutMs: readonly number[];
   /** The page's tasks over 50 ms (as the browser reports them) from navigation to the stations painted at 4x, ms each, per load. */
   readonly longTasks: readonly (readonly number[])[];
+  /** The same two on a later visit (see `laterLoad`), one per load. */
+  readonly laterStations: readonly number[];
+  readonly laterLongTasks: readonly (readonly number[])[];
 }
 
 interface TraceEvent {
@@ -73,6 +79,36 @@ interface LoadWatch {
   readonly fetched: readonly string[];
 }
 
+/** One navigation of the page, and what its load watch saw until the stations were painted. */
+async function watchedLoad(page: Page, url: string): Promise<LoadWatch> {
+  const watched = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('zarvel-bench-load '),
+    timeout: 20_000,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  return JSON.parse((await watched).text().slice('zarvel-bench-load '.length)) as LoadWatch;
+}
+
+/**
+ * A later visit, what a family meets every day after the first: the profile has loaded the
+ * app twice before, unthrottled, so its files come from the browser's cache with their
+ * compiled code kept; the third load is the one timed.
+ */
+async function laterLoad(bench: Bench, rate: number): Promise<LoadWatch> {
+  const context = await bench.newContext();
+  await context.addInitScript({ content: LOAD_WATCH });
+  const page = await context.newPage();
+  for (let i = 0; i < 2; i++) {
+    await watchedLoad(page, bench.appUrl);
+    await page.waitForTimeout(1500);
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const watch = await watchedLoad(page, bench.appUrl);
+  await context.close();
+  return watch;
+}
+
 /** A cold load: fresh context, CPU throttled, every response body kept if asked, traced if asked. */
 async function coldLoad(bench: Bench, rate: number, opts: { keepBodies?: boolean; traced?: boolean } = {}) {
   const context = await bench.newContext();
@@ -97,12 +133,7 @@ async function coldLoad(bench: Bench, rate: number, opts: { keepBodies?: boolean
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.stack'],
     });
   }
-  const watched = page.waitForEvent('console', {
-    predicate: (m) => m.text().startsWith('zarvel-bench-load '),
-    timeout: 20_000,
-  });
-  await page.goto(bench.appUrl, { waitUntil: 'commit' });
-  const watch = JSON.parse((await watched).text().slice('zarvel-bench-load '.length)) as LoadWatch;
+  const watch = await watchedLoad(page, bench.appUrl);
   let forced: TraceEvent[] = [];
   if (opts.traced) {
     const trace = JSON.parse((await bench.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
@@ -156,6 +187,13 @@ export async function measureLoads(bench: Bench): Promise<LoadFigures> {
     allStations.push(load.stationsAt);
     longTasks.push(load.longTasks);
   }
+  const laterStations: number[] = [];
+  const laterLongTasks: number[][] = [];
+  for (let i = 0; i < LATER_LOADS; i++) {
+    const watch = await laterLoad(bench, 4);
+    laterStations.push(watch.at);
+    laterLongTasks.push(watch.longTasks.map((t) => t.ms));
+  }
   for (let i = 0; i < TRACED_LOADS; i++) {
     const load = await coldLoad(bench, 4, { traced: true });
     forcedLayouts.push(load.forced);
@@ -171,5 +209,7 @@ export async function measureLoads(bench: Bench): Promise<LoadFigures> {
     forcedLayouts,
     forcedLayoutMs,
     longTasks,
+    laterStations,
+    laterLongTasks,
   };
 }
