@@ -162,6 +162,10 @@ const ratios = (f: Figures, screen: (typeof SCREENS)[number]) =>
 const spread = (values: readonly number[], digits = 1) =>
   `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
 
+/** The long tasks of each load, a list per load. */
+const taskLists = (loads: readonly (readonly number[])[]) =>
+  loads.map((t) => (t.length ? `[${t.join(', ')}]` : '[]')).join(' ');
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 export function figureLines(f: Figures): string[] {
@@ -178,10 +182,10 @@ export function figureLines(f: Figures): string[] {
       `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
     `all 38 stations drawn, 4x throttling: median ${median(loads.allStations).toFixed(0)} ms of ${LOADS} cold loads ` +
       `(min ${Math.min(...loads.allStations).toFixed(0)}, max ${Math.max(...loads.allStations).toFixed(0)})`,
-    `tasks over 50 ms until the stations:  ${loads.longTasks.map((t) => (t.length ? `[${t.join(', ')}]` : '[]')).join(' ')} ms, one list per load at 4x`,
+    `tasks over 50 ms until the stations:  ${taskLists(loads.longTasks)} ms, one list per load at 4x`,
     `a later visit (cached, compiled):     38 stations drawn median ${median(loads.laterStations).toFixed(0)} ms of ${LATER_LOADS} loads ` +
       `(min ${Math.min(...loads.laterStations).toFixed(0)}, max ${Math.max(...loads.laterStations).toFixed(0)}); ` +
-      `tasks over 50 ms ${loads.laterLongTasks.map((t) => (t.length ? `[${t.join(', ')}]` : '[]')).join(' ')} ms`,
+      `tasks over 50 ms ${taskLists(loads.laterLongTasks)} ms`,
     `layouts forced by script, cold load:  median ${median(loads.forcedLayouts)} (${median(loads.forcedLayoutMs).toFixed(0)} ms ` +
       `at 4x, ${Math.min(...loads.forcedLayoutMs).toFixed(0)} to ${Math.max(...loads.forcedLayoutMs).toFixed(0)} ms) ` +
       `from navigation to the stations drawn`,

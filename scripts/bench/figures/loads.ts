@@ -1,7 +1,7 @@
 // Cold loads: what the first screen downloads, and when it and all 38 stations are drawn; and
 // the same on a later visit.
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { Bench } from '../page';
 
 export const LOADS = 7;
@@ -79,6 +79,13 @@ interface LoadWatch {
   readonly fetched: readonly string[];
 }
 
+/** A page in a fresh context whose every load is watched. */
+async function watchedPage(bench: Bench): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await bench.newContext();
+  await context.addInitScript({ content: LOAD_WATCH });
+  return { context, page: await context.newPage() };
+}
+
 /** One navigation of the page, and what its load watch saw until the stations were painted. */
 async function watchedLoad(page: Page, url: string): Promise<LoadWatch> {
   const watched = page.waitForEvent('console', {
@@ -95,9 +102,7 @@ async function watchedLoad(page: Page, url: string): Promise<LoadWatch> {
  * compiled code kept; the third load is the one timed.
  */
 async function laterLoad(bench: Bench, rate: number): Promise<LoadWatch> {
-  const context = await bench.newContext();
-  await context.addInitScript({ content: LOAD_WATCH });
-  const page = await context.newPage();
+  const { context, page } = await watchedPage(bench);
   for (let i = 0; i < 2; i++) {
     await watchedLoad(page, bench.appUrl);
     await page.waitForTimeout(1500);
@@ -111,9 +116,7 @@ async function laterLoad(bench: Bench, rate: number): Promise<LoadWatch> {
 
 /** A cold load: fresh context, CPU throttled, every response body kept if asked, traced if asked. */
 async function coldLoad(bench: Bench, rate: number, opts: { keepBodies?: boolean; traced?: boolean } = {}) {
-  const context = await bench.newContext();
-  await context.addInitScript({ content: LOAD_WATCH });
-  const page = await context.newPage();
+  const { context, page } = await watchedPage(bench);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const bodies: { url: string; body: Buffer }[] = [];
