@@ -1,8 +1,8 @@
 // Cold loads: what the first screen downloads, and when it and all 38 stations are drawn; and
-// the same on a later visit.
+// the same on a later visit. The timed loads run in a browser of their own (bareBrowser.ts).
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from 'playwright-core';
 import type { Bench } from '../page';
+import { BareBrowser } from '../bareBrowser';
 
 export const LOADS = 7;
 export const LATER_LOADS = 5;
@@ -44,33 +44,44 @@ function pageParts(html: string): { css: number; rest: number } {
 /**
  * Installed before the page's own script: the long tasks as the browser reports them, and the
  * moment the frame holding all 38 stations has been painted (a message posted from that frame's
- * animation callback runs after its paint). It tells the bench by a console line, so no waiting
- * script of the test runner is compiled in the page while it loads.
+ * animation callback runs after its paint). The bench reads it from `__zarvelBenchLoad`, a
+ * promise made before the page runs, so nothing of the bench runs in the page while it loads.
  */
 const LOAD_WATCH = `(() => {
   const longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longTasks.push({ at: entry.startTime, ms: Math.round(entry.duration) });
   }).observe({ type: 'longtask', buffered: true });
-  const painted = () => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      const at = performance.now();
-      // a task's entry arrives after it ends: the last one before the paint needs a moment
-      setTimeout(() => console.debug('zarvel-bench-load ' + JSON.stringify({
-        at,
-        longTasks: longTasks.filter((t) => t.at < at),
-        fetched: performance.getEntriesByType('resource').filter((e) => e.startTime < at).map((e) => e.name),
-      })), 300);
+  window.__zarvelBenchLoad = new Promise((resolve) => {
+    const painted = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const at = performance.now();
+        // a task's entry arrives after it ends: the last one before the paint needs a moment
+        setTimeout(() => resolve({
+          at,
+          longTasks: longTasks.filter((t) => t.at < at),
+          fetched: performance.getEntriesByType('resource').filter((e) => e.startTime < at).map((e) => e.name),
+        }), 300);
+      };
+      channel.port2.postMessage(null);
     };
-    channel.port2.postMessage(null);
-  };
-  const poll = () => {
-    if (document.querySelectorAll('[data-surah-number]').length === 38) painted();
-    else requestAnimationFrame(poll);
-  };
-  requestAnimationFrame(poll);
+    const poll = () => {
+      if (document.querySelectorAll('[data-surah-number]').length === 38) painted();
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  });
 })();`;
+
+/** When the first screen's mark was made, once its faces are in. */
+const FIRST_SCREEN_AT = `(async () => {
+  await document.fonts.ready;
+  while (performance.getEntriesByName('zarvel:first-screen').length === 0) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return performance.getEntriesByName('zarvel:first-screen')[0].startTime;
+})()`;
 
 interface LoadWatch {
   readonly at: number;
@@ -79,21 +90,19 @@ interface LoadWatch {
   readonly fetched: readonly string[];
 }
 
-/** A page in a fresh context whose every load is watched. */
-async function watchedPage(bench: Bench): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await bench.newContext();
-  await context.addInitScript({ content: LOAD_WATCH });
-  return { context, page: await context.newPage() };
-}
+const VIEWPORT = { width: 1280, height: 720 };
 
-/** One navigation of the page, and what its load watch saw until the stations were painted. */
-async function watchedLoad(page: Page, url: string): Promise<LoadWatch> {
-  const watched = page.waitForEvent('console', {
-    predicate: (m) => m.text().startsWith('zarvel-bench-load '),
-    timeout: 20_000,
-  });
-  await page.goto(url, { waitUntil: 'commit' });
-  return JSON.parse((await watched).text().slice('zarvel-bench-load '.length)) as LoadWatch;
+/** A timed cold load: a fresh profile, the CPU throttled. */
+async function timedColdLoad(browser: BareBrowser, url: string, rate: number) {
+  const tab = await browser.newTab(VIEWPORT, LOAD_WATCH);
+  try {
+    await tab.throttle(rate);
+    await tab.load(url);
+    const watch = await tab.evaluate<LoadWatch>('window.__zarvelBenchLoad');
+    return { watch, firstScreen: await tab.evaluate<number>(FIRST_SCREEN_AT) };
+  } finally {
+    await tab.close();
+  }
 }
 
 /**
@@ -101,22 +110,30 @@ async function watchedLoad(page: Page, url: string): Promise<LoadWatch> {
  * app twice before, unthrottled, so its files come from the browser's cache with their
  * compiled code kept; the third load is the one timed.
  */
-async function laterLoad(bench: Bench, rate: number): Promise<LoadWatch> {
-  const { context, page } = await watchedPage(bench);
-  for (let i = 0; i < 2; i++) {
-    await watchedLoad(page, bench.appUrl);
-    await page.waitForTimeout(1500);
+async function timedLaterLoad(browser: BareBrowser, url: string, rate: number): Promise<LoadWatch> {
+  const tab = await browser.newTab(VIEWPORT, LOAD_WATCH);
+  try {
+    for (let i = 0; i < 2; i++) {
+      await tab.load(url);
+      await tab.evaluate('window.__zarvelBenchLoad');
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+    }
+    await tab.throttle(rate);
+    await tab.load(url);
+    return await tab.evaluate<LoadWatch>('window.__zarvelBenchLoad');
+  } finally {
+    await tab.close();
   }
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const watch = await watchedLoad(page, bench.appUrl);
-  await context.close();
-  return watch;
 }
 
-/** A cold load: fresh context, CPU throttled, every response body kept if asked, traced if asked. */
-async function coldLoad(bench: Bench, rate: number, opts: { keepBodies?: boolean; traced?: boolean } = {}) {
-  const { context, page } = await watchedPage(bench);
+/**
+ * A cold load in the test runner's browser, not timed: what it downloads (every response body
+ * kept), or the layouts its script forces (traced).
+ */
+async function inspectedLoad(bench: Bench, rate: number, opts: { keepBodies?: boolean; traced?: boolean }) {
+  const context = await bench.newContext(VIEWPORT);
+  await context.addInitScript({ content: LOAD_WATCH });
+  const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const bodies: { url: string; body: Buffer }[] = [];
@@ -129,32 +146,25 @@ async function coldLoad(bench: Bench, rate: number, opts: { keepBodies?: boolean
       }
     });
   }
-  // The timeline's layouts: one that carries a script's stack was forced by that script. Taking
-  // the stacks costs the page time of its own, so a traced load is not timed.
+  // The timeline's layouts: one that carries a script's stack was forced by that script.
   if (opts.traced) {
     await bench.browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.stack'],
     });
   }
-  const watch = await watchedLoad(page, bench.appUrl);
+  await page.goto(bench.appUrl, { waitUntil: 'domcontentloaded' });
+  const watch = await page.evaluate<LoadWatch>('window.__zarvelBenchLoad');
   let forced: TraceEvent[] = [];
   if (opts.traced) {
     const trace = JSON.parse((await bench.browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     forced = trace.traceEvents.filter((e) => e.name === 'Layout' && e.args?.beginData?.stackTrace);
   }
-  await page.waitForFunction(() => performance.getEntriesByName('zarvel:first-screen').length > 0);
-  await page.evaluate(() => document.fonts.ready);
-  const firstScreen = await page.evaluate(() => performance.getEntriesByName('zarvel:first-screen')[0]!.startTime);
-  await page.waitForTimeout(200);
   await context.close();
   return {
-    firstScreen,
-    stationsAt: watch.at,
     // only what was asked for before the stations stood: the chunks fetched ahead after them are not the first screen's
     bodies: bodies.filter((b) => b.url === bench.appUrl || watch.fetched.includes(b.url)),
     forced: forced.length,
     forcedMs: forced.reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0),
-    longTasks: watch.longTasks.map((t) => t.ms),
   };
 }
 
@@ -166,7 +176,7 @@ export async function measureLoads(bench: Bench): Promise<LoadFigures> {
   let cssBytes = 0;
   let fontBytes = 0;
   let fontFiles = 0;
-  const { bodies } = await coldLoad(bench, 1, { keepBodies: true });
+  const { bodies } = await inspectedLoad(bench, 1, { keepBodies: true });
   for (const { url, body } of bodies) {
     const gz = gzipSync(body).length;
     if (/\.(woff2?|ttf|otf)$/.test(url)) {
@@ -184,21 +194,26 @@ export async function measureLoads(bench: Bench): Promise<LoadFigures> {
   const forcedLayouts: number[] = [];
   const forcedLayoutMs: number[] = [];
   const longTasks: number[][] = [];
-  for (let i = 0; i < LOADS; i++) {
-    const load = await coldLoad(bench, 4);
-    firstScreen.push(load.firstScreen);
-    allStations.push(load.stationsAt);
-    longTasks.push(load.longTasks);
-  }
   const laterStations: number[] = [];
   const laterLongTasks: number[][] = [];
-  for (let i = 0; i < LATER_LOADS; i++) {
-    const watch = await laterLoad(bench, 4);
-    laterStations.push(watch.at);
-    laterLongTasks.push(watch.longTasks.map((t) => t.ms));
+  const bare = await BareBrowser.launch();
+  try {
+    for (let i = 0; i < LOADS; i++) {
+      const load = await timedColdLoad(bare, bench.appUrl, 4);
+      firstScreen.push(load.firstScreen);
+      allStations.push(load.watch.at);
+      longTasks.push(load.watch.longTasks.map((t) => t.ms));
+    }
+    for (let i = 0; i < LATER_LOADS; i++) {
+      const watch = await timedLaterLoad(bare, bench.appUrl, 4);
+      laterStations.push(watch.at);
+      laterLongTasks.push(watch.longTasks.map((t) => t.ms));
+    }
+  } finally {
+    await bare.close();
   }
   for (let i = 0; i < TRACED_LOADS; i++) {
-    const load = await coldLoad(bench, 4, { traced: true });
+    const load = await inspectedLoad(bench, 4, { traced: true });
     forcedLayouts.push(load.forced);
     forcedLayoutMs.push(load.forcedMs);
   }
