@@ -17,6 +17,9 @@ import type { ReciterFile } from './src/catalogue/fileReciters.ts';
 
 const SERVICE_WORKER_FILE = 'sw.js';
 
+/** The engine reads it only before any code. */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
 const CUT_FACES_ID = 'virtual:zarvel-cut-faces.css';
 
 /** The faces cut from others when the styles are built: the symbols, and the first screen's. */
@@ -89,6 +92,28 @@ function serviceWorker(outDir: string, reciters: ReciterFile | null): Plugin {
   };
 }
 
+/**
+ * The entry's functions nearly all run before the first screen: the hint has the engine compile
+ * them on the thread that streams the file, instead of one by one on the main thread as each is
+ * first called (on a cold load at 4x the 38 stations came about 100 ms sooner, and the module's
+ * task seldom reaches 50 ms). It counts only as the file's first line, so it goes in last, after
+ * the loader's own preamble; the chunks loaded later stay lazy.
+ */
+function compileEntryAhead(): Plugin {
+  return {
+    name: 'zarvel-compile-entry-ahead',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.isEntry) file.code = `${COMPILE_ALL_HINT}\n${file.code}`;
+        }
+      },
+    },
+  };
+}
+
 /** The web manifest's icons, drawn from the mark at build time; emitted early, so the worker keeps them too. */
 function manifestIcons(): Plugin {
   return {
@@ -145,6 +170,7 @@ export default defineConfig(async ({ mode }) => {
       contentSecurityPolicy(audioOrigins, outDir),
       firstScreenHead(),
       manifestIcons(),
+      compileEntryAhead(),
       oldEngineSheet(),
       serviceWorker(outDir, reciters),
       androidArchive(outDir),

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 const hooksReady = (page: Page) => page.waitForFunction(() => window.__zarvel !== undefined);
@@ -146,4 +148,18 @@ test('the first screen waits for nothing but the page: its styles are in it, its
   // every other face the journey drew was preloaded
   const journeyFaces = fetched.filter((name) => !/amiri-quran|scheherazade-new|readex-pro-\w+-600|symbols/.test(name));
   expect(new Set(journeyFaces)).toEqual(new Set(preloaded));
+});
+
+test("the first screen's script asks to be compiled whole as it streams, and only it", async ({ page }) => {
+  await page.goto('./');
+  const entry = await page.locator('script[type="module"][src]').getAttribute('src');
+  expect(entry).toMatch(/^\.\/assets\/index-[\w-]+\.js$/);
+  const firstLine = (text: string) => text.split('\n', 1)[0];
+  // the engine reads the hint only as the file's very first line, before the loader's preamble
+  expect(firstLine(await (await page.request.get(entry!)).text())).toBe('//# allFunctionsCalledOnLoad');
+  const later = readdirSync('dist-e2e/assets').filter((name) => name.endsWith('.js') && `./assets/${name}` !== entry);
+  expect(later).toContainEqual(expect.stringMatching(/^ChildPlayerScreen-/));
+  for (const name of later) {
+    expect(readFileSync(join('dist-e2e/assets', name), 'utf8'), name).not.toContain('allFunctionsCalledOnLoad');
+  }
 });
