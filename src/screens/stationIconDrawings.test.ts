@@ -1,22 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { STATION_ICONS, iconImage } from './stationIcons';
+import { STATION_ICON_DRAWINGS, iconSvg, starRowSvg } from './stationIconDrawings';
 
-/** The svg document inside a CSS `url("data:image/svg+xml,…")` value. */
-function svgOf(image: string): Element {
-  const match = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(image);
-  expect(match).not.toBeNull();
-  const doc = new DOMParser().parseFromString(decodeURIComponent(match![1]!), 'image/svg+xml');
+function parsed(svg: string): Element {
+  const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
   expect(doc.querySelector('parsererror')).toBeNull();
   return doc.documentElement;
 }
 
-describe('iconImage', () => {
+describe('iconSvg', () => {
   it.each([
     [false, 'none'],
     [true, '#123456'],
   ])('draws every shape of the icon in one colour (filled %s)', (filled, fill) => {
-    const svg = svgOf(
-      iconImage(
+    const svg = parsed(
+      iconSvg(
         [
           ['circle', { cx: '12', cy: '12', r: '10', key: 'a' }],
           ['path', { d: 'm16 9-5.5 5.5L8 12', key: 'b' }],
@@ -33,8 +30,18 @@ describe('iconImage', () => {
     // React's list keys are not drawing attributes
     expect(svg.innerHTML).not.toContain('key=');
   });
+});
 
-  it('gives every station icon a drawing', () => {
-    for (const image of Object.values(STATION_ICONS)) expect(svgOf(image).children.length).toBeGreaterThan(0);
+describe('starRowSvg', () => {
+  it.each([1, 2, 3])('lays %i stars side by side in a box as wide as they are', (count) => {
+    const svg = parsed(starRowSvg(count, '#f59e0b'));
+    expect(svg.getAttribute('viewBox')).toBe(`0 0 ${count * 16} 16`);
+    expect([...svg.querySelectorAll('polygon')].map((p) => p.getAttribute('transform'))).toEqual(
+      Array.from({ length: count }, (_, i) => `translate(${i * 16} 0)`),
+    );
   });
+});
+
+it('gives every station picture a drawing', () => {
+  for (const { svg } of Object.values(STATION_ICON_DRAWINGS)) expect(parsed(svg).children.length).toBeGreaterThan(0);
 });
