@@ -178,6 +178,7 @@ export function figureLines(f: Figures): string[] {
     `first screen, JS and data (gzip):     ${kb(loads.codeBytes)}`,
     `first screen, CSS (gzip):             ${kb(loads.cssBytes)}`,
     `fonts fetched for the first screen:   ${kb(loads.fontBytes)} in ${loads.fontFiles} files (woff2, not gzipped)`,
+    `pictures for the first screen:        ${kb(loads.pictureBytes)} in ${loads.pictureFiles} files (not gzipped)`,
     `first screen drawn, 4x CPU throttling: median ${median(times).toFixed(0)} ms of ${LOADS} cold loads ` +
       `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
     `all 38 stations drawn, 4x throttling: median ${median(loads.allStations).toFixed(0)} ms of ${LOADS} cold loads ` +

@@ -13,6 +13,9 @@ export interface LoadFigures {
   readonly cssBytes: number;
   readonly fontBytes: number;
   readonly fontFiles: number;
+  /** The pictures (PNG, svg) asked for before the stations stood, as sent: they come packed. */
+  readonly pictureBytes: number;
+  readonly pictureFiles: number;
   /** Milliseconds at 4x, one per cold load; the stations count from the frame that painted them. */
   readonly firstScreen: readonly number[];
   readonly allStations: readonly number[];
@@ -176,12 +179,17 @@ export async function measureLoads(bench: Bench): Promise<LoadFigures> {
   let cssBytes = 0;
   let fontBytes = 0;
   let fontFiles = 0;
+  let pictureBytes = 0;
+  let pictureFiles = 0;
   const { bodies } = await inspectedLoad(bench, 1, { keepBodies: true });
   for (const { url, body } of bodies) {
     const gz = gzipSync(body).length;
     if (/\.(woff2?|ttf|otf)$/.test(url)) {
       fontBytes += body.length;
       fontFiles += 1;
+    } else if (/\.(png|svg|webp)$/.test(url)) {
+      pictureBytes += body.length;
+      pictureFiles += 1;
     } else if (/\.css$/.test(url)) cssBytes += gz;
     else if (url === bench.appUrl) {
       const parts = pageParts(body.toString('utf8'));
@@ -222,6 +230,8 @@ export async function measureLoads(bench: Bench): Promise<LoadFigures> {
     cssBytes,
     fontBytes,
     fontFiles,
+    pictureBytes,
+    pictureFiles,
     firstScreen,
     allStations,
     forcedLayouts,
