@@ -12,6 +12,7 @@ import { firstScreenFacesCss } from './scripts/firstScreenFaces.ts';
 import { audioOrigin, contentSecurityPolicy } from './scripts/pagePolicy.ts';
 import { OLDEST_CHROME, oldEngineSheet } from './scripts/oldEngineCss.ts';
 import { firstScreenHead } from './scripts/firstScreenHead.ts';
+import { stationIconFiles } from './scripts/stationIconFiles.ts';
 import { loadRecitersFile } from './scripts/recitersFile.ts';
 import type { ReciterFile } from './src/catalogue/fileReciters.ts';
 
@@ -166,6 +167,7 @@ export default defineConfig(async ({ mode }) => {
       react(),
       tailwindcss(),
       cutFaces(),
+      stationIconFiles(),
       practiceAudio(env.ZARVEL_PRACTICE_CONTROL === '1', practicePaths),
       contentSecurityPolicy(audioOrigins, outDir),
       firstScreenHead(),

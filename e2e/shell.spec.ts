@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { shareOfShade } from './screenshots';
 
 const hooksReady = (page: Page) => page.waitForFunction(() => window.__zarvel !== undefined);
 
@@ -162,4 +163,37 @@ test("the first screen's script asks to be compiled whole as it streams, and onl
   for (const name of later) {
     expect(readFileSync(join('dist-e2e/assets', name), 'utf8'), name).not.toContain('allFunctionsCalledOnLoad');
   }
+});
+
+test("the journey's pictures are files of the build, asked for before the stations are drawn", async ({ page }) => {
+  await page.addInitScript(() => {
+    const look = () => {
+      if (document.getElementById('surah-station-1'))
+        (window as { stationsAt?: number }).stationsAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('./');
+  await expect(page.locator('#surah-station-114')).toBeVisible();
+  const { stationsAt, asked, images } = await page.evaluate(() => ({
+    stationsAt: (window as { stationsAt?: number }).stationsAt!,
+    asked: performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/assets\/station-\w+-[\w-]+\.png$/.test(e.name))
+      .map((e) => e.startTime),
+    images: [...document.querySelectorAll('main *')]
+      .map((el) => getComputedStyle(el).backgroundImage)
+      .filter((image) => image.includes('url(')),
+  }));
+  // every picture a station may show: play, badge and stars in both looks, and the moon
+  expect(asked).toHaveLength(14);
+  for (const at of asked) expect(at).toBeLessThan(stationsAt);
+  expect(images.length).toBeGreaterThan(38);
+  for (const image of images) expect(image).toMatch(/^url\(".*\/assets\/station-\w+-[\w-]+\.png"\)$/);
+  // and they are drawn: the play sign in amber, the badge's arrow in slate
+  const inkOf = async (selector: string, rgb: [number, number, number]) =>
+    shareOfShade(page, await page.locator(selector).screenshot(), { rgb, within: [40, 40, 40] });
+  expect(await inkOf('#surah-station-114 [data-badge] + span', [217, 119, 6])).toBeGreaterThan(0.05);
+  expect(await inkOf('#surah-station-114 [data-badge]', [100, 116, 139])).toBeGreaterThan(0.02);
 });

@@ -16,3 +16,9 @@ declare module 'virtual:zarvel-cut-faces.css';
 
 /** The inert polyfill: it installs itself on import. */
 declare module 'wicg-inert';
+
+/** The journey's pictures, drawn at build time: their addresses by name. */
+declare module 'virtual:zarvel-station-icons' {
+  const files: Readonly<Record<import('./screens/stationIconDrawings').StationIconName, string>>;
+  export default files;
+}

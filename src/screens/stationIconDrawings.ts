@@ -3,7 +3,8 @@ import * as download from 'lucide-react/icons/download';
 import * as moon from 'lucide-react/icons/moon';
 import * as play from 'lucide-react/icons/play';
 
-// The journey's small pictures as svg text.
+// The journey's small pictures as svg text. The build draws each into a picture file
+// (scripts/stationIconFiles.ts); the page never holds an svg of them (see stationIcons.ts).
 
 export type IconNode = readonly (readonly [string, Readonly<Record<string, string>>])[];
 

@@ -1,11 +1,15 @@
-import { STATION_ICON_DRAWINGS, type StationIconName } from './stationIconDrawings';
+import files from 'virtual:zarvel-station-icons';
+import type { StationIconName } from './stationIconDrawings';
 
-// The journey draws its 76 station icons as backgrounds: an inline svg is a drawing layer
-// of its own, and the browser sorts every layer of the page again on each repaint, which
-// on a TV box is most of a key press.
+// The journey draws its station icons as backgrounds: an inline svg is a drawing layer of
+// its own, and the browser sorts every layer of the page again on each repaint, which on a
+// TV box is most of a key press. They are pictures the build draws (stationIconDrawings.ts),
+// not svg: each distinct svg picture is a document of its own, which the browser built,
+// laid out and painted inside the first frame that showed it (10-15 ms each at 4x, and a
+// TV draws all 38 stations at once), then recorded again at every use; a bitmap is decoded
+// off the main thread.
 
-const image = (name: StationIconName) =>
-  `url("data:image/svg+xml,${encodeURIComponent(STATION_ICON_DRAWINGS[name].svg)}")`;
+const image = (name: StationIconName) => `url("${files[name]}")`;
 
 export const STATION_ICONS = {
   play: image('play'),
@@ -24,3 +28,19 @@ export const STAR_IMAGES = {
 
 /** The gentle mark of a surah due for review. */
 export const REVIEW_MOON = { light: image('moon'), current: image('moonCurrent') };
+
+const asked: HTMLImageElement[] = [];
+
+/**
+ * Asks for every station picture before the journey is drawn, so its first frame finds
+ * them loaded instead of drawing the stations bare and again once they come. Held here,
+ * so they stay in the page's cache.
+ */
+export function askForStationIcons(): void {
+  if (asked.length > 0) return;
+  for (const url of Object.values(files)) {
+    const picture = new Image();
+    picture.src = url;
+    asked.push(picture);
+  }
+}
