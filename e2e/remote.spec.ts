@@ -165,16 +165,46 @@ test('the marker comes and goes without animating any control, on the journey an
   for (let i = 0; i < 3; i++) expect(await afterPress('ArrowDown')).toEqual([]);
 });
 
+test('the first arrow after the focus went elsewhere restyles a few elements, not the page', async ({
+  page,
+  browser,
+}) => {
+  await open(page);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Tab');
+  const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await frames();
+  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  await page.keyboard.press('ArrowDown');
+  await frames();
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: { name: string; args?: { elementCount?: number } }[];
+  };
+  const restyled = trace.traceEvents
+    .filter((e) => e.name === 'UpdateLayoutTree')
+    .reduce((sum, e) => sum + (e.args?.elementCount ?? 0), 0);
+  expect(await marked(page)).toHaveLength(1);
+  // the marker coming back is a change of two controls' looks; a mark on the page's root
+  // restyled all of it, every element under the root
+  expect(await page.evaluate(() => document.querySelectorAll('body *').length)).toBeGreaterThan(400);
+  expect(restyled).toBeLessThan(40);
+});
+
 test('the marked control draws no focus ring; focus the Tab key takes elsewhere draws its own', async ({ page }) => {
   await open(page);
   await page.keyboard.press('ArrowDown');
-  // a ring is what the focus adds to the control's own look (a current station has a ring of its own)
+  // a ring is what the focus adds to the control's own look (a current station has a ring of its
+  // own): a shadow of the page's, or the browser's outline
   const ringOf = () =>
     page.evaluate(() => {
       const el = document.activeElement as HTMLElement;
-      const focused = getComputedStyle(el).boxShadow;
+      const look = () => {
+        const s = getComputedStyle(el);
+        return `${s.boxShadow} / ${s.outlineStyle}`;
+      };
+      const focused = look();
       el.blur();
-      const unfocused = getComputedStyle(el).boxShadow;
+      const unfocused = look();
       el.focus();
       return { id: el.id, marked: el.classList.contains('tv-focused'), ring: focused !== unfocused };
     });

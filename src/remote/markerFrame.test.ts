@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMarkerFrame, MARKER_CLASS, onlyTheMarker } from './markerFrame';
+import { createMarkerFrame, MARKER_CLASS, MARKER_FOCUS_ATTRIBUTE, onlyTheMarker } from './markerFrame';
 import { browserTime } from './navigatorTestKit';
 
 type Box = { left: number; top: number; width: number; height: number };
@@ -236,6 +236,8 @@ describe('a change that is only the marker moving', () => {
     ['kept through a new list in another order', `a b ${M}`, (el: Element) => (el.className = `${M} b a`), true],
     ['with a new look (a redraw)', `a b ${M}`, (el: Element) => (el.className = `a c ${M}`), false],
     ['a new look alone', 'a b', (el: Element) => (el.className = 'a c'), false],
+    ['its focus mark put on', `a ${M}`, (el: Element) => el.toggleAttribute(MARKER_FOCUS_ATTRIBUTE, true), true],
+    ['another mark of the control', `a ${M}`, (el: Element) => el.setAttribute('data-state', 'on'), false],
   ])('%s', async (_, before, change, only) => {
     document.body.innerHTML = `<button class="${before}"></button>`;
     const el = document.querySelector('button')!;

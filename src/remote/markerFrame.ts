@@ -24,9 +24,18 @@ export const MARKER_FRAME_ID = 'remote-marker-frame';
 /** The class of the marked control (the frame only draws it). */
 export const MARKER_CLASS = 'tv-focused';
 
-/** A change of the page that is only the marker's class coming or going: it moves and hides nothing. */
+/**
+ * On the marked control while it has the focus: the frame is its focus ring, so the page's
+ * rings leave it out. Set and taken off with the focus itself, in the style pass the focus
+ * change makes anyway.
+ */
+export const MARKER_FOCUS_ATTRIBUTE = 'data-marker-focus';
+
+/** A change of the page that is only the marker's class or focus mark coming or going: it moves and hides nothing. */
 export function onlyTheMarker(record: MutationRecord): boolean {
-  if (record.type !== 'attributes' || record.attributeName !== 'class') return false;
+  if (record.type !== 'attributes') return false;
+  if (record.attributeName === MARKER_FOCUS_ATTRIBUTE) return true;
+  if (record.attributeName !== 'class') return false;
   const before = record.oldValue ?? '';
   const now = (record.target as Element).getAttribute('class') ?? '';
   // As the marker moves: its class put at the end of the list, or taken off it. Every press

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MARKER_CLASS, MARKER_SHOWN_ATTRIBUTE } from './navDom';
+import { MARKER_CLASS, MARKER_FOCUS_ATTRIBUTE } from './navDom';
 import { browserNavDom } from './navigatorTestKit';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -40,30 +40,30 @@ describe('the marker on a redrawn control', () => {
 });
 
 describe('the focus rings while the marker shows', () => {
-  const ringsHidden = () => document.documentElement.hasAttribute(MARKER_SHOWN_ATTRIBUTE);
-
-  it('wait while the focus is on the marked control or on nothing, and come back for focus taken elsewhere', async () => {
+  it('leave out the marked control while it has the focus, and come back for focus taken elsewhere', () => {
     document.body.innerHTML = '<button id="a">a</button><button id="b">b</button>';
     const [a, b] = [document.getElementById('a')!, document.getElementById('b')!];
+    // which controls carry the mark that keeps the page's rings off them
+    const framed = () => [a, b].filter((el) => el.hasAttribute(MARKER_FOCUS_ATTRIBUTE)).map((el) => el.id);
     browserNavDom.setMarked(a, true);
+    expect(framed()).toEqual([]);
     a.focus();
-    await settle();
-    expect(ringsHidden()).toBe(true);
+    expect(framed()).toEqual(['a']);
     // the Tab key, or a click: its ring shows, for the marker is elsewhere
     b.focus();
-    await settle();
-    expect(ringsHidden()).toBe(false);
-    // the marker follows it there; under a held key nothing has the focus for a while
+    expect(framed()).toEqual([]);
+    // the marker follows it there, onto a control that has the focus already
     browserNavDom.setMarked(b, true);
     browserNavDom.setMarked(a, false);
-    await settle();
-    expect(ringsHidden()).toBe(true);
+    expect(framed()).toEqual(['b']);
+    // under a held key nothing has the focus for a while
     b.blur();
-    await settle();
-    expect(ringsHidden()).toBe(true);
+    expect(framed()).toEqual([]);
+    b.focus();
+    expect(framed()).toEqual(['b']);
+    // the marker taken away (a phone or tablet): the focused control draws its ring again
     browserNavDom.setMarked(b, false);
-    await settle();
-    expect(ringsHidden()).toBe(false);
+    expect(framed()).toEqual([]);
   });
 });
 

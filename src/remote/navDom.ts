@@ -2,6 +2,7 @@ import { NAV_STOP_ATTRIBUTE, SKIPPED_AREA } from '../contracts/navTargets';
 import {
   createMarkerFrame,
   MARKER_CLASS,
+  MARKER_FOCUS_ATTRIBUTE,
   MARKER_FRAME_ID,
   onlyTheMarker,
   type FramePort,
@@ -13,7 +14,7 @@ import type { Scheduler } from '../contracts/scheduler';
 export type NavClock = Pick<Scheduler, 'now' | 'requestFrame' | 'cancelFrame'>;
 import { surroundings, type Surroundings } from './surroundings';
 
-export { MARKER_CLASS };
+export { MARKER_CLASS, MARKER_FOCUS_ATTRIBUTE };
 
 /**
  * The little of the DOM that navigation needs, behind one layer so that the search
@@ -85,34 +86,34 @@ const markerKeeper = (() => {
 let frame: MarkerFrame | null = null;
 const markedNow = new Set<Element>();
 
-/** While set on the root, focus rings are not drawn: the marker frame shows where the focus is. */
-export const MARKER_SHOWN_ATTRIBUTE = 'data-remote-marker';
-
 /**
- * The rings stay away while the focus is on the marked control, or on nothing (under a held
- * key it follows later); focus taken elsewhere (the Tab key, a click) brings them back there.
- * The attribute changes rarely, so a move restyles no control.
+ * The focus rings leave out the marked control while it has the focus, and come back on a
+ * control the focus went to by itself (the Tab key, a click). Kept on the control, not as a
+ * mark of the whole page: a change of the root's attributes restyled every element under it
+ * (560 on the journey at the first press after a click).
  */
-let ringsWatched = false;
-let ringCheck = false;
-function checkRings(): void {
-  if (ringCheck) return;
-  ringCheck = true;
-  // once the focus has settled: between focusout and focusin nothing has it
-  queueMicrotask(() => {
-    ringCheck = false;
-    const active = document.activeElement;
-    const framed = frame?.control ?? null;
-    const on = framed !== null && (active === framed || active === null || active === document.body);
-    if (document.documentElement.hasAttribute(MARKER_SHOWN_ATTRIBUTE) !== on)
-      document.documentElement.toggleAttribute(MARKER_SHOWN_ATTRIBUTE, on);
-  });
-}
-function watchRings(): void {
-  if (ringsWatched) return;
-  ringsWatched = true;
-  document.addEventListener('focusin', checkRings, true);
-  document.addEventListener('focusout', checkRings, true);
+const markFocus = (element: Element, on: boolean) => {
+  if (element.hasAttribute(MARKER_FOCUS_ATTRIBUTE) !== on) element.toggleAttribute(MARKER_FOCUS_ATTRIBUTE, on);
+};
+let focusWatched = false;
+function watchFocus(): void {
+  if (focusWatched) return;
+  focusWatched = true;
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      const target = event.target;
+      if (target instanceof Element && markedNow.has(target)) markFocus(target, true);
+    },
+    true,
+  );
+  document.addEventListener(
+    'focusout',
+    (event) => {
+      if (event.target instanceof Element) markFocus(event.target, false);
+    },
+    true,
+  );
 }
 
 /** The page's marker frame, made on the first mark. */
@@ -140,11 +141,11 @@ export const createBrowserNavDom = (clock: NavClock): NavDom => ({
   setMarked: (element, on) => {
     if (on) markedNow.add(element);
     else markedNow.delete(element);
+    watchFocus();
+    markFocus(element, on && element === document.activeElement);
     element.classList.toggle(MARKER_CLASS, on);
     markerKeeper(element, on);
     pageMarkerFrame(clock).mark(element, on);
-    watchRings();
-    checkRings();
   },
   focus: (element) => {
     const target = element as HTMLElement;
