@@ -1,7 +1,7 @@
 // Size and speed figures for the built app, against their goals. Run with `npm run bench`;
 // it exits with 1 when a goal is missed.
 import { execFileSync } from 'node:child_process';
-import { Bench } from './page';
+import { APP_DIR, Bench } from './page';
 import { measureArrows } from './figures/arrows';
 import { measureBareFocus } from './figures/bareFocus';
 import { measureEngineNotify } from './figures/engineNotify';
@@ -38,7 +38,7 @@ const build = (outDir: string, extra: Record<string, string> = {}) =>
     env: { ...process.env, ZARVEL_OUT_DIR: outDir, ...extra },
   });
 
-build('dist');
+build(APP_DIR);
 // A second build with the test hooks, for figures that drive the app from outside.
 build('dist-bench', { ZARVEL_TEST_HOOKS: '1' });
 

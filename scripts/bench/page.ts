@@ -20,6 +20,9 @@ export interface ThrottledPage {
   readonly cdp: CDPSession;
 }
 
+/** Where the production build the bench measures stands. */
+export const APP_DIR = 'dist';
+
 /** The built app and the test build, each served on a free port, and one Chromium. */
 /** Counts React's commits in `window.__zarvelCommits` through the hook its developer tools use. */
 const COMMIT_COUNTER = `
@@ -46,7 +49,7 @@ export class Bench {
   ) {}
 
   static async start(): Promise<Bench> {
-    const app = await serve('dist');
+    const app = await serve(APP_DIR);
     // The hooked server's practice service takes faults and keeps a log of what it served.
     process.env.ZARVEL_PRACTICE_CONTROL = '1';
     const hooked = await serve('dist-bench');

@@ -162,6 +162,10 @@ const ratios = (f: Figures, screen: (typeof SCREENS)[number]) =>
 const spread = (values: readonly number[], digits = 1) =>
   `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
 
+/** A press's main thread over the bare page's move made in the same page, one per run. */
+const overOwnMove = (f: Figures, screen: 'journey' | 'panel') =>
+  f.presses.map((run) => run.arrows[screen].task / run.arrows[`${screen}Move`].task);
+
 /** The long tasks of each load, a list per load. */
 const taskLists = (loads: readonly (readonly number[])[]) =>
   loads.map((t) => (t.length ? `[${t.join(', ')}]` : '[]')).join(' ');
@@ -171,7 +175,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 export function figureLines(f: Figures): string[] {
   const { loads, redraws, longTasks, held } = f;
   const runs = f.presses;
-  const of = (screen: (typeof SCREENS)[number], key: 'task' | 'script' | 'settled') =>
+  const of = (screen: keyof ArrowFigures, key: 'task' | 'script' | 'settled') =>
     spread(runs.map((run) => run.arrows[screen][key]));
   const times = loads.firstScreen;
   const lines = [
@@ -184,6 +188,10 @@ export function figureLines(f: Figures): string[] {
     `all 38 stations drawn, 4x throttling: median ${median(loads.allStations).toFixed(0)} ms of ${LOADS} cold loads ` +
       `(min ${Math.min(...loads.allStations).toFixed(0)}, max ${Math.max(...loads.allStations).toFixed(0)})`,
     `tasks over 50 ms until the stations:  ${taskLists(loads.longTasks)} ms, one list per load at 4x`,
+    `the first frame's markup, no script:  38 stations drawn median ${median(loads.markupStations).toFixed(0)} ms ` +
+      `(min ${Math.min(...loads.markupStations).toFixed(0)}, max ${Math.max(...loads.markupStations).toFixed(0)}); ` +
+      `tasks over 50 ms ${taskLists(loads.markupLongTasks)} ms (cold at 4x, in turn with the app's loads: the ` +
+      `browser's own part of a load)`,
     `a later visit (cached, compiled):     38 stations drawn median ${median(loads.laterStations).toFixed(0)} ms of ${LATER_LOADS} loads ` +
       `(min ${Math.min(...loads.laterStations).toFixed(0)}, max ${Math.max(...loads.laterStations).toFixed(0)}); ` +
       `tasks over 50 ms ${taskLists(loads.laterLongTasks)} ms`,
@@ -223,6 +231,9 @@ export function figureLines(f: Figures): string[] {
       `${of('panel', 'script')} ms script; two frames each, against no key`,
     `  over the floor of the same run:     journey ${spread(ratios(f, 'journey'), 2)}×, player ` +
       `${spread(ratios(f, 'player'), 2)}×, parent panel ${spread(ratios(f, 'panel'), 2)}×`,
+    `  the bare page's move in the app:    journey ${of('journeyMove', 'task')} ms, parent panel ` +
+      `${of('panelMove', 'task')} ms over the screen's own controls (what any move costs there); the key ` +
+      `over it: journey ${spread(overOwnMove(f, 'journey'), 2)}×, parent panel ${spread(overOwnMove(f, 'panel'), 2)}×`,
     `one arrow key at 4x, until settled:   journey ${of('journey', 'settled')} ms, player ` +
       `${of('player', 'settled')} ms, parent panel ${of('panel', 'settled')} ms main thread in the ` +
       `300 ms after the press (smooth scroll and transitions included)`,

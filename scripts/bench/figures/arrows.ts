@@ -13,6 +13,13 @@ export interface ArrowFigures {
   readonly journey: PressFigures;
   readonly player: PressFigures;
   readonly panel: PressFigures;
+  /**
+   * The bare page's focus move made over the journey's stations and the panel's controls, in
+   * the app's page: what any move costs there, whatever does it. In the player the key is a
+   * command, not a move.
+   */
+  readonly journeyMove: PressFigures;
+  readonly panelMove: PressFigures;
 }
 
 /** Held-key pace on a TV remote: a press every 300 ms. */
@@ -33,6 +40,22 @@ async function measurePress(page: Page, cdp: CDPSession, press: string | (() => 
     settled: settled.TaskDuration - before.TaskDuration,
   };
 }
+
+/** The bare page's marker: an outline on the focused control. */
+export const MOVE_STYLE = '.bench-move{outline:5px solid #fbbf24}';
+
+/**
+ * One plain focus move to the next of `selector`'s elements, round: focus, marker class, the
+ * scroll that brings it to the middle as a press does.
+ */
+export const focusMove = (selector: string) => `(() => {
+  const all = document.querySelectorAll(${JSON.stringify(selector)});
+  const i = (window.__benchMove = ((window.__benchMove ?? -1) + 1) % all.length);
+  document.querySelector('.bench-move')?.classList.remove('bench-move');
+  all[i].focus({ preventScroll: true });
+  all[i].classList.add('bench-move');
+  all[i].scrollIntoView({ behavior: 'smooth', block: 'center' });
+})()`;
 
 const keyPress = (key: string) =>
   `window.dispatchEvent(new KeyboardEvent('keydown', { key: '${key}', cancelable: true }))`;
@@ -66,6 +89,8 @@ export async function measureArrows(bench: Bench, rounds: number): Promise<Arrow
   const { context, page, cdp } = await bench.hookedPage(4, { width: 1280, height: 800 });
   await page.waitForSelector('#surah-station-1');
   const journey = await pressFigure(page, cdp, rounds, keyPress('ArrowDown'));
+  await page.addStyleTag({ content: MOVE_STYLE });
+  const journeyMove = await pressFigure(page, cdp, rounds, focusMove('[id^="surah-station-"]'));
   await page.evaluate(() => {
     const { shell, catalogue } = window.__zarvel!;
     shell.selectSurah(catalogue.findSurah(1)!);
@@ -81,6 +106,12 @@ export async function measureArrows(bench: Bench, rounds: number): Promise<Arrow
   await page.locator('#parent-settings-modal input').press('Enter');
   await page.waitForSelector('#parent-settings-modal [role="tab"]');
   const panel = await pressFigure(page, cdp, rounds, keyPress('ArrowDown'));
+  const panelMove = await pressFigure(
+    page,
+    cdp,
+    rounds,
+    focusMove(['button', 'input', 'select', 'a[href]'].map((c) => `#parent-settings-modal ${c}`).join(', ')),
+  );
   await context.close();
-  return { journey, player, panel };
+  return { journey, player, panel, journeyMove, panelMove };
 }
