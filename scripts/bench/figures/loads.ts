@@ -1,11 +1,10 @@
 // Cold loads: what the first screen downloads, and when it and all 38 stations are drawn; the
 // same on a later visit, and for the first frame's markup without its script. The timed loads
 // run in a browser of their own (bareBrowser.ts).
-import { rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { APP_DIR, type Bench } from '../page';
+import type { Bench } from '../page';
 import { BareBrowser } from '../bareBrowser';
+import { serveFirstFrameMarkup } from './firstFrameMarkup';
 
 export const LOADS = 7;
 export const LATER_LOADS = 5;
@@ -32,7 +31,7 @@ export interface LoadFigures {
   readonly laterLongTasks: readonly (readonly number[])[];
   /**
    * The same two for the first screen's markup alone, without its script (see
-   * `markupOfFirstFrame`), loaded cold in turn with the app: the browser's own part of a load.
+   * firstFrameMarkup.ts), loaded cold in turn with the app: the browser's own part of a load.
    */
   readonly markupStations: readonly number[];
   readonly markupLongTasks: readonly (readonly number[])[];
@@ -115,57 +114,6 @@ async function timedColdLoad(browser: BareBrowser, url: string, rate: number, ma
   } finally {
     await tab.close();
   }
-}
-
-/**
- * The app draws its first screen once its faces are in (they are preloaded, and its script
- * takes longer than they do); the markup alone would be drawn as soon as its styles came, then
- * again with the faces. So it is put in the page once the faces its text needs are in.
- */
-const FACES_FIRST = `(() => {
-  const markup = document.getElementById('bench-first-frame');
-  const faces = ['400 1em "Readex Pro"', '500 1em "Readex Pro"', '700 1em "Readex Pro"', '700 1em "Zarvel Names"'];
-  Promise.all(faces.map((face) => document.fonts.load(face, markup.content.textContent)))
-    .then(() => document.body.replaceChildren(markup.content));
-})();`;
-
-/**
- * Served beside the app while the loads run: the first frame's markup, and the little script
- * above in a file of its own (the page's policy takes no inline script).
- */
-const MARKUP_PAGE = 'bench-first-frame.html';
-const MARKUP_SCRIPT = 'bench-first-frame.js';
-
-/**
- * The page as the frame that first draws all 38 stations has it (before the stations laid out
- * later at idle moments), with its scripts and module preloads taken out: its styles, faces
- * and pictures load as the app's do, and nothing of the app runs.
- */
-async function markupOfFirstFrame(bench: Bench): Promise<string> {
-  const context = await bench.newContext(VIEWPORT);
-  await context.addInitScript({
-    content: `(() => {
-      const look = () => {
-        if (document.querySelectorAll('[data-surah-number]').length === 38)
-          window.__zarvelFirstFrame = '<!doctype html>' + document.documentElement.outerHTML;
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    })();`,
-  });
-  const page = await context.newPage();
-  await page.goto(bench.appUrl);
-  const handle = await page.waitForFunction(() => (window as { __zarvelFirstFrame?: string }).__zarvelFirstFrame);
-  const html = (await handle.jsonValue()) as string;
-  await context.close();
-  return html
-    .replace(/<script[\s\S]*?<\/script>/g, '')
-    .replace(/<link rel="modulepreload"[^>]*>/g, '')
-    .replace(
-      /<body([^>]*)>([\s\S]*)<\/body>/,
-      (_, attributes: string, inner: string) =>
-        `<body${attributes}><template id="bench-first-frame">${inner}</template><script src="./${MARKUP_SCRIPT}"></script></body>`,
-    );
 }
 
 /**
@@ -266,9 +214,7 @@ export async function measureLoads(bench: Bench): Promise<LoadFigures> {
   const laterLongTasks: number[][] = [];
   const markupStations: number[] = [];
   const markupLongTasks: number[][] = [];
-  const markupFiles = [join(APP_DIR, MARKUP_PAGE), join(APP_DIR, MARKUP_SCRIPT)];
-  writeFileSync(markupFiles[0]!, await markupOfFirstFrame(bench));
-  writeFileSync(markupFiles[1]!, FACES_FIRST);
+  const markupPage = await serveFirstFrameMarkup(bench, VIEWPORT);
   const bare = await BareBrowser.launch();
   try {
     for (let i = 0; i < LOADS; i++) {
@@ -276,7 +222,7 @@ export async function measureLoads(bench: Bench): Promise<LoadFigures> {
       firstScreen.push(load.firstScreen);
       allStations.push(load.watch.at);
       longTasks.push(load.watch.longTasks.map((t) => t.ms));
-      const markup = await timedColdLoad(bare, bench.appUrl + MARKUP_PAGE, 4, false);
+      const markup = await timedColdLoad(bare, markupPage.url, 4, false);
       markupStations.push(markup.watch.at);
       markupLongTasks.push(markup.watch.longTasks.map((t) => t.ms));
     }
@@ -287,7 +233,7 @@ export async function measureLoads(bench: Bench): Promise<LoadFigures> {
     }
   } finally {
     await bare.close();
-    for (const file of markupFiles) rmSync(file, { force: true });
+    markupPage.remove();
   }
   for (let i = 0; i < TRACED_LOADS; i++) {
     const load = await inspectedLoad(bench, 4, { traced: true });
