@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import type { ArrowFigures } from './figures/arrows';
 import type { HeldKeyFigures } from './figures/heldKey';
 import { LATER_LOADS, LOADS, type LoadFigures } from './figures/loads';
-import { SWITCH_MS, type LongTaskFigures } from './figures/longTasks';
+import type { LongTaskFigures } from './figures/longTasks';
 import type { PhraseFigures } from './figures/phrases';
 import type { PlayerFigures } from './figures/player';
 import type { RedrawFigures } from './figures/journeyRedraws';
@@ -14,7 +14,7 @@ import { FIRST_BYTE_MS, type GapFigures } from './figures/verseGaps';
 import { NOTIFICATIONS } from './figures/engineNotify';
 import { WARM_UP, type MemoryFigures } from './figures/endlessMemory';
 import { median } from './page';
-import { duringSurah, goalsOf, met, ratios, type Goal } from './goals';
+import { duringSurah, goalsOf, met, ratios, switchTasks, type Goal } from './goals';
 
 export interface Figures {
   readonly loads: LoadFigures;
@@ -45,6 +45,10 @@ const spread = (values: readonly number[], digits = 1) =>
 const overOwnMove = (f: Figures, screen: 'journey' | 'panel') =>
   f.presses.map((run) => run.arrows[screen].task / run.arrows[`${screen}Move`].task);
 
+/** The least and the most of some loads' times, in whole ms. */
+const extremes = (values: readonly number[]) =>
+  `(min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
+
 /** The long tasks of each load, a list per load. */
 const taskLists = (loads: readonly (readonly number[])[]) =>
   loads.map((t) => (t.length ? `[${t.join(', ')}]` : '[]')).join(' ');
@@ -63,16 +67,16 @@ export function figureLines(f: Figures): string[] {
     `fonts fetched for the first screen:   ${kb(loads.fontBytes)} in ${loads.fontFiles} files (woff2, not gzipped)`,
     `pictures for the first screen:        ${kb(loads.pictureBytes)} in ${loads.pictureFiles} files (not gzipped)`,
     `first screen drawn, 4x CPU throttling: median ${median(times).toFixed(0)} ms of ${LOADS} cold loads ` +
-      `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+      `${extremes(times)}`,
     `all 38 stations drawn, 4x throttling: median ${median(loads.allStations).toFixed(0)} ms of ${LOADS} cold loads ` +
-      `(min ${Math.min(...loads.allStations).toFixed(0)}, max ${Math.max(...loads.allStations).toFixed(0)})`,
+      `${extremes(loads.allStations)}`,
     `tasks over 50 ms until the stations:  ${taskLists(loads.longTasks)} ms, one list per load at 4x`,
     `the first frame's markup, no script:  38 stations drawn median ${median(loads.markupStations).toFixed(0)} ms ` +
-      `(min ${Math.min(...loads.markupStations).toFixed(0)}, max ${Math.max(...loads.markupStations).toFixed(0)}); ` +
+      `${extremes(loads.markupStations)}; ` +
       `tasks over 50 ms ${taskLists(loads.markupLongTasks)} ms (cold at 4x, in turn with the app's loads: the ` +
       `browser's own part of a load)`,
     `a later visit (cached, compiled):     38 stations drawn median ${median(loads.laterStations).toFixed(0)} ms of ${LATER_LOADS} loads ` +
-      `(min ${Math.min(...loads.laterStations).toFixed(0)}, max ${Math.max(...loads.laterStations).toFixed(0)}); ` +
+      `${extremes(loads.laterStations)}; ` +
       `tasks over 50 ms ${taskLists(loads.laterLongTasks)} ms`,
     `layouts forced by script, cold load:  median ${median(loads.forcedLayouts)} (${median(loads.forcedLayoutMs).toFixed(0)} ms ` +
       `at 4x, ${Math.min(...loads.forcedLayoutMs).toFixed(0)} to ${Math.max(...loads.forcedLayoutMs).toFixed(0)} ms) ` +
@@ -97,7 +101,7 @@ export function figureLines(f: Figures): string[] {
         `${p.turnCommits.toFixed(1)} React commits a second`,
     );
   }
-  const atSwitch = longTasks.tasks.filter((t) => t.at < SWITCH_MS).map((t) => t.ms);
+  const atSwitch = switchTasks(f);
   const during = duringSurah(f);
   lines.push(
     `long tasks (> 50 ms), surah 108 at 4x: ${during.length} while it plays (${longTasks.seconds.toFixed(1)} s)` +
