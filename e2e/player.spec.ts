@@ -159,6 +159,13 @@ test('the longest verse on a 360 px phone is never cut off and the recited word 
   expect(checked.every(Boolean)).toBe(true);
   // the panel scrolled to follow the recitation
   expect(await panel.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  // a verse that needs more room too starts at its top
+  await page.evaluate(() => window.__zarvel!.runtime.engine.previousAyah());
+  await expect(page.locator('#ayah-number-badge')).toHaveAttribute('aria-label', 'الآية رقم 7');
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const next = await panel.evaluate((el) => ({ top: el.scrollTop, room: el.scrollHeight - el.clientHeight }));
+  expect(next.room).toBeGreaterThan(0);
+  expect(next.top).toBe(0);
 });
 
 test("at any width of the text, a pause mark is drawn on its word and a sign stays on its word's line", async ({

@@ -124,12 +124,15 @@ export function AyahTextPanel({
     }
   }, [highlighted]);
 
-  // A new verse starts at its top; the first one already does.
+  // A new verse starts at its top; the first one already does, and so does one after a verse
+  // never scrolled. Only then is the box's scroll set: that forces the new verse's layout in
+  // the task that changes it, a long one on a TV box.
   const shownText = useRef(ayahText);
+  const scrolled = useRef(false);
   useEffect(() => {
     if (shownText.current === ayahText) return;
     shownText.current = ayahText;
-    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+    if (scrolled.current && scrollRef.current) scrollRef.current.scrollTop = 0;
   }, [ayahText]);
 
   const look = (box: readonly number[]): Look =>
@@ -150,6 +153,7 @@ export function AyahTextPanel({
       id="ayah-text-container"
       dir="rtl"
       ref={scrollRef}
+      onScroll={(e) => (scrolled.current = e.currentTarget.scrollTop > 0)}
       className="mx-auto flex min-h-0 w-full max-w-[1024px] flex-1 flex-col overflow-x-hidden overflow-y-auto px-3 select-none sm:px-6"
     >
       <div ref={columnRef} className="m-auto flex w-full flex-col items-center py-2">

@@ -159,7 +159,7 @@ describe('useVerseFit', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('fits a new panel after its first frame, the verse and its badge hidden till then, and a new verse at once', async () => {
+  it('fits a new panel after its first frame, the verse and its badge hidden till then, and a new verse in its frame', async () => {
     geometry();
     const { rerender } = render(<Verse verse="first" />);
     expect(column().style.visibility).toBe('hidden');
@@ -168,8 +168,18 @@ describe('useVerseFit', () => {
     expect(column().style.visibility).toBe('');
     expect(text().style.fontSize).toBe('50px');
     text().style.fontSize = '30px';
+    // the box is read with the verse at the largest size, so the layout that read makes is the first look's
+    const sizeWhenRead: string[] = [];
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.part === 'box') sizeWhenRead.push(text().style.fontSize);
+      return 800;
+    });
     rerender(<Verse verse="second" />);
+    // not in the commit: the frame that first draws the verse fits it before its paint
+    expect(text().style.fontSize).toBe('30px');
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(text().style.fontSize).toBe('50px');
+    expect(sizeWhenRead[0]).toBe('72px');
     expect(column().style.visibility).toBe('');
   });
 

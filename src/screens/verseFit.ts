@@ -172,26 +172,37 @@ function setShown(el: HTMLElement | null, shown: boolean): void {
 
 /**
  * Gives the verse the largest size that fits the free area: in a new panel after its first
- * frame (hidden until then), else before it is painted. It measures once per verse and mode,
- * and again whenever the box changes size (a turn, a resize, the scene giving way) or the
- * fonts arrive, never on a highlight.
+ * frame (hidden until then), else in the frame that first draws it. It measures once per
+ * verse and mode, and again whenever the box changes size (a turn, a resize, the scene giving
+ * way) or the fonts arrive, never on a highlight.
  */
 export function useVerseFit(parts: FitParts, verseKey: string, mode: TextMode): void {
   const fittedOnce = useRef(false);
+  // The box's size at the last fit: its size never follows the verse's.
+  const lastBox = useRef({ width: -1, height: -1 });
   useLayoutEffect(() => {
     const box = parts.box.current;
     if (!box) return;
-    let last = { width: -1, height: -1 };
+    const last = lastBox.current;
     let waiting = false;
     const fit = () => {
       if (waiting) return;
       const column = parts.column.current;
       const text = parts.text.current;
+      if (!column || !text) return;
+      // The first look is at the largest size: set before the box is read, the layout that
+      // read makes is that look's, not one of the verse at the last verse's size.
+      const before = text.style.fontSize;
+      if (last.width > 0) text.style.fontSize = `${fitBounds(mode, last.width, last.height).max}px`;
       const width = box.clientWidth;
       const height = box.clientHeight;
-      // Without layout (no size yet, or hidden) the size tiers stand.
-      if (!column || !text || width === 0 || height === 0) return;
-      last = { width, height };
+      // Without layout (no size yet, or hidden) the size stands.
+      if (width === 0 || height === 0) {
+        text.style.fontSize = before;
+        return;
+      }
+      last.width = width;
+      last.height = height;
       if (import.meta.env.ZARVEL_TEST_HOOKS === '1') {
         const counts = (window.__zarvelRenders ??= {});
         counts.verseFit = (counts.verseFit ?? 0) + 1;
@@ -200,10 +211,14 @@ export function useVerseFit(parts: FitParts, verseKey: string, mode: TextMode): 
     };
     // A panel just put in the page is fitted in a task after its first frame, hidden until
     // then: on a slow TV box its first layout and the fitting are then two short tasks. A new
-    // verse in the same panel is fitted before it is painted, so no size is ever seen twice.
+    // verse in the same panel is fitted in the frame that draws it, before its paint, so no
+    // size is ever seen twice; not in the commit, whose task (a turn's end starts the next
+    // verse) is long enough on a TV box without the verse's layouts.
     let cancelFirst = () => {};
-    if (fittedOnce.current) fit();
-    else {
+    if (fittedOnce.current) {
+      const frame = window.requestAnimationFrame(fit);
+      cancelFirst = () => window.cancelAnimationFrame(frame);
+    } else {
       // the verse and its badge, which would stand where the unfitted verse puts it
       const column = parts.column.current;
       waiting = true;
