@@ -45,18 +45,23 @@ describe('largestFittingGuided', () => {
     ['below the largest size', 30, 3],
     ['the largest size', 48, 1],
     ['none', 10, 2],
-  ])('a right guess costs the largest size and two looks at most: fitting %s', (_case, limit, looks) => {
-    const tried: number[] = [];
-    largestFittingGuided(
-      bounds,
-      (px) => {
-        tried.push(px);
-        return px <= limit;
-      },
-      () => limit,
-    );
-    expect(tried).toHaveLength(looks);
-  });
+  ])(
+    'a right guess costs the largest size and two looks at most, the last at the answer: fitting %s',
+    (_case, limit, looks) => {
+      const tried: number[] = [];
+      const size = largestFittingGuided(
+        bounds,
+        (px) => {
+          tried.push(px);
+          return px <= limit;
+        },
+        () => limit,
+      );
+      expect(tried).toHaveLength(looks);
+      // the verse stands as the last look left it: no layout more for the answer
+      expect(tried.at(-1)).toBe(size);
+    },
+  );
 });
 
 describe('lineCount', () => {

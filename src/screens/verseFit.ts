@@ -28,9 +28,10 @@ const GUIDED_LOOKS = 3;
 /**
  * The largest whole size in [min, max] for which `fits` holds, assuming that a size that fits
  * makes every smaller one fit too; `min` when none does. Found by guesses: `guess` names a
- * size in the range still open (it may read the last look), and a right guess costs two looks
- * (it fits, the next size does not). Wrong guesses never change the answer, and after a few
- * the search halves the range as the plain one does.
+ * size in the range still open (it may read the last look), and a right guess costs two looks,
+ * the size above it first (it does not fit, the guess does): so the last look is the answer,
+ * and the verse is left as that look laid it out. Wrong guesses never change the answer, and
+ * after a few the search halves the range as the plain one does.
  */
 export function largestFittingGuided(
   { min, max }: FitBounds,
@@ -45,7 +46,7 @@ export function largestFittingGuided(
     const open = { min: low + 1, max: high - 1 };
     const size =
       looks < GUIDED_LOOKS
-        ? Math.min(open.max, Math.max(open.min, Math.round(guess(open))))
+        ? Math.min(open.max, Math.max(open.min, Math.round(guess(open)) + 1))
         : Math.floor((low + high) / 2);
     if (fits(size)) low = size;
     else high = size;
