@@ -28,9 +28,14 @@ export async function measureLongTasks(bench: Bench, rate: number): Promise<Long
           childWaitDurationMode: 'fixed_5s',
         });
         t0 = performance.now();
+        // The event is told in the task that ends the surah (the celebration's): its entry
+        // arrives after that task, so the figure waits a moment for it.
         window.addEventListener(
           'zarvel:surah_completed',
-          () => resolve({ tasks, seconds: (performance.now() - t0) / 1000 }),
+          () => {
+            const seconds = (performance.now() - t0) / 1000;
+            setTimeout(() => resolve({ tasks, seconds }), 300);
+          },
           { once: true },
         );
         shell.selectSurah(catalogue.findSurah(108)!);
