@@ -55,53 +55,71 @@ for (const [width, height, family, least] of [
   });
 }
 
-test('on a 360 px phone each verse of a long surah takes the largest size that fits, found in a few looks', async ({
-  page,
-}) => {
-  await page.setViewportSize({ width: 360, height: 640 });
-  await start(page, { ...TEST_CONFIG, playbackMode: 'listen' });
-  await openVerse(page, 98, 1);
-  // paused, so no verse ends by itself while it is measured
-  await page.evaluate(() => window.__zarvel!.runtime.engine.pause());
-  await page.evaluate(() => document.fonts.ready);
-  const looks: number[] = [];
-  for (let verse = 1; verse <= 8; verse++) {
-    const before = await page.evaluate(() => window.__zarvelRenders?.verseLook ?? 0);
-    if (verse > 1)
-      await page.evaluate(() => {
-        const { engine } = window.__zarvel!.runtime;
-        engine.nextAyah();
-        engine.pause();
-      });
-    await expect(page.locator('#ayah-number-badge')).toHaveAccessibleName(new RegExp(`رقم ${verse}$`));
-    // shown once it is fitted
-    await expect(page.locator('#ayah-quran-text')).toBeVisible();
-    await page.evaluate(() => document.fonts.ready);
-    const fitted = await verseLayout(page);
-    looks.push(fitted.looks - before);
-    expect(fitted.scrolls || fitted.cut > 0, `verse ${verse} at ${fitted.size} px`).toBe(false);
-    // the largest that fits: at one size more the column is taller than its box or a run of
-    // words wider than the line (48 px is the phone's largest)
-    const fits = await page.evaluate((size) => {
-      const text = document.getElementById('ayah-quran-text')!;
-      const column = text.parentElement!;
-      const box = document.getElementById('ayah-text-container')!;
-      const at = (px: number) => {
-        text.style.fontSize = `${px}px`;
-        const runs = [...text.querySelectorAll<HTMLElement>('[data-word-run]')];
-        return column.offsetHeight <= box.clientHeight && runs.every((run) => run.offsetWidth <= text.clientWidth);
-      };
-      const found = [at(size), size < 48 ? at(size + 1) : false];
-      text.style.fontSize = `${size}px`;
-      return found;
-    }, fitted.size);
-    expect(fits, `verse ${verse} at ${fitted.size} and ${fitted.size + 1} px`).toEqual([true, false]);
-  }
-  // the first look at the largest size tells the fit where to look next: three looks a verse,
-  // where halving the sizes took six or seven
-  looks.sort((a, b) => a - b);
-  expect(looks[looks.length >> 1], `looks a verse: ${looks.join(' ')}`).toBeLessThanOrEqual(4);
-});
+// A television's page is zoomed (2× at 1080p): what the fit reads of the verse must not be.
+// Largest: the mode's largest size for the verse's box (a phone's, a TV's low one).
+for (const [name, width, height, tv, largest] of [
+  ['a 360 px phone', 360, 640, false, 48],
+  ['a television at 1920×1080', 1920, 1080, true, 72],
+] as const) {
+  test.describe(() => {
+    test.use(tv ? { userAgent: TV_BOX } : {});
+    test(`on ${name} each verse of a long surah takes the largest size that fits, found in a few looks`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await start(page, { ...TEST_CONFIG, playbackMode: 'listen' });
+      await openVerse(page, 98, 1);
+      // paused, so no verse ends by itself while it is measured
+      await page.evaluate(() => window.__zarvel!.runtime.engine.pause());
+      await page.evaluate(() => document.fonts.ready);
+      const looks: number[] = [];
+      for (let verse = 1; verse <= 8; verse++) {
+        const before = await page.evaluate(() => window.__zarvelRenders?.verseLook ?? 0);
+        if (verse > 1)
+          await page.evaluate(() => {
+            const { engine } = window.__zarvel!.runtime;
+            engine.nextAyah();
+            engine.pause();
+          });
+        await expect(page.locator('#ayah-number-badge')).toHaveAccessibleName(new RegExp(`رقم ${verse}$`));
+        // shown once it is fitted
+        await expect(page.locator('#ayah-quran-text')).toBeVisible();
+        await page.evaluate(() => document.fonts.ready);
+        await page.evaluate(
+          () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        );
+        const fitted = await verseLayout(page);
+        looks.push(fitted.looks - before);
+        expect(fitted.scrolls || fitted.cut > 0, `verse ${verse} at ${fitted.size} px`).toBe(false);
+        // the largest that fits: at one size more the column is taller than its box or a run of
+        // words wider than the line
+        const fits = await page.evaluate(
+          ([size, largest]) => {
+            const text = document.getElementById('ayah-quran-text')!;
+            const column = text.parentElement!;
+            const box = document.getElementById('ayah-text-container')!;
+            const at = (px: number) => {
+              text.style.fontSize = `${px}px`;
+              const runs = [...text.querySelectorAll<HTMLElement>('[data-word-run]')];
+              return (
+                column.offsetHeight <= box.clientHeight && runs.every((run) => run.offsetWidth <= text.clientWidth)
+              );
+            };
+            const found = [at(size), size < largest ? at(size + 1) : false];
+            text.style.fontSize = `${size}px`;
+            return found;
+          },
+          [fitted.size, largest] as const,
+        );
+        expect(fits, `verse ${verse} at ${fitted.size} and ${fitted.size + 1} px`).toEqual([true, false]);
+      }
+      // the first look at the largest size tells the fit where to look next: three looks a verse,
+      // where halving the sizes took six or seven
+      looks.sort((a, b) => a - b);
+      expect(looks[looks.length >> 1], `looks a verse: ${looks.join(' ')}`).toBeLessThanOrEqual(4);
+    });
+  });
+}
 
 test('on a 360 px phone the short first verse of the Opening is large', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });

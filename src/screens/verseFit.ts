@@ -135,13 +135,16 @@ function spaceWidth(runs: readonly HTMLElement[]): number {
 function sampleOf(column: HTMLElement, text: HTMLElement, size: number): VerseSample {
   const runs = [...text.querySelectorAll<HTMLElement>('[data-word-run]')];
   const boxes = runs.map((run) => run.getBoundingClientRect());
+  const textBox = text.getBoundingClientRect();
+  // On a TV the page is zoomed: boxes are read zoomed, the elements' own sizes not.
+  const scale = textBox.width > 0 && text.offsetWidth > 0 ? text.offsetWidth / textBox.width : 1;
   return {
     size,
     lineWidth: text.clientWidth,
-    runWidths: boxes.map((b) => b.width),
-    spaceWidth: spaceWidth(runs),
+    runWidths: boxes.map((b) => b.width * scale),
+    spaceWidth: spaceWidth(runs) * scale,
     lines: new Set(boxes.map((b) => Math.round(b.top))).size,
-    textHeight: text.getBoundingClientRect().height,
+    textHeight: textBox.height * scale,
     columnHeight: column.offsetHeight,
   };
 }
