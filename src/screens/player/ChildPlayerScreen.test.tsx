@@ -16,6 +16,18 @@ import { ChildPlayerScreen } from './ChildPlayerScreen';
 import { PLAYER_STAGES } from './usePlayerStages';
 import { PLAYER_TEXT } from '../playerText';
 
+// The controls as drawn, counted: a verse change between the ends must draw none of them.
+const controlDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./PlayerControls', async (importActual) => {
+  const real = await importActual<typeof import('./PlayerControls')>();
+  return {
+    PlayerControls: (props: Parameters<typeof real.PlayerControls>[0]) => {
+      controlDraws.count++;
+      return <real.PlayerControls {...props} />;
+    },
+  };
+});
+
 interface Harness extends EngineKit {
   shell: ShellStore;
   owner: SessionOwner;
@@ -227,6 +239,23 @@ describe('ChildPlayerScreen', () => {
     const h = await heardTo113sEnd(false);
     fireEvent.click(byId('surah-celebration'));
     expect(h.shell.getSnapshot()).toMatchObject({ screen: 'journey', selectedSurah: { number: 113 } });
+  });
+
+  it('a verse change draws the controls only where the verse reaches an end', async () => {
+    const h = mount(112);
+    await flush();
+    const draws: number[] = [];
+    for (let verse = 2; verse <= 4; verse++) {
+      const before = controlDraws.count;
+      act(() => void h.engine.nextAyah());
+      draws.push(controlDraws.count - before);
+    }
+    expect(byId('btn-prev-ayah').hasAttribute('disabled')).toBe(false);
+    expect(byId('btn-next-ayah').hasAttribute('disabled')).toBe(true);
+    // off the first verse, the middle one, onto the last
+    expect(draws[0]).toBeGreaterThan(0);
+    expect(draws[1]).toBe(0);
+    expect(draws[2]).toBeGreaterThan(0);
   });
 
   // Drawn before any effect runs, as the first frame is: the session left running is at 113's

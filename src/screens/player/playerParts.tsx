@@ -1,6 +1,6 @@
 // The player's parts, each reading only what it shows, so a change redraws only the part it
 // concerns: a word recited redraws the verse, a hearing the repeat badge, nothing the turn's ring.
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Mic, Volume2 } from 'lucide-react';
 import type { Reciter, Surah } from '../../catalogue';
 import type { PlaybackSnapshot } from '../../engine/types';
@@ -200,8 +200,14 @@ export const VersePart = memo(function VersePart({
 });
 
 // The button shows what pressing it does, so it follows the session's flag, not the sound.
-const selectControls = ({ currentAyahIndex, running }: PlaybackSnapshot) => ({ currentAyahIndex, running });
-const CONTROLS_OPENING = { currentAyahIndex: 0, running: false };
+// Of the verse only whether it is an end counts: a verse change between redraws no control.
+const controlsOf =
+  (verses: number) =>
+  ({ currentAyahIndex, running }: PlaybackSnapshot) => ({
+    atFirst: currentAyahIndex <= 0,
+    atLast: currentAyahIndex >= verses - 1,
+    running,
+  });
 
 export const ControlsPart = memo(function ControlsPart({
   surah,
@@ -215,14 +221,17 @@ export const ControlsPart = memo(function ControlsPart({
   readonly verseRepeatCount: number;
 }) {
   const { owner } = useRuntime();
-  const { currentAyahIndex, running } = useSession(selectControls, CONTROLS_OPENING, shallowEqual);
+  const verses = surah.ayahs.length;
+  const select = useMemo(() => controlsOf(verses), [verses]);
+  const opening = useMemo(() => ({ atFirst: true, atLast: verses <= 1, running: false }), [verses]);
+  const { atFirst, atLast, running } = useSession(select, opening, shallowEqual);
   return (
     <PlayerControls
       ambient={ambient}
       isTvMode={isTvMode}
       isPlaying={running}
-      atFirst={currentAyahIndex <= 0}
-      atLast={currentAyahIndex >= surah.ayahs.length - 1}
+      atFirst={atFirst}
+      atLast={atLast}
       verseRepeatCount={verseRepeatCount}
       run={owner.run}
     />
