@@ -158,7 +158,7 @@ export function figureLines(f: Figures): string[] {
   );
   const m = f.memory;
   lines.push(
-    `endless repeat, surah 112, ${m.cycles} hearings (${m.seconds.toFixed(0)} s): after ${WARM_UP} hearings, ` +
+    `endless repeat, surah 112, ${m.cycles} hearings (${m.seconds.toFixed(0)} s): after ${WARM_UP} hearings, medians of 3 samples at each end, ` +
       `${m.objectsPerCycle.toFixed(1)} B of objects kept per hearing (${m.heapPerCycle.toFixed(0)} B with ` +
       `compiled code); listeners ${m.listenerGrowth >= 0 ? '+' : ''}${m.listenerGrowth}, nodes ` +
       `${m.nodeGrowth >= 0 ? '+' : ''}${m.nodeGrowth}; after forced garbage collection`,

@@ -1,14 +1,16 @@
 // An endless repeat of surah 112 for a thousand hearings (listen mode, the recording played
 // fast): heap growth after forced garbage collection, and whether listeners or nodes grow.
 import type { CDPSession } from 'playwright-core';
-import { readMetrics, type Bench } from '../page';
+import { median, readMetrics, type Bench } from '../page';
 
 export const CYCLES = 1000;
 export const WARM_UP = 50;
+const SAMPLES = 3;
+const SAMPLES_APART = 10;
 
 export interface MemoryFigures {
   readonly cycles: number;
-  /** Bytes of objects kept per hearing, from the end of the warm-up to the last hearing. */
+  /** Bytes of objects kept per hearing, from the end of the warm-up to the last hearings. */
   readonly objectsPerCycle: number;
   /** The whole heap per hearing, compiled code included (it grows while the engine's code is optimised). */
   readonly heapPerCycle: number;
@@ -46,17 +48,32 @@ export async function measureEndlessMemory(bench: Bench): Promise<MemoryFigures>
     // readMetrics reads milliseconds; these two are counts.
     return { heap: usedSize, objects, listeners: m.JSEventListeners / 1000, nodes: m.Nodes / 1000 };
   };
-  await hearings(WARM_UP);
+  // What a heap holds at one moment swings by about 100 KB (what a hearing has in hand as it
+  // is sampled): each end is the median of a few samples some hearings apart.
+  const samplesFrom = async (first: number) => {
+    const taken = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      await hearings(first + i * SAMPLES_APART);
+      taken.push(await sample());
+    }
+    return {
+      at: first + SAMPLES_APART * ((SAMPLES - 1) / 2),
+      heap: median(taken.map((t) => t.heap)),
+      objects: median(taken.map((t) => t.objects)),
+      listeners: Math.max(...taken.map((t) => t.listeners)),
+      nodes: Math.max(...taken.map((t) => t.nodes)),
+    };
+  };
   const t0 = Date.now();
-  const before = await sample();
-  await hearings(CYCLES);
-  const after = await sample();
+  const before = await samplesFrom(WARM_UP);
+  const after = await samplesFrom(CYCLES - (SAMPLES - 1) * SAMPLES_APART);
   const seconds = (Date.now() - t0) / 1000;
   await context.close();
+  const hearingsBetween = after.at - before.at;
   return {
     cycles: CYCLES,
-    objectsPerCycle: (after.objects - before.objects) / (CYCLES - WARM_UP),
-    heapPerCycle: (after.heap - before.heap) / (CYCLES - WARM_UP),
+    objectsPerCycle: (after.objects - before.objects) / hearingsBetween,
+    heapPerCycle: (after.heap - before.heap) / hearingsBetween,
     listenerGrowth: after.listeners - before.listeners,
     nodeGrowth: after.nodes - before.nodes,
     seconds,
