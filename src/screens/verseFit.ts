@@ -218,10 +218,10 @@ export function useVerseFit(parts: FitParts, verseKey: string, mode: TextMode): 
     // verse in the same panel is fitted in the frame that draws it, before its paint, so no
     // size is ever seen twice; not in the commit, whose task (a turn's end starts the next
     // verse) is long enough on a TV box without the verse's layouts.
-    let cancelFirst = () => {};
+    let cancelPending = () => {};
     if (fittedOnce.current) {
       const frame = window.requestAnimationFrame(fit);
-      cancelFirst = () => window.cancelAnimationFrame(frame);
+      cancelPending = () => window.cancelAnimationFrame(frame);
     } else {
       // the verse and its badge, which would stand where the unfitted verse puts it
       const column = parts.column.current;
@@ -233,7 +233,7 @@ export function useVerseFit(parts: FitParts, verseKey: string, mode: TextMode): 
         fit();
         setShown(column, true);
       });
-      cancelFirst = () => {
+      cancelPending = () => {
         cancel();
         setShown(column, true);
       };
@@ -242,7 +242,7 @@ export function useVerseFit(parts: FitParts, verseKey: string, mode: TextMode): 
     const fonts = document.fonts as FontFaceSet | undefined;
     fonts?.addEventListener('loadingdone', fit);
     const stop = () => {
-      cancelFirst();
+      cancelPending();
       fonts?.removeEventListener('loadingdone', fit);
     };
     if (typeof ResizeObserver !== 'function') {
