@@ -146,12 +146,23 @@ test('the longest verse on a 360 px phone is never cut off and the recited word 
   // the whole recording: about 12 s
   for (let i = 0; i < 22; i++) {
     await page.waitForTimeout(600);
-    const inView = await page.evaluate(() => {
-      const word = document.querySelector('[data-highlighted="true"]');
-      if (!word) return null;
-      const box = document.getElementById('ayah-text-container')!.getBoundingClientRect();
-      const r = word.getBoundingClientRect();
-      return r.top >= box.top - 2 && r.bottom <= box.bottom + 2;
+    // A word just lit may wait for the panel's smooth scroll: a miss only if no lit word is
+    // in view once that scroll has had its time.
+    const inView = await page.evaluate(async () => {
+      const seen = () => {
+        const word = document.querySelector('[data-highlighted="true"]');
+        if (!word) return null;
+        const box = document.getElementById('ayah-text-container')!.getBoundingClientRect();
+        const r = word.getBoundingClientRect();
+        return r.top >= box.top - 2 && r.bottom <= box.bottom + 2;
+      };
+      const first = seen();
+      if (first !== false) return first;
+      for (const until = performance.now() + 1000; performance.now() < until;) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        if (seen() === true) return true;
+      }
+      return false;
     });
     if (inView !== null) checked.push(inView);
   }
