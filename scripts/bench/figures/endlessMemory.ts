@@ -49,7 +49,7 @@ export async function measureEndlessMemory(bench: Bench): Promise<MemoryFigures>
     return { heap: usedSize, objects, listeners: m.JSEventListeners / 1000, nodes: m.Nodes / 1000 };
   };
   // What a heap holds at one moment swings by about 100 KB (what a hearing has in hand as it
-  // is sampled): each end is the median of a few samples some hearings apart.
+  // is sampled): each end is the median of a few samples some hearings apart, its counts too.
   const samplesFrom = async (first: number) => {
     const taken = [];
     for (let i = 0; i < SAMPLES; i++) {
@@ -60,8 +60,9 @@ export async function measureEndlessMemory(bench: Bench): Promise<MemoryFigures>
       at: first + SAMPLES_APART * ((SAMPLES - 1) / 2),
       heap: median(taken.map((t) => t.heap)),
       objects: median(taken.map((t) => t.objects)),
-      listeners: Math.max(...taken.map((t) => t.listeners)),
-      nodes: Math.max(...taken.map((t) => t.nodes)),
+      // a leak raises every sample; a single one has been seen 14 listeners above the rest
+      listeners: median(taken.map((t) => t.listeners)),
+      nodes: median(taken.map((t) => t.nodes)),
     };
   };
   const t0 = Date.now();
