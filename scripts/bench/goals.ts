@@ -64,7 +64,7 @@ export function goalsOf(f: Figures): Goal[] {
       "main thread per frame in the child's turn over an empty page at 4x",
       f.player[4].turn - f.player[4].empty,
       'under',
-      4,
+      3,
       'ms',
     ),
     goal('long tasks while surah 108 plays at 4x', duringSurah(f).length, 'at most', 0, 'tasks'),
