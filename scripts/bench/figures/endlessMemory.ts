@@ -51,18 +51,19 @@ export async function measureEndlessMemory(bench: Bench): Promise<MemoryFigures>
   // What a heap holds at one moment swings by about 100 KB (what a hearing has in hand as it
   // is sampled): each end is the median of a few samples some hearings apart, its counts too.
   const samplesFrom = async (first: number) => {
-    const taken = [];
+    const taken: Awaited<ReturnType<typeof sample>>[] = [];
     for (let i = 0; i < SAMPLES; i++) {
       await hearings(first + i * SAMPLES_APART);
       taken.push(await sample());
     }
+    // a leak raises every sample; a single one has been seen 14 listeners above the rest
+    const middle = (key: keyof (typeof taken)[number]) => median(taken.map((t) => t[key]));
     return {
       at: first + SAMPLES_APART * ((SAMPLES - 1) / 2),
-      heap: median(taken.map((t) => t.heap)),
-      objects: median(taken.map((t) => t.objects)),
-      // a leak raises every sample; a single one has been seen 14 listeners above the rest
-      listeners: median(taken.map((t) => t.listeners)),
-      nodes: median(taken.map((t) => t.nodes)),
+      heap: middle('heap'),
+      objects: middle('objects'),
+      listeners: middle('listeners'),
+      nodes: middle('nodes'),
     };
   };
   const t0 = Date.now();
