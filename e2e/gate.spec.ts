@@ -22,15 +22,21 @@ async function answerRight(page: Page) {
   await expect(modal.getByRole('tablist')).toBeVisible();
 }
 
-// 20 seeds in four runs of five, side by side. A sum of 5 to 13 can be hit by chance (about
-// one try of random digits and OK in 175), so what random presses must never do is get more
-// tries than the rests allow, or open the area without a right answer.
+// 20 seeds in four runs of five, side by side. The page's clock is run over every rest as it
+// begins, so every OK the walk presses in the field is an answer: about 180 a seed. A sum of
+// two two-digit addends is hit by a random run of digits about once in 1,210 answers.
 for (const first of [1, 6, 11, 16]) {
-  test(`2,000 digits and OKs pressed at random: three answers before a rest, and no way in without a right one: seeds ${first} to ${first + 4}`, async ({
-    page,
+  test(`2,000 digits and OKs pressed at random, every rest waited out: fewer than one answer in 250 opens the area, never a wrong one: seeds ${first} to ${first + 4}`, async ({
+    browser,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(300_000);
+    let answers = 0;
+    let opens = 0;
     for (let seed = first; seed < first + 5; seed++) {
+      // a new device for every seed: its own storage and clock
+      const context = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+      const page = await context.newPage();
+      await page.clock.install();
       await page.addInitScript((s) => {
         let t = s >>> 0;
         Math.random = () => {
@@ -41,58 +47,105 @@ for (const first of [1, 6, 11, 16]) {
         };
       }, seed * 7919);
       await page.goto('./?tv=1');
-      await page.locator('#surah-station-1').waitFor();
-      await page.locator('#btn-parent-settings').click();
-      await expect(page.getByPlaceholder(FIELD)).toBeFocused();
-      // The walk may well leave the gate (OK on its close button) and come back: every answer
-      // the gate takes is noted with whether it was right, and whether the settings showed.
-      await page.evaluate(() => {
-        const w = window as unknown as { settingsShown: boolean; answers: boolean[] };
-        w.settingsShown = false;
-        w.answers = [];
-        document.addEventListener(
-          'submit',
-          (event) => {
-            const form = event.target as HTMLFormElement;
-            const question = form.querySelector('[data-gate-question]')?.textContent ?? '';
-            const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
-            const typed = /^\s*([+-]?\d+)/.exec(form.querySelector('input')!.value)?.[1];
-            w.answers.push(typed !== undefined && Number(typed) === a! + b!);
-          },
-          true,
-        );
-        new MutationObserver(() => {
-          if (document.querySelector('#parent-settings-modal [role="tablist"]')) w.settingsShown = true;
-        }).observe(document.body, { subtree: true, childList: true });
-      });
-      const started = Date.now();
+      const openGate = async () => {
+        await page.locator('#surah-station-1').waitFor();
+        await page.locator('#btn-parent-settings').click();
+        await expect(page.getByPlaceholder(FIELD)).toBeFocused();
+        // every answer the gate takes, noted with whether it was right
+        await page.evaluate(() => {
+          const w = window as unknown as { answers: boolean[] };
+          w.answers = [];
+          document.addEventListener(
+            'submit',
+            (event) => {
+              const form = event.target as HTMLFormElement;
+              const input = form.querySelector('input')!;
+              if (input.disabled) return;
+              const question = form.querySelector('[data-gate-question]')?.textContent ?? '';
+              const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
+              const typed = /^\s*([+-]?\d+)/.exec(input.value)?.[1];
+              w.answers.push(typed !== undefined && Number(typed) === a! + b!);
+            },
+            true,
+          );
+        });
+      };
+      await openGate();
       const random = seeded(seed);
       let digits = '';
-      const flush = async () => {
-        if (digits) await page.keyboard.type(digits);
-        digits = '';
-      };
       for (let i = 0; i < 2000; i++) {
         const key = Math.floor(random() * 11);
-        if (key < 10) digits += String(key);
-        else {
-          await flush();
-          await page.keyboard.press('Enter');
+        if (key < 10) {
+          digits += String(key);
+          continue;
+        }
+        if (digits) await page.keyboard.type(digits);
+        digits = '';
+        await page.keyboard.press('Enter');
+        const after = await page.evaluate(() => ({
+          rest: document.querySelector('[data-gate-rest]') !== null,
+          settings: document.querySelector('#parent-settings-modal [role="tablist"]') !== null,
+          gate: document.querySelector('#parent-settings-modal [data-gate-question]') !== null,
+          answers: (window as unknown as { answers: boolean[] }).answers,
+        }));
+        if (after.rest) await page.clock.fastForward(60 * 60_000);
+        if (after.settings) {
+          // only a right answer opens it
+          expect(after.answers.at(-1), `seed ${seed}`).toBe(true);
+          opens += 1;
+          answers += after.answers.length;
+          await page.reload();
+          await openGate();
+        } else if (!after.gate) {
+          // OK on the close button: back in through the parent button
+          answers += after.answers.length;
+          await openGate();
         }
       }
-      await flush();
-      const { shown, answers } = await page.evaluate(() => {
-        const w = window as unknown as { settingsShown: boolean; answers: boolean[] };
-        return { shown: w.settingsShown, answers: w.answers };
-      });
-      // the walk is shorter than one rest: three answers at most, the first three OKs in the field
-      expect(Date.now() - started, `seed ${seed}`).toBeLessThan(30_000);
-      expect(answers.length, `seed ${seed}`).toBeLessThanOrEqual(3);
-      expect(answers.length, `seed ${seed}: the field took no answer`).toBeGreaterThan(0);
-      expect(shown, `seed ${seed}`).toBe(answers.includes(true));
+      const last = await page.evaluate(() => (window as unknown as { answers: boolean[] }).answers);
+      expect(last.filter(Boolean), `seed ${seed}: a right answer that opened nothing`).toEqual([]);
+      answers += last.length;
+      await context.close();
     }
+    console.log(`seeds ${first}-${first + 4}: ${opens} opens in ${answers} answers`);
+    expect(answers).toBeGreaterThan(500);
+    expect(opens * 250).toBeLessThan(answers);
   });
 }
+
+test('a reload in a rest keeps it, and the rest after the next three wrong answers is four times as long', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('./');
+  const modal = page.locator('#parent-settings-modal');
+  const wrongThrice = async () => {
+    for (let i = 0; i < 3; i++) {
+      await modal.getByPlaceholder(FIELD).fill('1');
+      await modal.getByPlaceholder(FIELD).press('Enter');
+    }
+  };
+  await page.locator('#btn-parent-settings').click();
+  await wrongThrice();
+  await expect(modal.locator('[data-gate-rest]')).toContainText('٣٠');
+  await page.clock.runFor(10_000);
+  await page.reload();
+  await page.locator('#btn-parent-settings').click();
+  await expect(modal.getByPlaceholder(FIELD)).toBeDisabled();
+  await expect(modal.locator('[data-gate-rest]')).toContainText('٢٠');
+  await page.clock.runFor(20_000);
+  await expect(modal.getByPlaceholder(FIELD)).toBeEnabled();
+  await wrongThrice();
+  // two minutes now, told in minutes
+  await expect(modal.locator('[data-gate-rest]')).toContainText('٢ دقيقة');
+  await page.clock.runFor(60_000);
+  await page.reload();
+  await page.locator('#btn-parent-settings').click();
+  await expect(modal.getByPlaceholder(FIELD)).toBeDisabled();
+  await page.clock.runFor(60_000);
+  await expect(modal.getByPlaceholder(FIELD)).toBeEnabled();
+  await answerRight(page);
+});
 
 test('after three wrong answers the field rests, counts down calmly and asks anew', async ({ page }) => {
   await page.clock.install();
@@ -110,7 +163,7 @@ test('after three wrong answers the field rests, counts down calmly and asks ane
   await expect(modal.getByPlaceholder(FIELD)).toBeEnabled();
   await expect(modal.getByPlaceholder(FIELD)).toBeFocused();
   // a new question: drawn again, it may come out the same only by chance, so its text is not compared
-  expect(question).toMatch(/\d \+ \d = ؟/);
+  expect(question).toMatch(/^\d\d \+ \d\d = ؟$/);
   await answerRight(page);
 });
 

@@ -16,6 +16,7 @@ import { connectPlatformControls } from './platform/mediaSession';
 import { registerServiceWorker } from './platform/offline';
 import { nextTask } from './platform/idle';
 import { oldEngineStyles } from './platform/oldEngineStyles';
+import { GateLock } from './parent/gateLock';
 
 // Start order: catalogue (module load), the shell's state, system bars; then the engine,
 // registry and session owner; then the shell is drawn.
@@ -43,12 +44,13 @@ void (async () => {
   if (import.meta.env.ZARVEL_TEST_HOOKS === '1') {
     void import('./app/testHooks').then((m) => m.installTestHooks(runtime, shell));
   }
+  const gateLock = new GateLock(Date.now, store);
   await nextTask();
   const root = createRoot(document.getElementById('root')!);
   startTransition(() =>
     root.render(
       <StrictMode>
-        <AppShell runtime={runtime} shell={shell} developerMode={developerMode} />
+        <AppShell runtime={runtime} shell={shell} developerMode={developerMode} gateLock={gateLock} />
       </StrictMode>,
     ),
   );

@@ -25,7 +25,7 @@ import { useStore } from '../store/useStore';
 import { NAV_CONTAINER } from '../contracts/navTargets';
 import { CalmBoundary } from '../screens/CalmBoundary';
 import { lazyPart } from '../screens/lazyPart';
-import { GateLock } from '../parent/gateLock';
+import type { GateLock } from '../parent/gateLock';
 import { whenIdle } from '../platform/idle';
 import { warmPlayerFaces } from '../screens/player/playerFaces';
 
@@ -84,6 +84,8 @@ export interface AppShellProps {
   readonly runtime: Runtime;
   readonly shell: ShellStore;
   readonly developerMode: boolean;
+  /** The parent gate's unlock and rests; they last for the run, the rests across runs. */
+  readonly gateLock: GateLock;
 }
 
 const selectDeviceBar = ({ deviceMode, screen, focusedLabel }: ShellState) => ({ deviceMode, screen, focusedLabel });
@@ -126,7 +128,7 @@ const JourneySlot = memo(
   (prev, next) => next.stale || shallowEqual(prev, next),
 );
 
-export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
+export function AppShell({ runtime, shell, developerMode, gateLock }: AppShellProps) {
   const state = useScreenState(shell);
   const isTvMode = state.deviceMode === 'tv';
   const [navigator] = useState(() => createNavigator(runtime, shell, developerMode));
@@ -153,8 +155,6 @@ export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
   const { deviceMode, parentOpen, verificationOpen, nativeProjectOpen } = state;
   // Mounted from its first opening on, so its tab and tafsir surah last for the run.
   const [parentMounted, setParentMounted] = useState(false);
-  // the gate's unlock and question last for the run, however often the panel is drawn
-  const [gateLock] = useState(() => new GateLock());
   if (parentOpen && !parentMounted) setParentMounted(true);
   // A screen is drawn in slices the browser can pause between, so the switch from one to the
   // other is short tasks on a slow TV box; the screen shown until then stays as it stood.

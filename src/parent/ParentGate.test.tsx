@@ -26,7 +26,7 @@ it('draws one question for an opening, however often React draws the gate', asyn
     arrive();
     await arriving;
   });
-  expect(screen.getByText(/3 \+ 2/)).toBeInTheDocument();
-  // a question is two draws: its two numbers
-  expect(random).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('11 + 19 = ؟')).toBeInTheDocument();
+  // a question is one draw among the pairs
+  expect(random).toHaveBeenCalledTimes(1);
 });

@@ -17,6 +17,13 @@ export interface ParentGateProps {
   readonly random?: () => number;
 }
 
+/** The time left of a rest: seconds in its last minute, whole minutes before. */
+function restText(leftMs: number): string {
+  return leftMs > 60_000
+    ? T.gateRestMinutes.replace('{n}', toArabicDigits(Math.ceil(leftMs / 60_000)))
+    : T.gateRest.replace('{n}', toArabicDigits(Math.ceil(leftMs / 1000)));
+}
+
 /** The small sum for adults in front of the parent area. */
 export function ParentGate({ opening, lock, onUnlock, random }: ParentGateProps) {
   const [typed, setTyped] = useState('');
@@ -84,7 +91,7 @@ export function ParentGate({ opening, lock, onUnlock, random }: ParentGateProps)
       />
       {resting ? (
         <p data-gate-rest role="status" className="text-sm font-medium text-slate-700">
-          {T.gateRest.replace('{n}', toArabicDigits(Math.ceil(restLeft / 1000)))}
+          {restText(restLeft)}
         </p>
       ) : (
         error && (

@@ -33,7 +33,7 @@ function mount(initial: Partial<SessionConfig> = {}) {
     kit.clock,
   );
   let controls = { open: (_v: boolean) => {}, setConfig: (_c: SessionConfig) => {} };
-  // random() 0 draws 3 + 2 = 5; the host can change it between openings
+  // random() 0 draws 11 + 19 = 30; the host can change it between openings
   let next = 0;
   const random = () => next;
   // what Back and Escape ask before they close, as the shell does
@@ -106,12 +106,12 @@ const pressed = (label: string) => screen.getByText(label).closest('[role="radio
 describe('gate', () => {
   it('a wrong answer shows the error, empties the field and keeps the question', () => {
     const p = mount();
-    expect(screen.getByText('3 + 2 = ؟')).toBeInTheDocument();
+    expect(screen.getByText('11 + 19 = ؟')).toBeInTheDocument();
     expect(document.activeElement).toBe(p.field());
     p.answer('6');
     expect(screen.getByRole('alert')).toHaveTextContent(T.gateError);
     expect(p.field().value).toBe('');
-    expect(screen.getByText('3 + 2 = ؟')).toBeInTheDocument();
+    expect(screen.getByText('11 + 19 = ؟')).toBeInTheDocument();
     p.answer('');
     expect(screen.getByRole('alert')).toBeInTheDocument();
   });
@@ -120,14 +120,14 @@ describe('gate', () => {
     const p = mount();
     p.answer('9');
     p.reopen(0.99);
-    expect(screen.getByText('7 + 6 = ؟')).toBeInTheDocument();
+    expect(screen.getByText('78 + 16 = ؟')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(p.field().value).toBe('');
   });
 
   it('a lenient right answer unlocks, and a reopening soon after shows the tab last shown', () => {
     const p = mount();
-    p.answer('5.9');
+    p.answer('30.9');
     expect(screen.getByRole('tab', { name: T.tabSession })).toHaveAttribute('aria-selected', 'true');
     fireEvent.click(screen.getByRole('tab', { name: T.tabTafsir }));
     p.reopen();
@@ -145,7 +145,7 @@ describe('gate, over time', () => {
     ['closed 5 min: the question again', 300_000, true],
   ])('%s', (_case, closedMs, asked) => {
     const p = mount();
-    p.answer('5');
+    p.answer('30');
     act(() => p.close());
     act(() => void vi.advanceTimersByTime(closedMs));
     act(() => p.open());
@@ -154,7 +154,7 @@ describe('gate, over time', () => {
 
   it('the app hidden while the area is open: the question again when it comes back', () => {
     const p = mount();
-    p.answer('5');
+    p.answer('30');
     const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     hidden.mockRestore();
@@ -170,7 +170,7 @@ describe('gate, over time', () => {
     expect(p.field()).toBeDisabled();
     expect(screen.getByText(T.gateSubmit)).toBeDisabled();
     expect(screen.getByRole('status')).toHaveTextContent('٣٠');
-    expect(screen.getByText('7 + 6 = ؟')).toBeInTheDocument();
+    expect(screen.getByText('78 + 16 = ؟')).toBeInTheDocument();
     act(() => void vi.advanceTimersByTime(10_000));
     expect(screen.getByRole('status')).toHaveTextContent('٢٠');
     // closing and opening again does not end the rest
@@ -178,13 +178,13 @@ describe('gate, over time', () => {
     act(() => p.open());
     expect(p.field()).toBeDisabled();
     // the right answer, forced in while resting, opens nothing
-    fireEvent.change(p.field(), { target: { value: '13' } });
+    fireEvent.change(p.field(), { target: { value: '94' } });
     fireEvent.submit(p.field().form!);
     expect(screen.queryByRole('tablist')).toBeNull();
     act(() => void vi.advanceTimersByTime(20_000));
     expect(p.field()).not.toBeDisabled();
     expect(screen.queryByRole('status')).toBeNull();
-    p.answer('13');
+    p.answer('94');
     expect(screen.getByRole('tablist')).toBeInTheDocument();
   });
 });
@@ -197,7 +197,7 @@ describe('changes not saved', () => {
     ['the backdrop', () => fireEvent.click(document.getElementById('parent-settings-modal')!)],
   ])('%s asks first; going on keeps the edit, discarding closes and keeps nothing', (_case, close) => {
     const p = mount();
-    p.answer('5');
+    p.answer('30');
     fireEvent.click(screen.getByText('برينك'));
     close();
     expect(question()).toHaveTextContent(T.unsavedQuestion);
@@ -215,7 +215,7 @@ describe('changes not saved', () => {
 
   it('Back asks first, Back again goes on editing, and "حفظ" saves the copy and closes', () => {
     const p = mount();
-    p.answer('5');
+    p.answer('30');
     fireEvent.click(screen.getByText('كيمار'));
     p.back();
     expect(question()).toBeInTheDocument();
@@ -230,7 +230,7 @@ describe('changes not saved', () => {
 
   it('with nothing changed (or a change undone) it closes at once', () => {
     const p = mount();
-    p.answer('5');
+    p.answer('30');
     fireEvent.click(screen.getByText('برينك'));
     fireEvent.click(screen.getByText('طولفان (المصحف المعلم)'));
     p.back();
@@ -242,7 +242,7 @@ describe('changes not saved', () => {
 describe('working copy', () => {
   it('cancel drops the edits; reopening shows the saved values', () => {
     const p = mount();
-    p.answer('5');
+    p.answer('30');
     fireEvent.click(screen.getByText('برينك'));
     expect(pressed('برينك')).toBe('true');
     fireEvent.click(screen.getByText(T.cancel));
@@ -254,7 +254,7 @@ describe('working copy', () => {
 
   it('save on another tab hands over the whole copy with the reciter chosen in the session tab', () => {
     const p = mount();
-    p.answer('5');
+    p.answer('30');
     fireEvent.click(screen.getByText('كيمار'));
     fireEvent.click(screen.getByText('7 مرات'));
     fireEvent.click(screen.getByRole('tab', { name: T.tabDownloads }));
@@ -265,7 +265,7 @@ describe('working copy', () => {
 
   it('listen mode hides the waiting time but keeps its value', () => {
     const p = mount({ childWaitDurationMode: 'fixed_8s' });
-    p.answer('5');
+    p.answer('30');
     fireEvent.click(screen.getByText(T.listenTitle));
     expect(screen.queryByText(T.waitHeading)).toBeNull();
     fireEvent.click(screen.getByText(T.repeatTitle));
@@ -282,7 +282,7 @@ describe('working copy', () => {
     [2, 'تكرار 2 مرات'],
   ])('a stored count of %d shows the badge %s', (count, badge) => {
     const p = mount({ verseRepeatCount: count });
-    p.answer('5');
+    p.answer('30');
     expect(screen.getAllByText(badge)[0]!.tagName).toBe('SPAN');
     const highlighted = [...document.querySelectorAll('[role="radio"][aria-checked="true"]')].map((b) => b.textContent);
     if (count === 4 || count === 1000) {
@@ -292,7 +292,7 @@ describe('working copy', () => {
 
   it('the switches toggle their fields', () => {
     const p = mount();
-    p.answer('5');
+    p.answer('30');
     const background = screen.getByRole('switch', { name: T.switchBackground });
     expect(background).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(background);
@@ -302,13 +302,13 @@ describe('working copy', () => {
   });
 
   it('the screen-off switch says that it acts together with the background one', () => {
-    mount().answer('5');
+    mount().answer('30');
     expect(screen.getByRole('switch', { name: T.switchScreenOff })).toHaveAccessibleDescription(T.switchScreenOffHint);
   });
 
   it('the tools close this panel before opening the other one', () => {
     const p = mount();
-    p.answer('5');
+    p.answer('30');
     fireEvent.click(screen.getByRole('tab', { name: T.tabAdvanced }));
     expect(screen.getByText('org.zarvel.app')).toBeInTheDocument();
     fireEvent.click(screen.getByText(T.testsTitle));
@@ -323,7 +323,7 @@ describe('downloads tab', () => {
 
   it('follows a run row by row with its button turned to cancel, then offers delete; the figures follow', async () => {
     const p = mount();
-    p.answer('5');
+    p.answer('30');
     fireEvent.click(screen.getByRole('tab', { name: T.tabDownloads }));
     expect(screen.getByText('المساحة المستخدمة للصوت: 0.0 ميغابايت')).toBeInTheDocument();
     expect(screen.getByText('المساحة المتاحة: 1907 ميغابايت')).toBeInTheDocument();
@@ -359,7 +359,7 @@ describe('downloads tab', () => {
 
   it('cancels a running surah from its row, and a run of them all with one button', async () => {
     const p = mount();
-    p.answer('5');
+    p.answer('30');
     fireEvent.click(screen.getByRole('tab', { name: T.tabDownloads }));
     const row = (n: number) => document.querySelector(`[data-download-row="${n}"]`)!;
     fireEvent.click(row(103).querySelector('button')!);
@@ -389,7 +389,7 @@ describe('downloads tab', () => {
     ['missing', false, 'لا يوجد ميكروفون'],
   ] as const)('the listening switch asks for the microphone as it is turned on: %s', async (answer, on, says) => {
     const p = mount();
-    p.answer('5');
+    p.answer('30');
     p.mic.answer = answer;
     const toggle = screen.getByRole('switch', { name: T.switchListenToChild });
     expect(toggle).toHaveAttribute('aria-checked', 'false');
@@ -408,7 +408,7 @@ describe('downloads tab', () => {
 
   it('lists the working copy reciter, saved or not', () => {
     const p = mount();
-    p.answer('5');
+    p.answer('30');
     act(() => void p.downloads.deleteDownloadedSurah(1, 'quemar'));
     fireEvent.click(screen.getByText('كيمار'));
     fireEvent.click(screen.getByRole('tab', { name: T.tabDownloads }));
@@ -419,7 +419,7 @@ describe('downloads tab', () => {
 describe('tafsir tab', () => {
   it('starts on surah 1, keeps the selection, shows the fixed line without a note', () => {
     const p = mount();
-    p.answer('5');
+    p.answer('30');
     fireEvent.click(screen.getByRole('tab', { name: T.tabTafsir }));
     expect(document.querySelector('[data-tafsir-note="1"]')).not.toBeNull();
     expect(screen.getByText('التفسير الميسر - مجمع نورسان لطباعة المصحف الشريف')).toBeInTheDocument();

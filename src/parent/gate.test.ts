@@ -2,22 +2,27 @@ import { describe, expect, it } from 'vitest';
 import { drawGateQuestion, parseLenientInteger, repeatBadge } from './gate';
 
 describe('gate question', () => {
-  it('draws a from 3 to 7 and b from 2 to 6, every value reached', () => {
-    const as = new Set<number>();
-    const bs = new Set<number>();
-    for (let i = 0; i < 2000; i++) {
-      const q = drawGateQuestion();
-      as.add(q.a);
-      bs.add(q.b);
+  it('draws two-digit addends whose ones carry and whose sum stays under 100, every such pair reached', () => {
+    const seen = new Set<string>();
+    for (let i = 0; i < 1260; i++) {
+      // evenly over [0, 1), so every pair's share of the range is hit once
+      const q = drawGateQuestion(() => (i + 0.5) / 1260);
+      expect(q.a).toBeGreaterThanOrEqual(10);
+      expect(q.b).toBeGreaterThanOrEqual(10);
       expect(q.answer).toBe(q.a + q.b);
+      expect(q.answer).toBeLessThan(100);
+      expect((q.a % 10) + (q.b % 10)).toBeGreaterThanOrEqual(10);
+      seen.add(`${q.a}+${q.b}`);
     }
-    expect([...as].sort()).toEqual([3, 4, 5, 6, 7]);
-    expect([...bs].sort()).toEqual([2, 3, 4, 5, 6]);
+    // all pairs of the rule: a and b from 10 to 89 with ones that carry and a sum under 100
+    let pairs = 0;
+    for (let a = 10; a < 90; a++) for (let b = 10; b < 90; b++) if (a + b < 100 && (a % 10) + (b % 10) >= 10) pairs++;
+    expect(seen.size).toBe(pairs);
   });
 
-  it('maps the ends of the random range to the ends of the addends', () => {
-    expect(drawGateQuestion(() => 0)).toEqual({ a: 3, b: 2, answer: 5 });
-    expect(drawGateQuestion(() => 0.9999999)).toEqual({ a: 7, b: 6, answer: 13 });
+  it('maps the ends of the random range to the first and the last pair', () => {
+    expect(drawGateQuestion(() => 0)).toEqual({ a: 11, b: 19, answer: 30 });
+    expect(drawGateQuestion(() => 0.9999999999)).toEqual({ a: 79, b: 19, answer: 98 });
   });
 
   it.each([

@@ -7,10 +7,21 @@ export interface GateQuestion {
   readonly answer: number;
 }
 
-/** a from 3 to 7 and b from 2 to 6, each value equally likely. */
+/**
+ * Every pair of two-digit addends whose ones carry (they add up to ten or more) and whose
+ * sum stays under 100, as 27 + 46: the answer has two digits and needs the carry, beyond a
+ * child of four to seven and beyond one digit pressed at random.
+ */
+const GATE_PAIRS: readonly (readonly [number, number])[] = (() => {
+  const pairs: [number, number][] = [];
+  for (let a = 10; a < 100; a++) for (let b = 10; a + b < 100; b++) if ((a % 10) + (b % 10) >= 10) pairs.push([a, b]);
+  return pairs;
+})();
+
+/** One pair of all those above, each equally likely. */
 export function drawGateQuestion(random: () => number = Math.random): GateQuestion {
-  const a = Math.floor(random() * 5) + 3;
-  const b = Math.floor(random() * 5) + 2;
+  const index = Math.min(GATE_PAIRS.length - 1, Math.floor(random() * GATE_PAIRS.length));
+  const [a, b] = GATE_PAIRS[index]!;
   return { a, b, answer: a + b };
 }
 

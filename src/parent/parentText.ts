@@ -8,6 +8,7 @@ export const PARENT_TEXT = {
   gatePlaceholder: 'اكتب الناتج هنا',
   gateError: 'الإجابة غير صحيحة، حاول مجددًا',
   gateRest: 'لحظة هدوء… يمكنك المحاولة بعد {n} ثانية بسؤال جديد',
+  gateRestMinutes: 'لحظة هدوء… يمكنك المحاولة بعد {n} دقيقة بسؤال جديد',
   gateSubmit: 'دخول الإعدادات',
   unsavedQuestion: 'حفظ التغييرات؟',
   unsavedSave: 'حفظ',
