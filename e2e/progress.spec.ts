@@ -83,6 +83,40 @@ test('a completed surah shows its star after a reload, and its review mark the n
   await expect(page.locator('#surah-station-112')).toHaveAttribute('aria-current', 'true');
 });
 
+test('a surah reached by pressing next ends calmly: no praise, no completion, the practice time kept', async ({
+  page,
+}) => {
+  await openWithConfig(page, { ...TEST_CONFIG, playbackMode: 'listen' });
+  const station = page.locator('#surah-station-108');
+  await station.click();
+  await page.waitForFunction(() => window.__zarvel!.runtime.engine.getSnapshot().isPlaying);
+  // verse 1 heard a moment, then next twice to the last verse, which plays to its end
+  await page.waitForTimeout(500);
+  await page.locator('#btn-next-ayah').click();
+  await page.locator('#btn-next-ayah').click();
+  const ended = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        window.addEventListener('zarvel:surah_completed', () => resolve(), { once: true }),
+      ),
+  );
+  await ended;
+  await expect(page.locator('#child-player-screen')).toBeHidden();
+  await expect(station).toBeVisible();
+  await expect(page.locator('#surah-celebration')).toHaveCount(0);
+  await expect(station.locator('[data-stars="1"]')).toHaveCount(0);
+  const figures = await page.evaluate(() => {
+    const { surahs, playedMs, today } = window.__zarvel!.runtime.progress.getSnapshot();
+    return {
+      completed: surahs[108]?.completedSessions ?? 0,
+      heard: surahs[108]?.versesHeard,
+      played: playedMs[today] ?? 0,
+    };
+  });
+  expect(figures).toMatchObject({ completed: 0, heard: 1 });
+  expect(figures.played).toBeGreaterThan(500);
+});
+
 test('the record goes out to a file and comes back from it; a bad file changes nothing', async ({ page }) => {
   await page.goto('./');
   await page.waitForFunction(() => window.__zarvel !== undefined);

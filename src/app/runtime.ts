@@ -33,7 +33,7 @@ const MAX_PLAYED_STEP_MS = 2000;
 /**
  * The practice figures from what the engine announces: a session begun is one started, a
  * recording played to its end is a verse heard, every child's turn is a turn taken that day
- * (one that ran its time also a turn done), a surah completed is one session completed; and
+ * (one that ran its time also a turn done), a surah heard through is one session completed; and
  * the time the reciter is heard is time played, per day and per surah.
  */
 function recordPractice(engine: RecitationEngine, progress: ProgressStore): void {
@@ -45,7 +45,8 @@ function recordPractice(engine: RecitationEngine, progress: ProgressStore): void
       // child was heard to finish, is a turn done
       progress.recordTurnTaken(event.surahNumber);
       if (event.how !== 'cut_short') progress.recordPractice(event.surahNumber, 'turn');
-    } else if (event.type === 'surah_completed') void progress.recordCompletion(event.surahNumber);
+    } else if (event.type === 'surah_completed' && event.everyVerseHeard)
+      void progress.recordCompletion(event.surahNumber);
   });
   let playingSince: number | null = null;
   engine.subscribe((s) => {

@@ -36,7 +36,7 @@ describe('RecitationEngine cycle', () => {
     expect(r.told).toEqual([
       { type: 'session_started', surahNumber: 112 },
       ...[0, 1, 2, 3].flatMap((verse) => [...perHearing(verse), ...perHearing(verse), ...perHearing(verse)]),
-      { type: 'surah_completed', surahNumber: 112 },
+      { type: 'surah_completed', surahNumber: 112, everyVerseHeard: true },
     ]);
     expect(r.audio.loads.map((u) => u.slice(-10))).toEqual(['112001.mp3', '112002.mp3', '112003.mp3', '112004.mp3']);
   });

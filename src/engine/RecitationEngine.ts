@@ -184,6 +184,7 @@ export class RecitationEngine extends SessionCycle {
     this.phrases.cancel();
     const length = this.audio?.duration ?? Number.NaN;
     this.lastAudioDuration = Number.isFinite(length) && length > 0 ? length : ASSUMED_RECORDING_SECONDS;
+    this.place.markHeard();
     this.events.send({ type: 'verse_heard', surahNumber: this.place.surahNumber, ayahIndex: this.place.index });
     if (this.config.playbackMode === 'repeat') this.startChildTurn();
     else this.advance(false);

@@ -105,6 +105,8 @@ export abstract class SessionCycle {
    */
   protected skipFailedRecording(): Promise<void> {
     this.lastAudioDuration = ASSUMED_RECORDING_SECONDS;
+    // the child did not skip it: a verse that cannot be played does not cost the surah's end
+    this.place.markHeard();
     // One turn for the verse, not one per part of a recording that will not play.
     this.phrases.toWholeVerse(this.config);
     this.isPlaying = true;
@@ -184,7 +186,7 @@ export abstract class SessionCycle {
     // Last: a listener may start the next surah's session from here.
     const surahNumber = this.place.surahNumber;
     this.emit(SURAH_COMPLETED_EVENT, { surahNumber });
-    this.events.send({ type: 'surah_completed', surahNumber });
+    this.events.send({ type: 'surah_completed', surahNumber, everyVerseHeard: this.place.everyVerseHeard });
   }
 
   /** The token recited now, from the element's clock: the highlight reads it each frame. */

@@ -9,6 +9,8 @@ export class VersePlace {
   reciter: Reciter | null = null;
   index = 0;
   repeat = 1;
+  /** The verses of this session heard to their end at least once (or passed over as unplayable). */
+  private readonly heard = new Set<number>();
 
   /** A new session at its first verse. */
   start(surahNumber: number, ayahs: readonly Ayah[], reciter: Reciter): void {
@@ -17,6 +19,17 @@ export class VersePlace {
     this.reciter = reciter;
     this.index = 0;
     this.repeat = 1;
+    this.heard.clear();
+  }
+
+  /** The current verse has been heard to its end. */
+  markHeard(): void {
+    this.heard.add(this.index);
+  }
+
+  /** Every verse of the surah has been heard in this session: its end is earned, not skipped to. */
+  get everyVerseHeard(): boolean {
+    return this.ayahs.length > 0 && this.heard.size === this.ayahs.length;
   }
 
   get ayah(): Ayah | undefined {

@@ -24,6 +24,14 @@ export type EngineEvent =
       readonly ayahIndex: number;
       readonly how: TurnEnding;
     }
-  | { readonly type: 'surah_completed'; readonly surahNumber: number };
+  | {
+      readonly type: 'surah_completed';
+      readonly surahNumber: number;
+      /**
+       * Every verse was heard to its end in this session; false when the end was reached by
+       * skipping, which earns neither the celebration nor a completion in the record.
+       */
+      readonly everyVerseHeard: boolean;
+    };
 
 export type EngineEventListener = (event: EngineEvent) => void;

@@ -27,7 +27,17 @@ function rig(config: Partial<SessionConfig> = {}) {
     owner.playerDrawn();
   };
   const started = () => starts.mock.calls.map(([surah, , reciter]) => `${surah} ${reciter.id}`);
-  return { ...kit, shell, owner, notices, choose, started };
+  /** Listen mode, one hearing: every verse of the session played to its end, the last one left playing. */
+  const hearAllButLast = async () => {
+    const verses = shell.getSnapshot().selectedSurah.ayahs.length;
+    for (let i = 1; i < verses; i++) {
+      await flush();
+      kit.audio.finish();
+      kit.clock.advance(100);
+    }
+    await flush();
+  };
+  return { ...kit, shell, owner, notices, choose, started, hearAllButLast };
 }
 
 describe('SessionOwner', () => {
@@ -125,9 +135,7 @@ describe('SessionOwner', () => {
     const r = rig({ playbackMode: 'listen', verseRepeatCount: 1, autoAdvanceNextSurah });
     r.choose(surah);
     if (screen === 'journey') r.shell.backToJourney();
-    for (let i = 0; i < 40; i++) r.engine.nextAyah();
-    r.clock.advance(100);
-    await flush();
+    await r.hearAllButLast();
     r.audio.finish();
     expect(r.owner.getSnapshot().celebration).toBe(celebration);
     expect(r.shell.getSnapshot().selectedSurah.number).toBe(surah);
@@ -146,15 +154,41 @@ describe('SessionOwner', () => {
   ] as const)('%s', async (_case, command, after, shown) => {
     const r = rig({ playbackMode: 'listen', verseRepeatCount: 1, autoAdvanceNextSurah: true });
     r.choose(113);
-    for (let i = 0; i < 40; i++) r.engine.nextAyah();
-    r.clock.advance(100);
-    await flush();
+    await r.hearAllButLast();
     r.audio.finish();
     r.owner.run(command);
     expect(r.owner.getSnapshot().celebration).toBeNull();
     expect(r.shell.getSnapshot()).toMatchObject({ screen: shown, selectedSurah: { number: after } });
     // its timer is gone with it
     r.clock.advance(CELEBRATION_MS);
+    expect(r.shell.getSnapshot()).toMatchObject({ screen: shown, selectedSurah: { number: after } });
+  });
+
+  it.each([
+    ['the switch on: no praise, the next station at once', true, 112, 'player'],
+    ['the switch off: no praise, the path at once', false, 113, 'journey'],
+  ])('a surah reached by skipping a verse, %s', async (_case, autoAdvanceNextSurah, after, shown) => {
+    const r = rig({ playbackMode: 'listen', verseRepeatCount: 1, autoAdvanceNextSurah });
+    const told: unknown[] = [];
+    undo.push(r.engine.onEvent((e) => void (e.type === 'surah_completed' && told.push(e))));
+    r.choose(113);
+    await flush();
+    r.audio.finish();
+    r.clock.advance(100);
+    // the second verse skipped, every other one heard to its end
+    r.engine.nextAyah();
+    r.clock.advance(100);
+    await flush();
+    r.audio.finish();
+    r.clock.advance(100);
+    await flush();
+    r.audio.finish();
+    r.clock.advance(100);
+    await flush();
+    expect(r.engine.getSnapshot().currentAyahIndex).toBe(4);
+    r.audio.finish();
+    expect(told).toEqual([{ type: 'surah_completed', surahNumber: 113, everyVerseHeard: false }]);
+    expect(r.owner.getSnapshot().celebration).toBeNull();
     expect(r.shell.getSnapshot()).toMatchObject({ screen: shown, selectedSurah: { number: after } });
   });
 

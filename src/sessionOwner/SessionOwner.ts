@@ -105,14 +105,17 @@ export class SessionOwner {
     const surah = this.getSnapshot().celebration;
     if (surah === null) return;
     this.clearCelebration();
-    if (!goOn) return;
+    if (goOn) this.goOnFrom(surah);
+  };
+
+  /** After a surah's end: the next surah by the parents' switch, else the path (with the star just earned). */
+  private goOnFrom(surah: number): void {
     const state = this.shell.getSnapshot();
     if (state.screen !== 'player') return;
     const next = state.config.autoAdvanceNextSurah ? nextStationAfter(surah, state.config.surahOrderMode) : null;
     if (next) this.shell.selectSurah(next);
-    // the path shows the star just earned
     else this.shell.backToJourney();
-  };
+  }
 
   /** A command from outside the app (a window event): it acts only while the player is shown. */
   readonly runInPlayer = (command: PlayerCommand): void => {
@@ -205,6 +208,11 @@ export class SessionOwner {
     const state = this.shell.getSnapshot();
     if (state.screen !== 'player' || event.surahNumber !== state.selectedSurah.number) return;
     this.clearCelebration();
+    // reached by skipping: a calm end, on or home, with no praise for verses not heard
+    if (!event.everyVerseHeard) {
+      this.goOnFrom(event.surahNumber);
+      return;
+    }
     this.store.update({ celebration: event.surahNumber });
     this.celebrationTimer = this.scheduler.setTimeout(() => {
       this.celebrationTimer = null;
