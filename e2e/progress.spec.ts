@@ -117,6 +117,31 @@ test('a surah reached by pressing next ends calmly: no praise, no completion, th
   expect(figures.played).toBeGreaterThan(500);
 });
 
+test('with the app open over midnight, a surah due tomorrow shows its review mark within a minute', async ({
+  page,
+}) => {
+  // half a minute before local midnight
+  const now = new Date();
+  await page.clock.install({ time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 30) });
+  await page.goto('./');
+  await page.waitForFunction(() => window.__zarvel !== undefined);
+  await page.evaluate(() => {
+    const { progress } = window.__zarvel!.runtime;
+    const today = progress.today();
+    return progress.replace({
+      surahs: { 112: { completedSessions: 1, completionDays: [today], versesHeard: 4, turnsDone: 4 } },
+      playedMs: { [today]: 60_000 },
+    });
+  });
+  const station = page.locator('#surah-station-112');
+  await expect(station.locator('[data-stars="1"]')).toBeVisible();
+  await expect(station.locator('[data-review]')).toHaveCount(0);
+  await page.clock.runFor(29_000);
+  await expect(station.locator('[data-review]')).toHaveCount(0);
+  await page.clock.runFor(31_000);
+  await expect(station.locator('[data-review]')).toBeVisible();
+});
+
 test('the record goes out to a file and comes back from it; a bad file changes nothing', async ({ page }) => {
   await page.goto('./');
   await page.waitForFunction(() => window.__zarvel !== undefined);

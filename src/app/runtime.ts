@@ -79,13 +79,13 @@ export function createRuntime(store: KeyValueStore, shell: ShellStore): Runtime 
     now: progressClock.now,
   });
   recordPractice(engine, progress);
-  // What is due changes past midnight: looked at again when the app comes back, and hourly;
-  // what is not written yet is written as the app goes to the background.
+  // What is due changes past midnight: looked at again at midnight and when the app comes
+  // back; what is not written yet is written as the app goes to the background.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') progress.refreshDay();
     else void progress.flush();
   });
-  setInterval(() => progress.refreshDay(), 3_600_000);
+  progress.followDays();
   const owner = new SessionOwner(engine, shell, browserScheduler);
   const listener = new TurnListener(engine, shell, browserVoiceInput(), browserScheduler);
   listener.onVerdict(({ surahNumber, spoke }) => progress.recordListenedTurn(surahNumber, spoke));

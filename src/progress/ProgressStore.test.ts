@@ -36,7 +36,13 @@ function rig(stored: ProgressRecord | null = null, fail = {}) {
     now: () => now,
     warn: (m) => warnings.push(m),
   });
-  return { progress, db, warnings, nextDay: () => (now = new Date(now.getTime() + 86_400_000)) };
+  return {
+    progress,
+    db,
+    warnings,
+    nextDay: () => (now = new Date(now.getTime() + 86_400_000)),
+    setNow: (date: Date) => (now = date),
+  };
 }
 
 describe('ProgressStore', () => {
@@ -59,6 +65,35 @@ describe('ProgressStore', () => {
     expect(r.progress.getSnapshot().today).toBe('2026-12-03');
     const { surahs, playedMs } = r.progress.getSnapshot();
     expect(r.db.writes.at(-1)).toEqual({ surahs, playedMs });
+  });
+
+  it('turns the day at local midnight with the app open, and stops when told', async () => {
+    vi.useFakeTimers();
+    const r = rig();
+    await r.progress.ready;
+    // the clock the store reads follows the fake timers from a minute before midnight
+    const start = new Date(2026, 11, 1, 23, 59, 0).getTime();
+    const began = Date.now();
+    r.setNow(new Date(start));
+    const days: string[] = [];
+    const unsubscribe = r.progress.subscribe((s) => days.push(s.today));
+    const stop = r.progress.followDays();
+    const runTo = (ms: number) => {
+      while (Date.now() - began < ms) {
+        vi.advanceTimersByTime(250);
+        r.setNow(new Date(start + Date.now() - began));
+      }
+    };
+    runTo(59_000);
+    expect(r.progress.getSnapshot().today).toBe('2026-12-01');
+    runTo(62_000);
+    expect(r.progress.getSnapshot().today).toBe('2026-12-02');
+    // one notification for the new day, none for the looks that changed nothing
+    expect(days).toEqual(['2026-12-01', '2026-12-02']);
+    stop();
+    expect(vi.getTimerCount()).toBe(0);
+    unsubscribe();
+    vi.useRealTimers();
   });
 
   it('goes on from the stored record, and a completion heard before it arrived is kept with it', async () => {

@@ -56,6 +56,9 @@ const one = (surahNumber: number, change: Partial<SurahProgress>): ProgressRecor
  * tab hears when another one wrote. A store that cannot be opened is a warning and the record
  * lives in memory; a record of a later version is read and never written over.
  */
+/** The longest the day goes unlooked at while the app is open. */
+const DAY_LOOK_MS = 60_000;
+
 export class ProgressStore {
   private readonly store: Store<ProgressState>;
   private readonly persistence: ProgressPersistence | null;
@@ -91,6 +94,29 @@ export class ProgressStore {
   /** Looks at the clock again: past midnight, what is due changes. */
   refreshDay(): void {
     this.store.update({ today: this.today() });
+  }
+
+  /**
+   * Turns the day at local midnight while the app is open, so a review due tomorrow shows
+   * within a second of midnight; looked at every minute as well, for a clock or a time zone
+   * that changes under it. Returns the stop.
+   */
+  followDays(): () => void {
+    let timer: number | null = null;
+    const arm = () => {
+      const now = this.now();
+      const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+      const wait = Math.min(DAY_LOOK_MS, Math.max(0, midnight - now.getTime()) + 250);
+      timer = this.scheduler.setTimeout(() => {
+        this.refreshDay();
+        arm();
+      }, wait);
+    };
+    arm();
+    return () => {
+      if (timer !== null) this.scheduler.clearTimeout(timer);
+      timer = null;
+    };
   }
 
   /** Today as the record counts days (the clock is replaceable under test). */
