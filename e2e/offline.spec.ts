@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { unlockParent } from './session';
 import { CONFIG, download, kept, start } from './offline';
 
 // The practice service's faults are shared by every test, so these run one at a time,
@@ -147,38 +148,102 @@ test('with the switch on the recitation goes on behind a hidden page', async ({ 
   expect(await page.evaluate(() => (window.__zarvel!.runtime.engine.audio as HTMLAudioElement).paused)).toBe(false);
 });
 
-test('a verse whose recording failed plays at the next tap once the service answers again', async ({ page }) => {
+/** Spoils a kept copy as a damaged device or an older build leaves it: its header whole, its frames junk. */
+const spoilKept = (page: Page, path: string) =>
+  page.evaluate(async (p) => {
+    const cache = await caches.open('zarvel-recitations-v1');
+    const key = (await cache.keys()).find((r) => new URL(r.url).pathname === p)!;
+    const kept = (await cache.match(key))!;
+    const body = new Uint8Array(await kept.arrayBuffer()).map((b, i) => (i > 400 ? (i * 37) & 255 : b));
+    await cache.put(key, new Response(body, { headers: kept.headers }));
+  }, path);
+
+/** Notes, in the page, the longest stretch the play button showed ▶ during a running session. */
+const watchStopped = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { longestStopMs: number };
+    w.longestStopMs = 0;
+    let since: number | null = null;
+    window.__zarvel!.runtime.engine.subscribe((s) => {
+      const now = performance.now();
+      if (since !== null) w.longestStopMs = Math.max(w.longestStopMs, now - since);
+      since = s.sessionUnderWay && !s.isPlaying ? (since ?? now) : null;
+    });
+  });
+
+test('a damaged kept copy, offline: the session passes the verse in under five seconds, and the surah is no longer stored', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
   await start(page);
-  await page.request.post('./__practice/faults', { data: { status: { '/data/Quemar_128kbps/001001.mp3': 503 } } });
-  await page.locator('#surah-station-1').click();
-  await expect
-    .poll(() => page.evaluate(() => (window.__zarvel!.runtime.engine.audio as HTMLAudioElement).error !== null))
-    .toBe(true);
-  await expect(page.locator('#btn-play-pause')).toHaveAccessibleName('تشغيل');
-  await page.request.delete('./__practice/faults');
-  await page.locator('#btn-play-pause').click();
-  await expect.poll(() => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().isPlaying)).toBe(true);
-  expect(await page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().currentAyahIndex)).toBe(0);
+  expect((await download(page, 108)).status).toBe('completed');
+  await spoilKept(page, '/data/Quemar_128kbps/108002.mp3');
+  await context.setOffline(true);
+  await watchStopped(page);
+  await page.locator('#surah-station-108').click();
+  await page.waitForFunction(() => window.__zarvel!.runtime.engine.getSnapshot().currentAyahIndex === 1);
+  const reached = Date.now();
+  await page.waitForFunction(
+    () => {
+      const s = window.__zarvel!.runtime.engine.getSnapshot();
+      return s.currentAyahIndex === 2 && s.isPlaying;
+    },
+    null,
+    { timeout: 5000 },
+  );
+  expect(Date.now() - reached).toBeLessThan(5000);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        window.addEventListener('zarvel:surah_completed', () => resolve(), { once: true }),
+      ),
+  );
+  expect(await page.evaluate(() => (window as unknown as { longestStopMs: number }).longestStopMs)).toBeLessThan(3000);
+  // no praise for a surah with a verse unheard, and the copy is gone from the kept set
+  await expect(page.locator('#surah-celebration')).toHaveCount(0);
+  expect(await kept(page)).not.toContain('/data/Quemar_128kbps/108002.mp3');
+  expect(await page.evaluate(() => window.__zarvel!.runtime.downloads.isSurahDownloaded(108, 'quemar'))).toBe(false);
+  expect(await page.evaluate(() => localStorage.getItem('zarvel_downloaded_surahs'))).toBe('[]');
+  await context.setOffline(false);
+  const modal = await unlockParent(page);
+  await modal.getByRole('tab', { name: 'تنزيل الأصوات والمساحة' }).click();
+  const row = modal.locator('[data-download-row="108"]');
+  await expect(row.getByRole('button', { name: /تنزيل/ })).toBeVisible();
 });
 
-test('a recording that keeps failing does not stop the child: the second tap goes on to the next verse', async ({
+test('a damaged kept copy heals online: the service plays the verse and the download is offered again', async ({
   page,
 }) => {
+  test.setTimeout(60_000);
+  await start(page);
+  expect((await download(page, 108)).status).toBe('completed');
+  await spoilKept(page, '/data/Quemar_128kbps/108001.mp3');
+  await page.request.delete('./__practice/requests');
+  await watchStopped(page);
+  await page.locator('#surah-station-108').click();
+  await page.waitForFunction(() => window.__zarvel!.runtime.engine.getSnapshot().currentAyahIndex === 1, null, {
+    timeout: 10_000,
+  });
+  // the first verse was heard, from the service, with no tap
+  const told = await page.evaluate(() => window.__zarvel!.runtime.progress.getSnapshot().surahs[108]?.versesHeard);
+  expect(told).toBe(1);
+  const asked: string[] = await (await page.request.get('./__practice/requests')).json();
+  expect(asked.some((r) => r.includes('108001'))).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { longestStopMs: number }).longestStopMs)).toBeLessThan(3000);
+  expect(await page.evaluate(() => window.__zarvel!.runtime.downloads.isSurahDownloaded(108, 'quemar'))).toBe(false);
+});
+
+test('a recording the service cannot give is passed over after a calm pause, with no tap', async ({ page }) => {
   await start(page);
   await page.request.post('./__practice/faults', { data: { status: { '/data/Quemar_128kbps/001001.mp3': 404 } } });
-  await page.evaluate(() => {
-    const audio = window.__zarvel!.runtime.engine.audio as HTMLAudioElement;
-    audio.addEventListener('error', () => (audio.dataset.errors = String(Number(audio.dataset.errors ?? 0) + 1)));
-  });
-  const errors = () =>
-    page.evaluate(() => Number((window.__zarvel!.runtime.engine.audio as HTMLAudioElement).dataset.errors ?? 0));
+  await watchStopped(page);
   await page.locator('#surah-station-1').click();
-  await expect.poll(errors).toBe(1);
-  await page.locator('#btn-play-pause').click();
-  await expect.poll(errors).toBe(2);
-  await page.locator('#btn-play-pause').click();
-  await expect.poll(() => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().currentAyahIndex)).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().currentAyahIndex), { timeout: 5000 })
+    .toBe(1);
   await expect.poll(() => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().isPlaying)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { longestStopMs: number }).longestStopMs)).toBeLessThan(3000);
 });
 
 test('behind a captive portal a download keeps nothing, ends with its reason, and marks nothing downloaded', async ({

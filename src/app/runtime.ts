@@ -6,7 +6,7 @@ import { RecitationDownloads } from '../downloads/RecitationDownloads';
 import { requestPersistentStorage } from '../downloads/recitationStore';
 import type { KeyValueStore } from '../session/storage';
 import { browserScheduler } from '../platform/browserScheduler';
-import { prefetchRecording } from '../platform/offline';
+import { dropPrefetched, prefetchRecording } from '../platform/offline';
 import { browserRecordingReader } from '../platform/recordingReader';
 import type { Runtime } from '../screens/RuntimeContext';
 import { ProgressStore } from '../progress/ProgressStore';
@@ -64,6 +64,8 @@ export function createRuntime(store: KeyValueStore, shell: ShellStore): Runtime 
     scheduler: browserScheduler,
     emit: windowEmit,
     prefetch: prefetchRecording,
+    // the copy fetched ahead and the downloaded one: either may be what failed
+    dropKeptCopy: (url) => Promise.all([dropPrefetched(url), downloads.dropBrokenRecording(url)]).then(() => {}),
     analyse: browserRecordingReader(),
   });
   const downloads = new RecitationDownloads({

@@ -52,6 +52,47 @@ describe('downloads that keep the recordings', () => {
     expect(registry.isRunning(108, 'quemar')).toBe(false);
   });
 
+  it('a kept recording that would not play leaves the store and its surah, and the next run fetches only it', async () => {
+    const recordings = new MemoryRecitationStore(() => 10_000);
+    for (const a of [1, 2, 3]) recordings.kept.set(url('Quemar_128kbps', 108, a), 10_000);
+    for (const a of [1, 2, 3, 4, 5]) recordings.kept.set(url('Quemar_128kbps', 113, a), 10_000);
+    const { registry, store, warnings } = setup({ recordings, stored: ['quemar_108', 'quemar_113'] });
+    await vi.runAllTimersAsync();
+    const used = registry.getUsedStorageBytes();
+    const dropping = registry.dropBrokenRecording(url('Quemar_128kbps', 108, 2));
+    await vi.runAllTimersAsync();
+    await dropping;
+    expect(registry.isSurahDownloaded(108, 'quemar')).toBe(false);
+    expect(registry.isSurahDownloaded(113, 'quemar')).toBe(true);
+    expect(JSON.parse(store.getItem('zarvel_downloaded_surahs')!)).toEqual(['quemar_113']);
+    expect([...recordings.kept.keys()].filter((u) => u.includes('108'))).toEqual([
+      url('Quemar_128kbps', 108, 1),
+      url('Quemar_128kbps', 108, 3),
+    ]);
+    // the two verses still kept count; the broken one does not
+    expect(registry.getUsedStorageBytes()).toBe(used - 10_000);
+    expect(warnings.map(([m]) => m)).toEqual(['Downloaded recitation could not play, dropped:']);
+    recordings.fetches = [];
+    const run = registry.startDownload(108, 'quemar');
+    await vi.runAllTimersAsync();
+    await run;
+    expect(recordings.fetches).toEqual([url('Quemar_128kbps', 108, 2)]);
+    expect(registry.isSurahDownloaded(108, 'quemar')).toBe(true);
+  });
+
+  it('a recording no download keeps changes nothing stored', async () => {
+    const recordings = new MemoryRecitationStore(() => 10_000);
+    for (const a of [1, 2, 3]) recordings.kept.set(url('Quemar_128kbps', 108, a), 10_000);
+    const { registry, store } = setup({ recordings, stored: ['quemar_108'] });
+    await vi.runAllTimersAsync();
+    const dropping = registry.dropBrokenRecording(url('Quemar_128kbps', 112, 1));
+    await vi.runAllTimersAsync();
+    await dropping;
+    expect(registry.isSurahDownloaded(108, 'quemar')).toBe(true);
+    expect(JSON.parse(store.getItem('zarvel_downloaded_surahs')!)).toEqual(['quemar_108']);
+    expect(recordings.kept.size).toBe(3);
+  });
+
   it('verses a run kept before a reload count in the used space, and the next run fetches only the rest', async () => {
     const recordings = new MemoryRecitationStore((u) => 10_000 + Number(u.slice(-7, -4)));
     // two of 103's three verses kept, the surah never finished; and a download that is whole

@@ -257,6 +257,39 @@ export class RecitationDownloads {
     }
   }
 
+  /**
+   * A kept recording the player could not play: it leaves the store, and its surah no longer
+   * counts as downloaded (the tab offers the download again, which fetches only what is missing).
+   */
+  async dropBrokenRecording(url: string): Promise<void> {
+    this.checkNow();
+    await this.ready;
+    const dropped: string[] = [];
+    for (const key of [...this.downloadedSurahs]) {
+      if (!this.urlsOf(key)?.includes(url)) continue;
+      dropped.push(key);
+      this.downloadedSurahs.delete(key);
+      this.space.forget(key);
+      this.warn('Downloaded recitation could not play, dropped:', key);
+      const pair = this.pairOf(key);
+      if (pair) this.record(pair.surah.number, pair.reciter.id, { status: 'idle' });
+    }
+    this.persistState();
+    const recordings = this.ports.recordings;
+    try {
+      await recordings?.remove([url]);
+      // the surah's other verses stay kept and count as a run's left-behind part
+      if (recordings && dropped.length > 0) {
+        const found = await leftBehindBytes([dropped], this.urlsOf, recordings, () => this.ports.delay(0));
+        for (const [key, bytes] of found) this.space.addLeftBehind(key, bytes);
+      }
+      await this.space.refresh();
+    } catch (error) {
+      this.warn('Could not delete downloaded recitation:', error);
+    }
+    this.publish();
+  }
+
   /** Bytes of the kept recordings; a key whose size is not yet known counts the usual figure. */
   getUsedStorageBytes(): number {
     return this.space.used(this.downloadedSurahs);

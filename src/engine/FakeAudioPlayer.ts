@@ -23,6 +23,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   playCalls = 0;
   private readonly handlers = new Map<AudioEventName, Set<Handler>>();
   private pendingPlay: ((error?: unknown) => void) | null = null;
+  private readonly spoiled = new Set<string>();
   private position = 0;
   /** The clock's time when playing started, while it plays with a clock. */
   private since: number | null = null;
@@ -69,8 +70,10 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   load(): void {
     this.interruptPendingPlay();
-    // Loading the source again is the only way out of an error.
+    // Loading the source again is the only way out of an error; a spoiled address fails
+    // again, as the browser keeps what it read under it.
     this.error = null;
+    if (this.spoiled.has(this.src)) queueMicrotask(() => this.fail(new Error('undecodable')));
     const wasPlaying = !this.paused;
     this.loads.push(this.src);
     this.since = null;
@@ -136,6 +139,15 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.paused = true;
     this.fire('pause');
     this.fire('ended');
+  }
+
+  /**
+   * The bytes under the current address cannot be decoded (a damaged kept copy): it fails now
+   * and at every load of the same address, even by another element, until another address.
+   */
+  spoil(): void {
+    this.spoiled.add(this.src);
+    this.fail(new Error('undecodable'));
   }
 
   /** The recording fails, as a 404 or a dropped network does: nothing plays until the next load. */

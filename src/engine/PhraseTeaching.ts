@@ -112,11 +112,6 @@ export class PhraseTeaching {
     return true;
   }
 
-  /** Straight to the whole verse (a recording that will not play gets one turn, not one per part). */
-  toWholeVerse(config: SessionConfig): void {
-    this.step = this.steps(config);
-  }
-
   get shapeKnown(): boolean {
     return this.plan.shapeKnown;
   }

@@ -56,58 +56,107 @@ describe('navigation and failures', () => {
     expect(r.last().isPlaying).toBe(true);
   });
 
-  it('an audio error warns and leaves the session on its verse', async () => {
+  it('an audio error while paused warns and waits on its verse for a tap, which loads it again', async () => {
     const r = sessionKit(1);
-    await r.engine.play();
     r.audio.fail();
     expect(r.warnings).toEqual(['Audio playback error:']);
-    expect(r.last()).toMatchObject({ currentAyahIndex: 0, turnState: 'listen' });
-  });
-
-  it('after an error one tap loads the same recording again and plays it', async () => {
-    const r = sessionKit(1);
-    await r.engine.play();
-    r.audio.fail();
-    expect(r.last().isPlaying).toBe(false);
+    r.clock.advance(10_000);
+    await flush();
+    expect(r.last()).toMatchObject({ currentAyahIndex: 0, turnState: 'listen', isPlaying: false });
+    expect(r.audio.loads).toHaveLength(1);
     r.engine.togglePlayPause();
     await flush();
-    expect(r.audio.loads).toEqual([r.audio.loads[0], r.audio.loads[0]]);
-    expect(r.last()).toMatchObject({ isPlaying: true, currentAyahIndex: 0, turnState: 'listen' });
+    expect(r.audio.loads).toEqual([r.audio.loads[0], `${r.audio.loads[0]}?again=1`]);
+    expect(r.last()).toMatchObject({ isPlaying: true, currentAyahIndex: 0 });
+  });
+
+  it('a recording that fails in a running session: its kept copy dropped, the service asked once, no tap needed', async () => {
+    const r = sessionKit(1);
+    await r.engine.play();
+    const url = r.audio.loads[0]!;
+    // bytes the browser cannot decode: loading the same address again would fail again
+    r.audio.spoil();
+    await flush();
+    expect(r.dropped).toEqual([url]);
+    expect(r.audio.loads).toEqual([url, `${url}?again=1`]);
+    expect(r.last()).toMatchObject({ isPlaying: true, currentAyahIndex: 0 });
     r.audio.finish();
     expect(r.last().turnState).toBe('child_turn');
   });
 
-  it.each([
-    ['repeat', { turnState: 'child_turn', currentAyahIndex: 0 }],
-    ['listen', { turnState: 'listen', currentAyahIndex: 1 }],
-  ] as const)('in %s mode a recording that fails again is passed over at the next tap', async (mode, after) => {
-    const r = sessionKit(1, { playbackMode: mode, verseRepeatCount: 1 });
+  it.each([['repeat'], ['listen']] as const)(
+    'in %s mode a recording that fails again is passed over after a calm pause, with no turn',
+    async (mode) => {
+      const r = sessionKit(1, { playbackMode: mode, verseRepeatCount: 1 });
+      await r.engine.play();
+      r.audio.fail();
+      await flush();
+      r.audio.fail();
+      await flush();
+      r.clock.advance(1999);
+      expect(r.last()).toMatchObject({ currentAyahIndex: 0, isPlaying: false });
+      r.clock.advance(1);
+      r.clock.advance(100);
+      await flush();
+      expect(r.last()).toMatchObject({ currentAyahIndex: 1, turnState: 'listen', isPlaying: true });
+      expect(r.told.filter((e) => e.type === 'turn_started')).toEqual([]);
+      // asked for the copy once, not again for the pass-over
+      expect(r.dropped).toHaveLength(1);
+    },
+  );
+
+  it('a pause in the calm pause keeps the verse; the next tap passes it over', async () => {
+    const r = sessionKit(1, { playbackMode: 'listen' });
     await r.engine.play();
     r.audio.fail();
-    r.engine.togglePlayPause();
     await flush();
     r.audio.fail();
+    r.engine.pause();
+    r.clock.advance(5000);
+    expect(r.last()).toMatchObject({ currentAyahIndex: 0, isPlaying: false });
     r.engine.togglePlayPause();
-    await flush();
     r.clock.advance(100);
     await flush();
-    expect(r.last()).toMatchObject(after);
-    expect(r.last().isPlaying).toBe(after.turnState === 'child_turn' || !r.audio.paused);
+    expect(r.last()).toMatchObject({ currentAyahIndex: 1, isPlaying: true });
   });
 
-  it('a tap on the failed last verse in listen mode ends the surah, it does not hang', async () => {
-    const r = sessionKit(108, { playbackMode: 'listen', verseRepeatCount: 1 });
-    await r.engine.play();
-    r.engine.nextAyah();
-    r.engine.nextAyah();
+  it('a verse change before the service answers leaves the new verse alone', async () => {
+    let release = () => {};
+    const r = sessionKit(1, { playbackMode: 'listen' });
+    const engine = new RecitationEngine({
+      audio: r.audio,
+      scheduler: r.clock,
+      emit: () => {},
+      warn: () => {},
+      dropKeptCopy: () => new Promise<void>((resolve) => (release = resolve)),
+    });
+    r.dispose();
+    const surah = findSurah(1)!;
+    engine.setSession(1, surah.ayahs, RECITERS[0]!, { ...DEFAULT_SESSION_CONFIG, playbackMode: 'listen' });
+    await engine.play();
+    r.audio.fail();
+    engine.nextAyah();
     r.clock.advance(100);
     await flush();
+    const loads = r.audio.loads.length;
+    release();
+    await flush();
+    expect(r.audio.loads).toHaveLength(loads);
+    expect(engine.getSnapshot()).toMatchObject({ currentAyahIndex: 1, isPlaying: true });
+    engine.dispose();
+  });
+
+  it('the last verse failing twice ends the surah, with no claim that it was heard', async () => {
+    const r = sessionKit(108, { playbackMode: 'listen', verseRepeatCount: 1 });
+    await r.engine.play();
+    await hearOnce(r);
+    await hearOnce(r);
     r.audio.fail();
-    r.engine.togglePlayPause();
     await flush();
     r.audio.fail();
-    r.engine.togglePlayPause();
+    r.clock.advance(2000);
     expect(r.events.map((e) => e.name)).toEqual(['zarvel:surah_completed']);
+    expect(r.told.at(-1)).toEqual({ type: 'surah_completed', surahNumber: 108, everyVerseHeard: false });
     expect(r.last()).toMatchObject({ turnState: 'idle', isPlaying: false });
   });
 

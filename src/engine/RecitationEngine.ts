@@ -114,7 +114,7 @@ export class RecitationEngine extends SessionCycle {
     if (audio.error) {
       // A failed element stays failed until its source is loaded again.
       if (this.verseFailures >= FAILURES_BEFORE_SKIP) return this.skipFailedRecording();
-      audio.load();
+      this.loadAgain();
     }
     return startAudio(audio).then(
       () => {
@@ -131,6 +131,7 @@ export class RecitationEngine extends SessionCycle {
 
   pause(): void {
     this.isSessionActive = false;
+    this.passOver.cancelAll();
     this.phrases.cancel();
     this.audio?.pause();
     this.turn.pause();
@@ -166,6 +167,7 @@ export class RecitationEngine extends SessionCycle {
     this.turn.end('cut_short');
     this.phrases.dispose();
     this.verseChange.cancelAll();
+    this.passOver.cancelAll();
     this.detachAudio();
     this.store.clearListeners();
   }
@@ -199,8 +201,9 @@ export class RecitationEngine extends SessionCycle {
   private handleAudioError(error: unknown): void {
     this.warn('Audio playback error:', error);
     this.verseFailures += 1;
-    // Nothing plays now, so the next tap plays: it tries the recording again.
+    // Nothing plays now; a tap plays again, and a running session tries on by itself.
     this.isPlaying = false;
     this.notify();
+    this.recordingFailed();
   }
 }

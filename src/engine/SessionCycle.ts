@@ -6,7 +6,13 @@ import { ChildTurn } from './ChildTurn';
 import type { EngineEvent, TurnEnding } from './engineEvents';
 import { Later } from './Later';
 import { PhraseTeaching } from './PhraseTeaching';
-import { ASSUMED_RECORDING_SECONDS, VERSE_CHANGE_DELAY_MS, childWaitSeconds } from './policy';
+import {
+  ASSUMED_RECORDING_SECONDS,
+  FAILURES_BEFORE_SKIP,
+  PASS_OVER_MS,
+  VERSE_CHANGE_DELAY_MS,
+  childWaitSeconds,
+} from './policy';
 import { snapshotOf, wordNowOf, type EngineState } from './snapshot';
 import type { AudioPlayer, EngineOptions, PlaybackSnapshot, Scheduler, TurnState } from './types';
 import { VersePlace } from './VersePlace';
@@ -22,6 +28,7 @@ export abstract class SessionCycle {
   protected readonly emit: EmitWindowEvent;
   protected readonly warn: (message: string, error: unknown) => void;
   protected readonly prefetch?: (url: string) => void;
+  protected readonly dropKeptCopy?: (url: string) => Promise<void>;
   protected readonly phrases: PhraseTeaching;
 
   protected readonly place = new VersePlace();
@@ -46,6 +53,10 @@ export abstract class SessionCycle {
   protected secondHearing = false;
   /** The start 80 ms after a verse change; cancelled only by dispose(). */
   protected readonly verseChange: Later;
+  /** The calm pause before a recording that cannot play is passed over. */
+  protected readonly passOver: Later;
+  /** Recordings asked of the service again in this run, each under an address of its own. */
+  private retries = 0;
   protected readonly store: Store<PlaybackSnapshot>;
   protected readonly events = new Channel<EngineEvent>();
 
@@ -55,7 +66,9 @@ export abstract class SessionCycle {
     this.emit = options.emit;
     this.warn = options.warn ?? ((message, error) => console.warn(message, error));
     this.prefetch = options.prefetch;
+    this.dropKeptCopy = options.dropKeptCopy;
     this.verseChange = new Later(options.scheduler);
+    this.passOver = new Later(options.scheduler);
     this.phrases = new PhraseTeaching(options.scheduler, options.audio, options.analyse, (wasArmed) => {
       this.notify();
       // A stop planned from the estimate moves to the breath the recording shows.
@@ -89,6 +102,7 @@ export abstract class SessionCycle {
     if (!audio || !ayah || url === null) return;
     audio.src = url;
     audio.load();
+    this.passOver.cancelAll();
     this.verseFailures = 0;
     this.secondHearing = false;
     this.phrases.startVerse(ayah.text, this.place.timings(), url);
@@ -100,20 +114,51 @@ export abstract class SessionCycle {
   }
 
   /**
-   * A recording that keeps failing is passed over as if heard, so the child goes on: in
-   * repeat mode the child's turn still comes, in listen mode the next verse.
+   * A recording that keeps failing is passed over, so the child goes on: the next verse in
+   * either mode (no turn for a verse the child did not hear), or the surah's end.
    */
   protected skipFailedRecording(): Promise<void> {
+    this.passOver.cancelAll();
     this.lastAudioDuration = ASSUMED_RECORDING_SECONDS;
-    // the child did not skip it: a verse that cannot be played does not cost the surah's end
-    this.place.markHeard();
-    // One turn for the verse, not one per part of a recording that will not play.
-    this.phrases.toWholeVerse(this.config);
     this.isPlaying = true;
-    if (this.config.playbackMode === 'repeat') this.startChildTurn();
-    else if (!this.nextAyah()) this.handleSurahCompletion();
+    if (!this.nextAyah()) this.handleSurahCompletion();
     this.notify();
     return Promise.resolve();
+  }
+
+  /**
+   * A recording of the running session failed. The first time, the copy the device keeps
+   * (possibly the broken one) is dropped and the service asked once; the second time, the
+   * verse is passed over after a calm pause. A paused session waits for the next tap.
+   */
+  protected recordingFailed(): void {
+    const url = this.place.url();
+    if (!this.isSessionActive || url === null) return;
+    const stillHere = () => this.isSessionActive && this.place.url() === url;
+    if (this.verseFailures < FAILURES_BEFORE_SKIP) {
+      const failures = this.verseFailures;
+      void (this.dropKeptCopy?.(url) ?? Promise.resolve())
+        .catch((error: unknown) => this.warn('Could not drop a kept recording:', error))
+        .then(() => {
+          if (stillHere() && this.verseFailures === failures) void this.play();
+        });
+      return;
+    }
+    this.passOver.after(PASS_OVER_MS, () => {
+      if (stillHere()) void this.skipFailedRecording();
+    });
+  }
+
+  /**
+   * Loads the current verse's recording again after it failed. The browser keeps what it read
+   * under an address, even for a new element, so it is asked under an address of its own.
+   */
+  protected loadAgain(): void {
+    const url = this.place.url();
+    if (!this.audio || url === null) return;
+    this.retries += 1;
+    this.audio.src = `${url}${url.includes('?') ? '&' : '?'}again=${this.retries}`;
+    this.audio.load();
   }
 
   protected startChildTurn(): void {

@@ -24,6 +24,8 @@ export interface EngineKit {
   /** What the engine announced, in order. */
   readonly told: EngineEvent[];
   readonly warnings: string[];
+  /** The recordings whose kept copies the engine asked to drop. */
+  readonly dropped: string[];
   /** The snapshot last heard. */
   last(): PlaybackSnapshot;
   /** Takes the engine's listeners, timers and media handlers away. */
@@ -53,6 +55,7 @@ export function engineKit(options: EngineKitOptions = {}): EngineKit {
   audio.nextDuration = options.duration ?? 2;
   const events: EngineKit['events'] = [];
   const warnings: string[] = [];
+  const dropped: string[] = [];
   const create = options.createEngine ?? ((o: EngineOptions) => new RecitationEngine(o));
   const engine = create({
     audio,
@@ -60,6 +63,7 @@ export function engineKit(options: EngineKitOptions = {}): EngineKit {
     emit: (name, detail) => events.push({ name, detail }),
     warn: (message) => warnings.push(message),
     analyse: options.analyse,
+    dropKeptCopy: (url) => (dropped.push(url), Promise.resolve()),
   });
   let latest = engine.getSnapshot();
   engine.subscribe((s) => (latest = s));
@@ -72,6 +76,7 @@ export function engineKit(options: EngineKitOptions = {}): EngineKit {
     events,
     told,
     warnings,
+    dropped,
     last: () => latest,
     dispose: () => {
       open.delete(kit);

@@ -4,8 +4,10 @@
 export const VERSE_CHANGE_DELAY_MS = 80;
 /** A child's turn resumed after a pause lasts at least this long. */
 export const MIN_RESUMED_TURN_MS = 500;
-/** A verse whose recording failed this often is passed over at the next tap, not tried again. */
+/** A verse whose recording failed this often is passed over, not tried again. */
 export const FAILURES_BEFORE_SKIP = 2;
+/** The calm pause before a recording that cannot play is passed over for the next verse. */
+export const PASS_OVER_MS = 2000;
 /** The length taken for a recording that reports none. */
 export const ASSUMED_RECORDING_SECONDS = 4;
 

@@ -68,6 +68,11 @@ export interface EngineOptions {
   warn?: (message: string, error: unknown) => void;
   /** Asked for the next verse's recording as soon as a verse is loaded. */
   prefetch?: (url: string) => void;
+  /**
+   * A recording failed to play: any copy the device keeps of it is dropped (it may be the
+   * broken one), so that the next load asks the service.
+   */
+  dropKeptCopy?: (url: string) => Promise<void>;
   /** Decodes a verse's recording and finds its quiet stretches (off the engine, which stays framework-free). */
   analyse?: (url: string) => Promise<RecordingShape>;
 }

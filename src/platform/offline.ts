@@ -52,3 +52,9 @@ export function prefetchRecording(url: string): void {
     if (!(await keptRecording(url))) await recordingBytes(url);
   })().catch(() => {});
 }
+
+/** Drops the copy fetched ahead of a recording that would not play, so the next load asks the service. */
+export async function dropPrefetched(url: string): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  await (await caches.open(PREFETCH_CACHE)).delete(url);
+}
