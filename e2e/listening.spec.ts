@@ -2,7 +2,7 @@
 // what the room gives it, played in a loop (made by scripts/speech/makeVoiceFixtures.py).
 import path from 'node:path';
 import { expect, test, type BrowserType, type Page } from '@playwright/test';
-import { openWithConfig, TEST_CONFIG } from './session';
+import { openWithConfig, TEST_CONFIG, unlockParent } from './session';
 
 const VOICE = path.resolve('e2e/voice');
 
@@ -65,7 +65,7 @@ const recorders = (page: Page) =>
   page.evaluate(() => (window as unknown as { made: { recorders: number } }).made.recorders);
 
 test.describe('a child who recites', () => {
-  for (const file of ['speech.wav', 'speech-noise.wav']) {
+  for (const file of ['speech.wav', 'speech-noise.wav', 'speech-quiet.wav']) {
     test(`ends a 12 s turn early (${file})`, async ({ playwright }) => {
       test.setTimeout(60_000);
       await withMicrophone(playwright.chromium, file, true, async (page) => {
@@ -86,6 +86,7 @@ test.describe('a child who recites', () => {
         expect(await page.evaluate(() => window.__zarvel!.runtime.listener.getSnapshot())).toEqual({
           listening: true,
           refusal: null,
+          stopped: false,
         });
         expect(await recorders(page)).toBe(0);
       });
@@ -93,8 +94,10 @@ test.describe('a child who recites', () => {
   }
 });
 
+// A beeping appliance, a mains hum and white noise are loud, but no voice: each turn runs its
+// time and the verse is heard once more, as for a silent child.
 test.describe('a child who says nothing', () => {
-  for (const file of ['silence.wav', 'noise.wav']) {
+  for (const file of ['silence.wav', 'noise.wav', 'beep.wav', 'hum.wav', 'white.wav']) {
     test(`hears the verse exactly once more, then goes on (${file})`, async ({ playwright }) => {
       test.setTimeout(60_000);
       await withMicrophone(playwright.chromium, file, true, async (page) => {
@@ -129,6 +132,55 @@ test.describe('a refused microphone', () => {
       expect(first.filter((e) => e.type === 'verse_heard')).toHaveLength(1);
       expect(await page.evaluate(() => window.__zarvel!.runtime.listener.getSnapshot().refusal)).toBe('refused');
       expect(await recorders(page)).toBe(0);
+    });
+  });
+});
+
+test.describe('a microphone that ends in the middle of a session', () => {
+  test('the turns go back to their timer at once, no verse twice, and the parents are told', async ({ playwright }) => {
+    test.setTimeout(60_000);
+    await withMicrophone(playwright.chromium, 'silence.wav', true, async (page) => {
+      // the streams the app opens, so the test can end one as an unplugged headset does
+      await page.addInitScript(() => {
+        const streams: MediaStream[] = [];
+        (window as unknown as { streams: MediaStream[] }).streams = streams;
+        const devices = navigator.mediaDevices;
+        const original = devices.getUserMedia.bind(devices);
+        devices.getUserMedia = async (c) => {
+          const stream = await original(c);
+          streams.push(stream);
+          return stream;
+        };
+      });
+      await listenIn(page, 'fixed_5s');
+      await expect
+        .poll(() => page.evaluate(() => window.__zarvel!.runtime.listener.getSnapshot().listening), { timeout: 10_000 })
+        .toBe(true);
+      await page.evaluate(() => {
+        for (const stream of (window as unknown as { streams: MediaStream[] }).streams)
+          for (const track of stream.getTracks()) {
+            track.stop();
+            track.dispatchEvent(new Event('ended'));
+          }
+      });
+      await expect
+        .poll(() => page.evaluate(() => window.__zarvel!.runtime.listener.getSnapshot()))
+        .toEqual({ listening: false, refusal: null, stopped: true });
+      // on through three verses by the timer, each heard once
+      await expect
+        .poll(() => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().currentAyahIndex), {
+          timeout: 30_000,
+        })
+        .toBe(2);
+      const heard = (await told(page)).filter((e) => e.type === 'verse_heard').map((e) => e.ayahIndex);
+      expect(heard).toEqual([0, 1]);
+      await expect(page.locator('#turn-banner')).not.toHaveText('لنستمع مرة أخرى');
+      // the parents' session tab says so
+      await page.locator('#btn-return-surahs').click();
+      const modal = await unlockParent(page);
+      await expect(modal.locator('[data-mic-stopped]')).toBeVisible();
+      await modal.getByRole('tab', { name: 'التقدم' }).click();
+      await expect(modal.locator('[data-mic-stopped]')).toBeVisible();
     });
   });
 });

@@ -5,6 +5,8 @@ import { NewerRecordError } from '../progress/recordFile';
 import { RuntimeContext, type Runtime } from '../screens/RuntimeContext';
 import { ProgressTab } from './ProgressTab';
 import { PARENT_TEXT as T } from './parentText';
+import { Store } from '../store/Store';
+import type { ListenState } from '../sessionOwner/TurnListener';
 
 const RECORD: ProgressRecord = {
   surahs: {
@@ -18,7 +20,11 @@ const RECORD: ProgressRecord = {
   playedMs: { '2026-12-23': 125_000 },
 };
 
-function mount(writeFails: boolean, read: () => Promise<ProgressRecord> = () => Promise.resolve(RECORD)) {
+function mount(
+  writeFails: boolean,
+  read: () => Promise<ProgressRecord> = () => Promise.resolve(RECORD),
+  micStopped = false,
+) {
   const progress = new ProgressStore({
     scheduler: {
       setTimeout: (cb: () => void, ms: number) => window.setTimeout(cb, ms),
@@ -32,8 +38,10 @@ function mount(writeFails: boolean, read: () => Promise<ProgressRecord> = () => 
     warn: () => {},
   });
   const handOver = vi.fn();
+  // the listening turn's state, as the listener holds it
+  const listener = new Store<ListenState>({ listening: false, refusal: null, stopped: micStopped });
   render(
-    <RuntimeContext.Provider value={{ progress } as unknown as Runtime}>
+    <RuntimeContext.Provider value={{ progress, listener } as unknown as Runtime}>
       <ProgressTab handOver={handOver} />
     </RuntimeContext.Provider>,
   );
@@ -41,6 +49,15 @@ function mount(writeFails: boolean, read: () => Promise<ProgressRecord> = () => 
 }
 
 describe('the progress tab', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a microphone that stopped in a session (%s) is said under the chart', async (stopped, count) => {
+    mount(false, undefined, stopped);
+    expect(document.querySelectorAll('[data-mic-stopped]')).toHaveLength(count);
+    if (stopped) expect(screen.getByText(T.micStopped)).toBeInTheDocument();
+  });
+
   it('draws today on the chart and each surah in the table', async () => {
     const { progress } = mount(false);
     await act(() => progress.ready);

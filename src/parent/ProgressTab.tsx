@@ -11,6 +11,8 @@ import { useHandOver, type HandOver } from './useHandOver';
 import { FOCUS_RING } from '../screens/focusRing';
 import { PARENT_TEXT as T } from './parentText';
 import { ListenedDays, MinutesChart, shortDay } from './PracticeDays';
+import { MicStopped } from './MicStopped';
+import { useStore } from '../store/useStore';
 
 const TAUGHT = new Set(SURAHS.map((s) => s.number));
 
@@ -83,8 +85,9 @@ const buttonClass = `flex items-center justify-center gap-2 rounded-2xl border p
 
 /** The family's practice record: minutes per day, each surah's stars and review, and the record's file. */
 export function ProgressTab({ handOver }: { handOver?: HandOver }) {
-  const { progress } = useRuntime();
+  const { progress, listener } = useRuntime();
   const { surahs, playedMs, practice, today, storage } = useProgress();
+  const micStopped = useStore(listener, (s) => s.stopped);
   const [asking, setAsking] = useState<Asking | null>(null);
   const [note, setNote] = useState<{ text: string; bad: boolean } | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
@@ -139,6 +142,7 @@ export function ProgressTab({ handOver }: { handOver?: HandOver }) {
         <h3 className="font-bold">{T.chartHeading}</h3>
         <MinutesChart playedMs={playedMs} today={today} />
         <ListenedDays practice={practice} today={today} />
+        {micStopped && <MicStopped />}
       </section>
 
       <section className="space-y-3">

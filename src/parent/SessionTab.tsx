@@ -15,6 +15,7 @@ import type { HandOver } from './useHandOver';
 import { repeatBadge } from './gate';
 import { PARENT_TEXT as T } from './parentText';
 import type { EditConfig } from './useWorkingCopy';
+import { MicStopped } from './MicStopped';
 
 const HEADING = {
   reciter: 'session-reciter-heading',
@@ -96,6 +97,7 @@ const MIC_REFUSALS = { refused: T.micRefused, missing: T.micMissing, failed: T.m
 function ListenSwitch({ working, edit }: { working: SessionConfig; edit: EditConfig }) {
   const { listener } = useRuntime();
   const refusal = useStore(listener, (s) => s.refusal);
+  const stopped = useStore(listener, (s) => s.stopped);
   const [asking, setAsking] = useState(false);
   const toggle = () => {
     if (working.listenToChild) return edit('listenToChild', false);
@@ -119,6 +121,7 @@ function ListenSwitch({ working, edit }: { working: SessionConfig; edit: EditCon
           {MIC_REFUSALS[refusal]}
         </p>
       )}
+      {stopped && working.listenToChild && <MicStopped className="px-4" />}
     </>
   );
 }

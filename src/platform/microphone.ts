@@ -14,6 +14,40 @@ function answerOf(error: unknown): Exclude<MicAnswer, 'granted'> {
   return 'failed';
 }
 
+/**
+ * Calls `lost` when the capture ends by itself: its track ended (a headset unplugged, the
+ * device gone), muted (another app took the microphone), or the permission was taken back.
+ * Returns the undo.
+ */
+function watchForLoss(stream: MediaStream, lost: () => void): () => void {
+  const tracks = stream.getAudioTracks();
+  for (const track of tracks) {
+    track.addEventListener('ended', lost);
+    track.addEventListener('mute', lost);
+  }
+  let permission: PermissionStatus | null = null;
+  let stopped = false;
+  const changed = () => {
+    if (permission && permission.state !== 'granted') lost();
+  };
+  void navigator.permissions
+    ?.query({ name: 'microphone' as PermissionName })
+    .then((status) => {
+      if (stopped) return;
+      permission = status;
+      status.addEventListener('change', changed);
+    })
+    .catch(() => {});
+  return () => {
+    stopped = true;
+    for (const track of tracks) {
+      track.removeEventListener('ended', lost);
+      track.removeEventListener('mute', lost);
+    }
+    permission?.removeEventListener('change', changed);
+  };
+}
+
 const mediaDevices = () => (typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined);
 
 /**
@@ -21,11 +55,12 @@ const mediaDevices = () => (typeof navigator !== 'undefined' ? navigator.mediaDe
  * 20 ms. Nothing is recorded: no recorder, no buffer, nothing written anywhere.
  */
 export function browserVoiceInput(): VoiceInput {
-  let open: { stream: MediaStream; context: AudioContext } | null = null;
+  let open: { stream: MediaStream; context: AudioContext; unwatch: () => void } | null = null;
   let generation = 0;
   const close = () => {
     generation += 1;
     if (!open) return;
+    open.unwatch();
     open.stream.getTracks().forEach((track) => track.stop());
     void open.context.close().catch(() => {});
     open = null;
@@ -42,7 +77,7 @@ export function browserVoiceInput(): VoiceInput {
         return answerOf(error);
       }
     },
-    async open(onLevel) {
+    async open(onLevel, onLost) {
       close();
       const mine = generation;
       const devices = mediaDevices();
@@ -58,12 +93,13 @@ export function browserVoiceInput(): VoiceInput {
         await context.audioWorklet.addModule(workletUrl);
         if (mine !== generation) throw new Error('closed while opening');
         const node = new AudioWorkletNode(context, 'zarvel-voice-level', { numberOfOutputs: 1 });
-        node.port.onmessage = (event: MessageEvent<number>) => onLevel(event.data);
+        node.port.onmessage = (event: MessageEvent<readonly [number, number]>) =>
+          onLevel({ db: event.data[0], tilt: event.data[1] });
         // Silent output: the graph is pulled from its destination, and nothing is heard.
         const mute = context.createGain();
         mute.gain.value = 0;
         context.createMediaStreamSource(stream).connect(node).connect(mute).connect(context.destination);
-        open = { stream, context };
+        open = { stream, context, unwatch: watchForLoss(stream, () => mine === generation && onLost()) };
         return 'granted';
       } catch (error) {
         stream?.getTracks().forEach((track) => track.stop());

@@ -5,7 +5,7 @@ import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionCo
 import { MemoryKeyValueStore } from '../session/MemoryKeyValueStore';
 import { ShellStore } from '../shell/ShellStore';
 import { SessionOwner } from './SessionOwner';
-import { TurnListener, type MicAnswer, type VoiceInput } from './TurnListener';
+import { TurnListener, type MicAnswer, type MicReading, type VoiceInput } from './TurnListener';
 
 const undo: (() => void)[] = [];
 afterEach(() => undo.splice(0).forEach((fn) => fn()));
@@ -15,22 +15,37 @@ class FakeMicrophone implements VoiceInput {
   answer: MicAnswer = 'granted';
   opens = 0;
   closes = 0;
-  private onLevel: ((db: number) => void) | null = null;
+  private onLevel: ((reading: MicReading) => void) | null = null;
+  private onLost: (() => void) | null = null;
   ask = () => Promise.resolve(this.answer);
-  open(onLevel: (db: number) => void) {
+  open(onLevel: (reading: MicReading) => void, onLost: () => void) {
     this.opens += 1;
-    if (this.answer === 'granted') this.onLevel = onLevel;
+    if (this.answer === 'granted') {
+      this.onLevel = onLevel;
+      this.onLost = onLost;
+    }
     return Promise.resolve(this.answer);
   }
   close() {
     this.closes += 1;
     this.onLevel = null;
+    this.onLost = null;
   }
   get open_(): boolean {
     return this.onLevel !== null;
   }
-  level(db: number) {
-    this.onLevel?.(db);
+  level(db: number, tilt = 0) {
+    this.onLevel?.({ db, tilt });
+  }
+  /** The capture ends by itself, as an unplugged headset's does: no more levels, and told. */
+  lose() {
+    const lost = this.onLost;
+    this.onLevel = null;
+    lost?.();
+  }
+  /** The capture goes quiet without a word: no more levels. */
+  stall() {
+    this.onLevel = null;
   }
 }
 
@@ -59,7 +74,8 @@ function rig(config: Partial<SessionConfig> = {}) {
     for (let t = 0; t < ms; t += 20) {
       kit.clock.advance(20);
       const now = kit.clock.now();
-      mic.level(db === 'voice' ? (now % 600 < 80 ? -60 : -25 + 6 * Math.sin(now / 40)) : db);
+      if (db === 'voice') mic.level(now % 600 < 80 ? -60 : -25 + 6 * Math.sin(now / 40), 6 * Math.sin(now / 25));
+      else mic.level(db);
     }
   };
   const open = async (surah = 112) => {
@@ -163,5 +179,51 @@ describe('a turn that listens', () => {
     r.speak(400, -60);
     r.speak(300, -20);
     expect(r.listener.voiceLevel()).toBeGreaterThan(0.8);
+  });
+
+  it.each([
+    ['ends by itself (a headset unplugged)', (r: ReturnType<typeof rig>) => r.mic.lose()],
+    ['stops handing over levels for 2 s', (r: ReturnType<typeof rig>) => r.mic.stall()],
+  ])('a microphone that %s mid-turn: the timer runs the turns, no verse twice, the parents told', async (_, end) => {
+    const r = rig();
+    await r.open();
+    r.audio.finish();
+    r.speak(300, -60);
+    end(r);
+    // silence follows: no levels at all
+    r.clock.advance(2500);
+    expect(r.listener.getSnapshot()).toEqual({ listening: false, refusal: null, stopped: true });
+    r.clock.advance(12_000);
+    await flush();
+    // on to the next verse by the timer, not a second hearing of this one
+    expect(r.last()).toMatchObject({ currentAyahIndex: 1, hearingAgain: false });
+    r.audio.finish();
+    r.clock.advance(12_000);
+    await flush();
+    expect(r.last()).toMatchObject({ currentAyahIndex: 2, hearingAgain: false });
+    expect(r.told.filter((e) => e.type === 'verse_heard')).toHaveLength(2);
+    expect(r.verdicts).toEqual([]);
+    // not opened again in this session, pause and play included
+    r.owner.run('pause');
+    r.owner.run('play');
+    await flush();
+    expect(r.mic.opens).toBe(1);
+    // the next session tries again, and the note clears once it opens
+    r.owner.run('leave_player');
+    await r.open(113);
+    expect(r.mic.opens).toBe(2);
+    expect(r.listener.getSnapshot()).toEqual({ listening: true, refusal: null, stopped: false });
+  });
+
+  it('a microphone whose first level comes late is not taken for one that stopped', async () => {
+    const r = rig();
+    r.shell.selectSurah(findSurah(112)!);
+    r.owner.playerDrawn();
+    await flush();
+    // the audio context waits for its start: no level for 3 s
+    r.clock.advance(3000);
+    expect(r.listener.getSnapshot()).toMatchObject({ listening: true, stopped: false });
+    r.speak(1000, -60);
+    expect(r.listener.getSnapshot()).toMatchObject({ listening: true, stopped: false });
   });
 });

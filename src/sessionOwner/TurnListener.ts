@@ -6,6 +6,9 @@ import { Channel } from '../store/Channel';
 import { Store } from '../store/Store';
 import { VoiceDetector, type LevelFrame } from './voiceDetector';
 
+/** What the microphone hands over every 20 ms: its voice band's level and tilt, in dB. */
+export type MicReading = Omit<LevelFrame, 'atMs'>;
+
 /** What asking for the microphone, or opening it, came to. */
 export type MicAnswer = 'granted' | 'refused' | 'missing' | 'failed';
 
@@ -13,8 +16,12 @@ export type MicAnswer = 'granted' | 'refused' | 'missing' | 'failed';
 export interface VoiceInput {
   /** Asks for the microphone (the parents' switch turned on); nothing stays open. */
   ask(): Promise<MicAnswer>;
-  /** Opens the one stream and hands over each level of its voice band as it comes. */
-  open(onLevel: (db: number) => void): Promise<MicAnswer>;
+  /**
+   * Opens the one stream and hands over each reading of its voice band as it comes; `onLost`
+   * is told when the stream ends by itself (a headset unplugged, the permission taken back,
+   * another app taking the microphone).
+   */
+  open(onLevel: (reading: MicReading) => void, onLost: () => void): Promise<MicAnswer>;
   close(): void;
 }
 
@@ -35,12 +42,20 @@ export const NO_MICROPHONE: VoiceInput = {
 
 /** The child has said this share of the reciter's voice before a stop ends the turn. */
 export const SPOKEN_SHARE = 0.4;
+/** An open stream that hands over no level for this long has stopped. */
+export const LEVELS_LOST_MS = 2000;
+const LEVEL_WATCH_MS = 500;
 
 export interface ListenState {
   /** The stream is open and its levels are heard. */
   readonly listening: boolean;
   /** Why the microphone could not be used, the last time it was tried; null once it worked. */
   readonly refusal: Exclude<MicAnswer, 'granted'> | null;
+  /**
+   * The stream stopped during a session, so its turns went back to their timer; the next
+   * session tries the microphone again, and this clears once it opens.
+   */
+  readonly stopped: boolean;
 }
 
 type ListenEngine = Pick<RecitationEngine, 'finishTurn' | 'setSilentTurn' | 'onEvent' | 'subscribe' | 'getSnapshot'>;
@@ -54,7 +69,7 @@ type ListenShell = Pick<ShellStore, 'getSnapshot' | 'subscribe'>;
  * leaves the turns on their timer.
  */
 export class TurnListener {
-  private readonly store = new Store<ListenState>({ listening: false, refusal: null });
+  private readonly store = new Store<ListenState>({ listening: false, refusal: null, stopped: false });
   private readonly detector = new VoiceDetector();
   private visible = true;
   /** The stream is wanted, opening or open; the number tells one opening from the next. */
@@ -64,6 +79,10 @@ export class TurnListener {
   private ended: Turn | null = null;
   private openings = 0;
   private level = 0;
+  /** The stream stopped in this session: not opened again until the next one. */
+  private lostInSession = false;
+  private lastLevelAt: number | null = null;
+  private watch: number | null = null;
   private readonly verdicts = new Channel<{ readonly surahNumber: number; readonly spoke: boolean }>();
   private readonly undo: (() => void)[];
 
@@ -71,7 +90,7 @@ export class TurnListener {
     private readonly engine: ListenEngine,
     private readonly shell: ListenShell,
     private readonly input: VoiceInput,
-    private readonly clock: Pick<Scheduler, 'now'>,
+    private readonly clock: Pick<Scheduler, 'now' | 'setTimeout' | 'clearTimeout'>,
   ) {
     this.undo = [
       shell.subscribe(() => this.follow()),
@@ -133,33 +152,63 @@ export class TurnListener {
 
   private follow(): void {
     const want = this.wanted(this.shell.getSnapshot(), this.engine.getSnapshot());
-    if (want && this.opened === 0) void this.open();
+    if (want && this.opened === 0 && !this.lostInSession) void this.open();
     else if (!want && this.opened !== 0) this.close();
   }
 
   private async open(): Promise<void> {
     const opening = (this.opened = ++this.openings);
-    const answer = await this.input.open((db) => this.onLevel(db));
+    const answer = await this.input.open(
+      (reading) => this.onLevel(reading),
+      () => this.lost(opening),
+    );
     if (this.opened !== opening) return;
     if (answer !== 'granted') {
       // The turns stay on their timer; asked again at the next visit of the player.
       this.store.update({ listening: false, refusal: answer });
       return;
     }
-    this.store.update({ listening: true, refusal: null });
+    this.store.update({ listening: true, refusal: null, stopped: false });
+    this.lastLevelAt = null;
+    this.watchLevels(opening);
+  }
+
+  /** A stream that stops handing over levels (a suspended or dead capture) has stopped too. */
+  private watchLevels(opening: number): void {
+    this.watch = this.clock.setTimeout(() => {
+      this.watch = null;
+      if (this.opened !== opening) return;
+      const last = this.lastLevelAt;
+      if (last !== null && this.clock.now() - last >= LEVELS_LOST_MS) this.lost(opening);
+      else this.watchLevels(opening);
+    }, LEVEL_WATCH_MS);
+  }
+
+  /**
+   * The stream ended by itself: listening stops for the session, the turn under way and the
+   * next ones keep their timer, and no step is heard again for a silence that was no child's.
+   */
+  private lost(opening: number): void {
+    if (this.opened !== opening) return;
+    this.lostInSession = true;
+    this.close();
+    this.store.update({ stopped: true });
   }
 
   private close(): void {
     this.opened = 0;
+    if (this.watch !== null) this.clock.clearTimeout(this.watch);
+    this.watch = null;
     if (this.listening) this.store.update({ listening: false });
     if (this.turn) this.turn.listenedThrough = false;
     this.level = 0;
     this.input.close();
   }
 
-  private onLevel(db: number): void {
+  private onLevel(reading: MicReading): void {
     if (!this.listening) return;
-    const frame: LevelFrame = { atMs: this.clock.now(), db };
+    const frame: LevelFrame = { atMs: this.clock.now(), db: reading.db, tilt: reading.tilt };
+    this.lastLevelAt = frame.atMs;
     const state = this.detector.feed(frame);
     this.level = state.level;
     const turn = this.turn;
@@ -169,7 +218,11 @@ export class TurnListener {
   }
 
   private readonly heard = (event: EngineEvent): void => {
-    if (event.type === 'turn_started') {
+    if (event.type === 'session_started') {
+      // a new session tries the microphone again
+      this.lostInSession = false;
+      this.follow();
+    } else if (event.type === 'turn_started') {
       this.detector.beginTurn(this.clock.now());
       this.turn = { speechMs: event.speechMs, heard: false, listenedThrough: this.listening };
       this.ended = null;

@@ -5,7 +5,8 @@ const FRAME_MS = 20;
 
 /**
  * Levels as a script: each piece is [dB, ms], with a syllable-like wobble for a voice
- * ("v" pieces: ±6 dB at 4 Hz, dipping to the room between words every 600 ms).
+ * ("v" pieces: ±6 dB at 4 Hz, dipping to the room between words every 600 ms, the tilt
+ * swinging ±6 dB from vowel to consonant); a flat piece holds its tilt.
  */
 type Piece = readonly [number | 'v', number];
 
@@ -14,12 +15,13 @@ function run(script: readonly Piece[], { room = -60, voice = -25, turnAt = 0, be
   const states: (VoiceState & { atMs: number })[] = [];
   let t = -before;
   // the room as the reciter's silence shows it, before the turn
-  for (; t < turnAt; t += FRAME_MS) d.feed({ atMs: t, db: room });
+  for (; t < turnAt; t += FRAME_MS) d.feed({ atMs: t, db: room, tilt: 0 });
   d.beginTurn(turnAt);
   for (const [db, ms] of script) {
     for (let i = 0; i < ms; i += FRAME_MS, t += FRAME_MS) {
       const level = db === 'v' ? (t % 600 < 80 ? room : voice + 6 * Math.sin((2 * Math.PI * 4 * t) / 1000)) : db;
-      states.push({ ...d.feed({ atMs: t, db: level }), atMs: t });
+      const tilt = db === 'v' ? 6 * Math.sin((2 * Math.PI * 7 * t) / 1000) : 0;
+      states.push({ ...d.feed({ atMs: t, db: level, tilt }), atMs: t });
     }
   }
   const ends = states.filter((s) => s.justEnded).map((s) => s.atMs);
@@ -69,7 +71,7 @@ describe('voice detector', () => {
         ['v', 1000],
         [-60, 1500],
       ],
-      { ever: true, spoken: [1700, 2300], ends: 2 },
+      { ever: true, spoken: [1600, 2300], ends: 2 },
     ],
     ['steady noise from the start', [[-35, 8000]], { ever: false, spoken: [0, 0], ends: 0 }],
     [
@@ -93,15 +95,55 @@ describe('voice detector', () => {
     expect(r.ends).toHaveLength(want.ends);
   });
 
-  it('a steady noise that starts mid-turn stops counting within the floor window', () => {
+  it('a steady noise that starts mid-turn is never a voice, loud as it is over the floor', () => {
     const r = run([
       [-60, 1000],
       [-30, 9000],
     ]);
-    // it may pass for a voice at first, but the floor rises to it
-    const lastSpeaking = r.states.filter((s) => s.speaking).at(-1)?.atMs ?? 0;
-    expect(lastSpeaking).toBeLessThan(1000 + 4000 + 800);
-    expect(r.last.speaking).toBe(false);
+    expect(r.ever).toBe(false);
+    expect(r.last.spokenMs).toBe(0);
+  });
+
+  /** Loud sound after a quiet start, with its level and tilt as functions of time. */
+  function sound(level: (t: number) => number, tilt: (t: number) => number, ms = 9000) {
+    const d = new VoiceDetector();
+    for (let t = -2000; t < 0; t += FRAME_MS) d.feed({ atMs: t, db: -60, tilt: 0 });
+    d.beginTurn(0);
+    let ever = false;
+    let spoken = 0;
+    for (let t = 0; t < ms; t += FRAME_MS) {
+      const s = d.feed({ atMs: t, db: level(t), tilt: tilt(t) });
+      ever ||= s.speaking;
+      spoken = s.spokenMs;
+    }
+    return { ever, spoken };
+  }
+
+  it.each([
+    ['a beep, 3 s on and 3 s off: no voice', (t: number) => (t % 6000 < 3000 ? -14 : -60), () => 0, false],
+    [
+      'a beeper switching at 4 Hz, its tone the same: no voice',
+      (t: number) => (t % 250 < 125 ? -14 : -60),
+      () => 0,
+      false,
+    ],
+    [
+      'a level that swings as a voice, its tone held: no voice',
+      (t: number) => -20 + 6 * Math.sin(t / 40),
+      () => -3,
+      false,
+    ],
+    ['a tone that swings, its level held: no voice', () => -20, (t: number) => 6 * Math.sin(t / 25), false],
+    [
+      'the two swinging together: a voice',
+      (t: number) => -20 + 6 * Math.sin(t / 40),
+      (t: number) => 6 * Math.sin(t / 25),
+      true,
+    ],
+  ] as const)('%s', (_case, level, tilt, voice) => {
+    const r = sound(level, tilt);
+    expect(r.ever).toBe(voice);
+    if (!voice) expect(r.spoken).toBe(0);
   });
 
   it("speech in the turn's first 300 ms is no floor: the voice that follows still counts", () => {
@@ -129,7 +171,7 @@ describe('voice detector', () => {
 
   it('levels before a turn feed the floor but count nothing', () => {
     const d = new VoiceDetector();
-    for (let t = 0; t < 3000; t += FRAME_MS) d.feed({ atMs: t, db: t > 1000 ? -20 : -60 });
+    for (let t = 0; t < 3000; t += FRAME_MS) d.feed({ atMs: t, db: t > 1000 ? -20 : -60, tilt: 0 });
     expect(d.state()).toMatchObject({ speaking: false, spokenMs: 0 });
   });
 });

@@ -1,10 +1,15 @@
-// Whether a child is speaking, from nothing but the level of the microphone's voice band:
-// no words are recognised and no sound is kept, only a few seconds of levels.
+// Whether a child is speaking, from nothing but the level of the microphone's voice band and
+// how its sound leans: no words are recognised and no sound is kept, only a few seconds of
+// these two figures.
 
-/** A level's time (ms, the scheduler's clock) and value (dB of the band's RMS). */
+/**
+ * A level's time (ms, the scheduler's clock), value (dB of the band's RMS) and tilt (the
+ * band's upper part over its lower part, in dB).
+ */
 export interface LevelFrame {
   readonly atMs: number;
   readonly db: number;
+  readonly tilt: number;
 }
 
 /** Speech starts after this long above the floor. */
@@ -24,6 +29,21 @@ export const FLOOR_WINDOW_MS = 4000;
 const FLOOR_SHARE = 0.05;
 /** A level below this is no sound at all (a muted or absent microphone). */
 const SILENT_DB = -90;
+/**
+ * A voice is loud sound that varies as speech does: over the last second of the frames above
+ * the voice line, its level rises and falls with the syllables and its tilt swings from vowel
+ * to consonant. A beep, a hum or a fan is loud and still: its level and tilt hold.
+ */
+export const LIKE_WINDOW_MS = 1000;
+export const LEVEL_SWING_DB = 2;
+export const TILT_SWING_DB = 1.5;
+/** Frames above the line the window needs before it can tell. */
+const LIKE_MIN_FRAMES = 5;
+
+function spread(values: readonly number[]): number {
+  const mean = values.reduce((a, b) => a + b, 0) / values.length;
+  return Math.sqrt(values.reduce((a, v) => a + (v - mean) ** 2, 0) / values.length);
+}
 
 export interface VoiceState {
   /** The child is speaking now (onset passed, release not yet). */
@@ -42,6 +62,8 @@ export interface VoiceState {
  */
 export class VoiceDetector {
   private window: LevelFrame[] = [];
+  /** The frames above the voice line in the last second. */
+  private loud: LevelFrame[] = [];
   private lastAt: number | null = null;
   private turnAt: number | null = null;
   private above = 0;
@@ -54,6 +76,7 @@ export class VoiceDetector {
   /** A new turn: nothing spoken yet; its first moments measure the room again. */
   beginTurn(atMs: number): void {
     this.turnAt = atMs;
+    this.loud = [];
     this.above = 0;
     this.below = 0;
     this.speaking = false;
@@ -73,7 +96,7 @@ export class VoiceDetector {
     const step = this.lastAt === null ? 0 : Math.max(0, Math.min(100, frame.atMs - this.lastAt));
     this.lastAt = frame.atMs;
     const db = Math.max(SILENT_DB, Number.isFinite(frame.db) ? frame.db : SILENT_DB);
-    this.window.push({ atMs: frame.atMs, db });
+    this.window.push({ atMs: frame.atMs, db, tilt: frame.tilt });
     while (this.window.length > 0 && this.window[0]!.atMs < frame.atMs - FLOOR_WINDOW_MS) this.window.shift();
 
     if (this.turnAt === null) return this.state();
@@ -88,7 +111,9 @@ export class VoiceDetector {
     const floor = this.floorOf(this.window);
     const over = db - floor - VOICE_OVER_FLOOR_DB;
     this.level = db <= SILENT_DB ? 0 : Math.max(0, Math.min(1, (db - floor) / (2 * VOICE_OVER_FLOOR_DB)));
-    if (over > 0) {
+    while (this.loud.length > 0 && this.loud[0]!.atMs <= frame.atMs - LIKE_WINDOW_MS) this.loud.shift();
+    if (over > 0) this.loud.push({ atMs: frame.atMs, db, tilt: frame.tilt });
+    if (over > 0 && this.speechLike()) {
       this.above += step;
       this.below = 0;
       if (!this.speaking && this.above >= SPEECH_ONSET_MS) {
@@ -114,6 +139,14 @@ export class VoiceDetector {
 
   state(): VoiceState {
     return { speaking: this.speaking, spokenMs: this.spokenMs, level: this.level, justEnded: this.justEnded };
+  }
+
+  /** The loud frames of the last second vary as a voice does. */
+  private speechLike(): boolean {
+    if (this.loud.length < LIKE_MIN_FRAMES) return false;
+    return (
+      spread(this.loud.map((f) => f.db)) >= LEVEL_SWING_DB && spread(this.loud.map((f) => f.tilt)) >= TILT_SWING_DB
+    );
   }
 
   private floorOf(frames: readonly LevelFrame[]): number {
