@@ -13,7 +13,7 @@ import { audioOrigin, contentSecurityPolicy } from './scripts/pagePolicy.ts';
 import { OLDEST_CHROME, oldEngineSheet } from './scripts/oldEngineCss.ts';
 import { firstScreenHead } from './scripts/firstScreenHead.ts';
 import { stationIconFiles } from './scripts/stationIconFiles.ts';
-import { loadRecitersFile } from './scripts/recitersFile.ts';
+import { baseFault, loadRecitersFile } from './scripts/recitersFile.ts';
 import type { ReciterFile } from './src/catalogue/fileReciters.ts';
 
 const SERVICE_WORKER_FILE = 'sw.js';
@@ -149,6 +149,9 @@ function androidArchive(outDir: string): Plugin {
 export default defineConfig(async ({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'ZARVEL_'), ...process.env };
   const audioBase = env.ZARVEL_AUDIO_BASE_URL ?? '';
+  // the same rules as a reciters file's addresses: it names an origin in the page's policy
+  const baseRefused = audioBase ? baseFault(audioBase, 'ZARVEL_AUDIO_BASE_URL') : null;
+  if (baseRefused) throw new Error(`${baseRefused}; nothing built`);
   const outDir = env.ZARVEL_OUT_DIR || 'dist';
   // A publisher's reciters replace the built-in three and the audio address.
   const reciters = env.ZARVEL_RECITERS ? await loadRecitersFile(env.ZARVEL_RECITERS) : null;

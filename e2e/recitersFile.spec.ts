@@ -1,7 +1,7 @@
 // A build for a publisher's own service: a reciters file whose layout is not the built-in
 // one (another folder, unpadded numbers), its recordings on a static server of their own.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -139,4 +139,51 @@ test('a verse plays from the pattern, and a downloaded surah plays with no netwo
     .poll(() => page.evaluate(() => window.__zarvel!.runtime.engine.getSnapshot().isPlaying), { timeout: 10_000 })
     .toBe(true);
   await context.setOffline(false);
+});
+
+/** A build with this reciters file: what it said, and whether it wrote anything. */
+function buildWith(entries: unknown): { said: string; built: boolean } {
+  const file = join(dir, 'hostile.json');
+  const out = 'dist-e2e-hostile';
+  writeFileSync(file, JSON.stringify(entries));
+  const env: NodeJS.ProcessEnv = { ...process.env, ZARVEL_RECITERS: file, ZARVEL_OUT_DIR: out };
+  let said = '';
+  try {
+    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], {
+      env,
+      stdio: 'pipe',
+    });
+  } catch (error) {
+    said = String((error as { stderr?: Buffer }).stderr ?? '');
+  }
+  const built = existsSync(out);
+  rmSync(out, { recursive: true, force: true });
+  return { said, built };
+}
+
+test("a publisher's file that would break the page's policy builds nothing, and names each entry and rule", () => {
+  test.setTimeout(60_000);
+  const entry = { nameArabic: 'قارئ', sourceName: 'خدمة', pathPattern: '{sss}{aaa}.mp3' };
+  const { said, built } = buildWith([
+    { ...entry, id: 'quote', baseUrl: 'https://r.example"' },
+    { ...entry, id: 'rule', baseUrl: 'https://r.example;script-src' },
+    { ...entry, id: 'wild', baseUrl: 'https://*' },
+    { ...entry, id: 'climb', baseUrl: 'https://r.example/a', pathPattern: '%2e%2e/{sss}{aaa}.mp3' },
+    { ...entry, id: '__proto__', baseUrl: 'https://r.example' },
+  ]);
+  expect(built).toBe(false);
+  expect(said).toContain('5 fault(s), nothing built');
+  for (const line of [
+    'entry 1 ("quote"): baseUrl: "https://r.example"" holds a character no address needs',
+    'entry 2 ("rule"): baseUrl: "https://r.example;script-src" holds a character no address needs',
+    'entry 3 ("wild"): baseUrl: "https://*" holds a character no address needs',
+    'entry 4 ("climb"): pathPattern: "%2e%2e/{sss}{aaa}.mp3" holds a character',
+    'entry 5 ("__proto__"): id: "__proto__" is a name every object already has',
+  ])
+    expect(said).toContain(line);
+  // ten thousand reciters would make a policy no browser takes as a header
+  const many = Array.from({ length: 10_000 }, (_, i) => ({ ...entry, id: `r${i}`, baseUrl: `https://o${i}.example` }));
+  const flood = buildWith(many);
+  expect(flood.built).toBe(false);
+  expect(flood.said).toContain('10000 reciters: at most 64');
 });

@@ -25,4 +25,11 @@ describe('the page policy', () => {
   ])('with %s the header is the strictest form', (_case, html) => {
     expect(headerPolicy(html)).toBe(`${pagePolicy([])}; frame-ancestors 'none'`);
   });
+
+  it.each([['https://r"b.example'], ['https://r.example;script-src'], ['https://*'], ['https://a.example/x'], ['']])(
+    'refuses to name %j: only plain origins go into it',
+    (origin) => {
+      expect(() => pagePolicy(['https://a.example', origin])).toThrow(/not an origin/);
+    },
+  );
 });

@@ -11,8 +11,16 @@ export function audioOrigin(base: string): string {
   }
 }
 
-/** The page's policy: its own origin, and the audio services' origins for recordings only. */
+/** An origin as the checked addresses give it: scheme, a plain host or IP, an optional port. */
+const ORIGIN = /^https?:\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/;
+
+/**
+ * The page's policy: its own origin, and the audio services' origins for recordings only.
+ * Anything but a plain origin is refused: it could end the policy early or add to it.
+ */
 export function pagePolicy(audioOrigins: readonly string[]): string {
+  const bad = audioOrigins.filter((origin) => !ORIGIN.test(origin));
+  if (bad.length > 0) throw new Error(`not an origin the page's policy may name: ${bad.join(', ')}`);
   const extra = [...new Set(audioOrigins)].map((origin) => ` ${origin}`).join('');
   return [
     "default-src 'self'",
