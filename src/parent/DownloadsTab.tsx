@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { Download, DownloadCloud, RefreshCw, Trash2, X } from 'lucide-react';
 import { SURAHS } from '../catalogue';
 import { useDownloads, useRuntime } from '../screens/RuntimeContext';
@@ -27,6 +27,11 @@ function useDeleteQuestion(handOver: HandOver | undefined) {
     moveAfter(from, to);
     setAsking(surah);
   };
+  // the question and both its answers stand inside the list's box, never under the footer
+  useEffect(() => {
+    if (asking === null) return;
+    list.current?.querySelector('[data-delete-question]')?.closest('li')?.scrollIntoView({ block: 'nearest' });
+  }, [asking, list]);
   return { asking, ask, list };
 }
 
@@ -90,31 +95,38 @@ export function DownloadsTab({ reciterId, handOver }: { reciterId: string; handO
                 )}
               </span>
               {downloaded && asking === surah.number ? (
-                // on a phone the question takes a line of its own under the surah
-                <span
-                  data-delete-question
-                  className="flex w-full flex-wrap items-center justify-end gap-2 sm:w-auto sm:shrink-0"
-                >
-                  <span className="text-sm text-rose-800">{T.deleteConfirm.replace('{name}', surah.nameArabic)}</span>
-                  <button
-                    type="button"
-                    data-delete-confirm
-                    onClick={(e) => {
-                      downloads.deleteDownloadedSurah(surah.number, reciterId);
-                      ask(null, e.currentTarget, `[data-download-row="${surah.number}"] button`);
-                    }}
-                    className={DELETE_BUTTON}
-                  >
-                    {T.delete}
-                  </button>
-                  <button
-                    type="button"
-                    data-delete-cancel
-                    onClick={(e) => ask(null, e.currentTarget, `[data-download-row="${surah.number}"] button`)}
-                    className={PLAIN_BUTTON}
-                  >
-                    {T.cancel}
-                  </button>
+                // on a phone the question takes a line of its own under the surah; its words
+                // stand on a line above its answers, the name in the title's own face
+                <span data-delete-question className="flex w-full flex-col items-end gap-2 sm:w-auto sm:shrink-0">
+                  <span className="text-sm text-rose-800">
+                    {T.deleteConfirm.split('{name}').map((part, i) => (
+                      <Fragment key={i}>
+                        {i > 0 && <span className="font-naskh font-bold">{surah.nameArabic}</span>}
+                        {part}
+                      </Fragment>
+                    ))}
+                  </span>
+                  <span className="flex gap-2">
+                    <button
+                      type="button"
+                      data-delete-confirm
+                      onClick={(e) => {
+                        downloads.deleteDownloadedSurah(surah.number, reciterId);
+                        ask(null, e.currentTarget, `[data-download-row="${surah.number}"] button`);
+                      }}
+                      className={DELETE_BUTTON}
+                    >
+                      {T.delete}
+                    </button>
+                    <button
+                      type="button"
+                      data-delete-cancel
+                      onClick={(e) => ask(null, e.currentTarget, `[data-download-row="${surah.number}"] button`)}
+                      className={PLAIN_BUTTON}
+                    >
+                      {T.cancel}
+                    </button>
+                  </span>
                 </span>
               ) : downloaded ? (
                 <button
