@@ -31,10 +31,8 @@ import { warmPlayerFaces } from '../screens/player/playerFaces';
 
 // The first screen is the journey: the player and the parent area are chunks of their own,
 // fetched while the journey stands (prefetchLaterParts), so opening either waits for nothing.
-const ChildPlayerScreen = lazyPart(() =>
-  import('../screens/player/ChildPlayerScreen').then((m) => m.ChildPlayerScreen),
-);
-const ParentSettingsPanel = lazyPart(() => import('../parent/ParentSettingsPanel').then((m) => m.ParentSettingsPanel), {
+const ChildPlayerScreen = lazyPart(() => import('../screens/player/ChildPlayerScreen'), 'ChildPlayerScreen');
+const ParentSettingsPanel = lazyPart(() => import('../parent/ParentSettingsPanel'), 'ParentSettingsPanel', {
   overlay: true,
   containerId: NAV_CONTAINER.parent,
 });
@@ -55,13 +53,13 @@ function prefetchLaterParts(): () => void {
 
 // Developer tools load only when needed, so they add nothing to the first screen.
 // A chunk that fails to load shows a calm card with a retry, never a blank page.
-const DeveloperTopBar = lazyPart(() => import('../devtools/DeveloperTopBar').then((m) => m.DeveloperTopBar));
-const DeviceModeBar = lazyPart(() => import('../devtools/DeviceModeBar').then((m) => m.DeviceModeBar));
-const VerificationPanel = lazyPart(() => import('../devtools/VerificationPanel').then((m) => m.VerificationPanel), {
+const DeveloperTopBar = lazyPart(() => import('../devtools/DeveloperTopBar'), 'DeveloperTopBar');
+const DeviceModeBar = lazyPart(() => import('../devtools/DeviceModeBar'), 'DeviceModeBar');
+const VerificationPanel = lazyPart(() => import('../devtools/VerificationPanel'), 'VerificationPanel', {
   overlay: true,
   containerId: NAV_CONTAINER.verification,
 });
-const NativeProjectPanel = lazyPart(() => import('../devtools/NativeProjectPanel').then((m) => m.NativeProjectPanel), {
+const NativeProjectPanel = lazyPart(() => import('../devtools/NativeProjectPanel'), 'NativeProjectPanel', {
   overlay: true,
   containerId: NAV_CONTAINER.nativeProject,
 });

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CalmBoundary } from './CalmBoundary';
-import { lazyPart } from './lazyPart';
+import { freshChunkAddress, lazyPart } from './lazyPart';
 import { BOUNDARY_TEXT } from './boundaryText';
 
 describe('CalmBoundary', () => {
@@ -33,10 +33,10 @@ describe('lazyPart', () => {
   it('a chunk that fails to load shows the card, and the retry loads it again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const load = vi
-      .fn<() => Promise<(p: { name: string }) => React.ReactNode>>()
+      .fn<() => Promise<{ Named: (p: { name: string }) => React.ReactNode }>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue(({ name }) => <p>{name}</p>);
-    const Panel = lazyPart(load, { overlay: true });
+      .mockResolvedValue({ Named: ({ name }) => <p>{name}</p> });
+    const Panel = lazyPart(load, 'Named', { overlay: true });
     render(
       <StrictMode>
         <Panel name="the panel" />
@@ -46,5 +46,19 @@ describe('lazyPart', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: BOUNDARY_TEXT.retry })));
     expect(await screen.findByText('the panel')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'Failed to fetch dynamically imported module: http://127.0.0.1:4179/assets/NativeProjectPanel-Bj.js',
+      'http://127.0.0.1:4179/assets/NativeProjectPanel-Bj.js?again=2',
+    ],
+    [
+      'Failed to fetch dynamically imported module: https://a.example/app/assets/P-1.js?again=1',
+      'https://a.example/app/assets/P-1.js?again=2',
+    ],
+    ['Importing a module script failed.', null],
+  ])('asks a chunk that failed with %j under %j', (message, fresh) => {
+    expect(freshChunkAddress(new TypeError(message), 2)).toBe(fresh);
   });
 });
