@@ -4,6 +4,9 @@ import { afterEach, expect } from 'vitest';
 import { openEngineKits } from './src/engine/engineTestKit';
 import { stopNavigatorKits } from './src/remote/navigatorTestKit';
 
+// jsdom lays nothing out, and has no scrolling into view to offer
+if (typeof Element !== 'undefined') Element.prototype.scrollIntoView ??= () => {};
+
 afterEach(() => {
   cleanup();
   stopNavigatorKits();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findSurah } from '../catalogue';
+import { SURAHS, findSurah } from '../catalogue';
 import type { WordSegment } from '../catalogue/wordTimings';
 import { spokenShape } from './engineTestKit';
 import { PhrasePlan } from './phrasePlan';
@@ -62,6 +62,34 @@ describe('where a step stops without a table', () => {
     plan.setShape(spoken.shape);
     expect(plan.parts.map((p) => p.end)).toEqual(ends);
     spoken.shape.pauses.forEach((pause, k) => expect(plan.cut(k + 1)).toBeCloseTo(pause.start + 0.06, 6));
+  });
+
+  it('every long verse, with a pause after any one word: parts in order, none empty, each stop in its pause', () => {
+    let plans = 0;
+    for (const surah of SURAHS)
+      for (const ayah of surah.ayahs) {
+        const text = ayah.text;
+        const plain = new PhrasePlan(text, undefined);
+        if (plain.parts.length < 3) continue;
+        const tokens = plain.tokens.length;
+        for (let after = 1; after < tokens; after++) {
+          const spoken = spokenShape(text, 20, [after]);
+          const plan = new PhrasePlan(text, undefined);
+          plan.setShape(spoken.shape);
+          const ends = plan.parts.map((p) => p.end);
+          expect(ends.at(-1), `${surah.number}:${ayah.numberInSurah}`).toBe(tokens);
+          ends.forEach((end, k) => expect(end).toBeGreaterThan(k > 0 ? ends[k - 1]! : 0));
+          // one pause in the recording: at most one stop, and in it
+          expect(plan.parts.length).toBeLessThanOrEqual(2);
+          if (plan.parts.length === 2) {
+            // inside the 300 ms of silence, past its start by the fade
+            expect(plan.cut(1)!).toBeGreaterThan(spoken.pauses[0]! + 0.03);
+            expect(plan.cut(1)!).toBeLessThan(spoken.pauses[0]! + 0.3);
+          }
+          plans += 1;
+        }
+      }
+    expect(plans).toBeGreaterThan(100);
   });
 
   it('a recording that cannot be read teaches the verse whole; a full table still has its parts', () => {

@@ -134,4 +134,21 @@ describe('the progress tab', () => {
     expect(progress.getSnapshot().surahs).toEqual({});
     expect(handOver).toHaveBeenLastCalledWith(expect.anything(), screen.getByRole('button', { name: T.resetRecord }));
   });
+
+  it.each([
+    ['1,000,000 bytes: read, and offered', 1_000_000, true],
+    ['1,000,001 bytes: refused unread', 1_000_001, false],
+  ])('a chosen file of %s', async (_case, size, read) => {
+    mount(false);
+    // a valid record padded with spaces to the size
+    const record = JSON.stringify({ schema: 1, surahs: {}, playedMs: {} });
+    const file = new File([record + ' '.repeat(size - record.length)], 'record.json', { type: 'application/json' });
+    const text = vi.spyOn(file, 'text');
+    const input = document.querySelector('input[type="file"]') as HTMLInputElement;
+    Object.defineProperty(input, 'files', { value: [file], configurable: true });
+    await act(async () => void fireEvent.change(input));
+    expect(text).toHaveBeenCalledTimes(read ? 1 : 0);
+    if (read) expect(document.querySelector('[data-action="confirm"]')).not.toBeNull();
+    else expect(screen.getByRole('status')).toHaveTextContent(T.importBad);
+  });
 });

@@ -6,6 +6,7 @@ import {
   type ProgressPersistence,
   type ProgressRecord,
 } from './ProgressStore';
+import { NewerRecordError } from './recordFile';
 
 /** A stored record in memory that can be made to fail like a real database. */
 function memory(stored: ProgressRecord | null = null, fail: { read?: boolean; write?: boolean } = {}) {
@@ -22,6 +23,11 @@ function memory(stored: ProgressRecord | null = null, fail: { read?: boolean; wr
   };
   return { persistence, writes };
 }
+
+const RECORD_STORED: ProgressRecord = {
+  surahs: { 112: { completedSessions: 1, completionDays: ['2026-11-20'], versesHeard: 4, turnsDone: 4 } },
+  playedMs: { '2026-11-20': 60_000 },
+};
 
 function rig(stored: ProgressRecord | null = null, fail = {}) {
   let now = new Date(2026, 11, 1, 18, 0);
@@ -127,6 +133,42 @@ describe('ProgressStore', () => {
     await r.progress.recordCompletion(1);
     expect(r.warnings).toEqual([warning]);
     expect(r.progress.getSnapshot().surahs[1]?.completedSessions).toBe(1);
+  });
+
+  it('a record that cannot be read is never written over: what this tab does stays in memory', async () => {
+    const r = rig(RECORD_STORED, { read: true });
+    await r.progress.ready;
+    await r.progress.recordCompletion(1);
+    r.progress.recordPractice(1, 'verse');
+    await r.progress.flush();
+    expect(await r.progress.replace({ surahs: {}, playedMs: {} })).toBe(false);
+    expect(r.progress.getSnapshot().storage).toBe('memory');
+    expect(r.db.writes).toEqual([]);
+  });
+
+  it('a record of a later version is shown as it is: an import neither replaces it nor is written', async () => {
+    const shown = { surahs: {}, playedMs: { '2026-12-01': 1000 } };
+    const progress = new ProgressStore({
+      scheduler: {
+        setTimeout: (cb: () => void, ms: number) => window.setTimeout(cb, ms),
+        clearTimeout: (id: number) => window.clearTimeout(id),
+      },
+      persistence: {
+        read: () => Promise.reject(new NewerRecordError(9)),
+        update: () => Promise.reject(new Error('must not be written')),
+      },
+      now: () => new Date(2026, 11, 1, 18),
+      warn: () => {},
+    });
+    await progress.ready;
+    progress.recordPlayed(1000);
+    expect(progress.getSnapshot()).toMatchObject({ storage: 'newer', playedMs: shown.playedMs });
+    const imported = {
+      surahs: { 1: { completedSessions: 1, completionDays: ['2026-10-01'], versesHeard: 1, turnsDone: 1 } },
+      playedMs: {},
+    };
+    expect(await progress.replace(imported)).toBe(false);
+    expect(progress.getSnapshot().surahs).toEqual({});
   });
 
   it('counts verses heard, turns done and time played per day, and writes them together a little later', async () => {

@@ -99,6 +99,30 @@ describe('the kept file of the record', () => {
     ['"001" beside "1"', surahs({ 1: on('2026-12-01'), '001': on('2026-12-02') }), 'key_form', '001'],
     ['a count of 1e300', surahs({ 1: { ...on('2026-12-01'), completedSessions: 1e300 } }), 'count_too_large', '1'],
     ['100,001 verses heard', surahs({ 1: { ...on(), versesHeard: 100_001 } }), 'count_too_large', '1'],
+    ['100,001 turns done', surahs({ 1: { ...on(), turnsDone: 100_001 } }), 'count_too_large', '1'],
+    ['100,001 sessions begun', surahs({ 1: { ...on(), startedSessions: 100_001 } }), 'count_too_large', '1'],
+    [
+      'more than a day heard of one surah in a day',
+      file({
+        schema: RECORD_SCHEMA,
+        surahs: {},
+        playedMs: {},
+        practice: { '2026-12-01': { 1: { heardMs: 86_400_001, turns: 0 } } },
+      }),
+      'time_too_long',
+      '2026-12-01',
+    ],
+    [
+      '100,001 turns of one surah in a day',
+      file({
+        schema: RECORD_SCHEMA,
+        surahs: {},
+        playedMs: {},
+        practice: { '2026-12-01': { 1: { heardMs: 0, turns: 100_001 } } },
+      }),
+      'count_too_large',
+      '1',
+    ],
     ['more than a day of recitation in a day', surahs({}, { '2026-12-01': 86_400_001 }), 'time_too_long', '2026-12-01'],
     [
       'practice on a day to come',

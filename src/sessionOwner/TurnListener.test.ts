@@ -49,8 +49,8 @@ class FakeMicrophone implements VoiceInput {
   }
 }
 
-function rig(config: Partial<SessionConfig> = {}) {
-  const kit = engineKit({ duration: 2 });
+function rig(config: Partial<SessionConfig> = {}, duration = 2) {
+  const kit = engineKit({ duration });
   const shell = new ShellStore(new MemoryKeyValueStore(), () => {});
   shell.saveSessionConfig({
     ...DEFAULT_SESSION_CONFIG,
@@ -104,6 +104,62 @@ describe('a turn that listens', () => {
     expect(r.mic.opens).toBe(1);
     // for the record: one turn, with a voice
     expect(r.verdicts).toEqual([true]);
+  });
+
+  it.each([
+    ["30 % of the reciter's voice, then silence: the turn goes on", 0.3, false],
+    ['55 %, then silence: it ends once the child stops, not while speaking', 0.55, true],
+  ])('%s', async (_case, share, ends) => {
+    // a verse of 10 s, so the share is seconds of speech
+    const r = rig({}, 10);
+    await r.open();
+    r.audio.finish();
+    const started = r.told.findLast((e) => e.type === 'turn_started');
+    const speechMs = started?.type === 'turn_started' ? started.speechMs : 0;
+    expect(speechMs).toBeGreaterThan(5000);
+    r.speak(300, -60);
+    r.speak(share * speechMs, 'voice');
+    // still speaking: the turn is the child's, whatever was said
+    expect(r.last().turnState).toBe('child_turn');
+    r.speak(900, -60);
+    expect(r.last().turnState).toBe(ends ? 'listen' : 'child_turn');
+    if (ends) expect(r.told.findLast((e) => e.type === 'turn_ended')).toMatchObject({ how: 'finished' });
+  });
+
+  it('a child who speaks on past the share is not cut off while speaking', async () => {
+    const r = rig({}, 10);
+    await r.open();
+    r.audio.finish();
+    r.speak(300, -60);
+    // 9 s of voice: past 40 % of the verse long before it stops
+    r.speak(9000, 'voice');
+    expect(r.last().turnState).toBe('child_turn');
+    r.speak(900, -60);
+    expect(r.last().turnState).toBe('listen');
+  });
+
+  it('a microphone that answers only after the player was left stays closed and is not heard', async () => {
+    const r = rig();
+    let answer: (a: MicAnswer) => void = () => {};
+    r.mic.open = (onLevel, onLost) => {
+      r.mic.opens += 1;
+      return new Promise<MicAnswer>((resolve) => {
+        answer = (a) => {
+          FakeMicrophone.prototype.open.call(r.mic, onLevel, onLost);
+          resolve(a);
+        };
+      });
+    };
+    r.shell.selectSurah(findSurah(112)!);
+    r.owner.playerDrawn();
+    await flush();
+    r.owner.run('leave_player');
+    answer('granted');
+    await flush();
+    expect(r.listener.getSnapshot().listening).toBe(false);
+    // a voice now counts for nothing
+    r.speak(1000, 'voice');
+    expect(r.listener.voiceLevel()).toBe(0);
   });
 
   it('a few words, under the share of the verse, do not end it', async () => {

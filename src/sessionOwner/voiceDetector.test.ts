@@ -155,6 +155,30 @@ describe('voice detector', () => {
     expect(r.last.spokenMs).toBeGreaterThan(2000);
   });
 
+  it("a voice only in the turn's first 300 ms counts nothing: the room is measured then", () => {
+    const r = run([
+      ['v', 280],
+      [-60, 2000],
+    ]);
+    expect(r.ever).toBe(false);
+    expect(r.last.spokenMs).toBe(0);
+  });
+
+  it.each([
+    [0, 0],
+    [5, 0.25],
+    [10, 0.5],
+    [20, 1],
+    [30, 1],
+  ])('a sound %d dB over the floor shows a level of %d', (over, level) => {
+    const d = new VoiceDetector();
+    for (let t = -2000; t < 0; t += FRAME_MS) d.feed({ atMs: t, db: -60, tilt: 0 });
+    d.beginTurn(0);
+    let state = d.state();
+    for (let t = 0; t < 400; t += FRAME_MS) state = d.feed({ atMs: t, db: -60 + over, tilt: 0 });
+    expect(state.level).toBeCloseTo(level, 6);
+  });
+
   it('the end comes 700 ms after the voice, and the level follows it from 0 to 1', () => {
     const r = run([
       [-60, 500],
