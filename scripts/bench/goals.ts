@@ -2,7 +2,7 @@
 import { CUTS } from './figures/phrases';
 import { SWITCH_MS } from './figures/longTasks';
 import { median } from './page';
-import type { Figures } from './report';
+import type { Figures } from './allFigures';
 
 export interface Goal {
   readonly goal: string;

@@ -1,41 +1,15 @@
 // The benchmark's report: the figures in words, the goals (goals.ts) as a table, and both as JSON.
 import { writeFileSync } from 'node:fs';
 import type { ArrowFigures } from './figures/arrows';
-import type { HeldKeyFigures } from './figures/heldKey';
-import { LATER_LOADS, LOADS, type LoadFigures } from './figures/loads';
-import type { LongTaskFigures } from './figures/longTasks';
-import type { PhraseFigures } from './figures/phrases';
-import type { PlayerFigures } from './figures/player';
-import type { RedrawFigures } from './figures/journeyRedraws';
-import type { SceneFigures } from './figures/scene';
-import type { SpeechFigures } from './figures/speech';
-import type { ListeningFigures } from './figures/listening';
-import { FIRST_BYTE_MS, type GapFigures } from './figures/verseGaps';
+import { LATER_LOADS, LOADS } from './figures/loads';
+import { FIRST_BYTE_MS } from './figures/verseGaps';
 import { NOTIFICATIONS } from './figures/engineNotify';
-import { WARM_UP, type MemoryFigures } from './figures/endlessMemory';
+import { WARM_UP } from './figures/endlessMemory';
 import { median } from './page';
 import { duringSurah, goalsOf, met, ratios, switchTasks, type Goal } from './goals';
+import type { Figures } from './allFigures';
 
-export interface Figures {
-  readonly loads: LoadFigures;
-  readonly redraws: RedrawFigures;
-  readonly scene: { readonly 4: SceneFigures; readonly 10: SceneFigures };
-  readonly player: { readonly 4: PlayerFigures; readonly 10: PlayerFigures };
-  readonly longTasks: LongTaskFigures;
-  /** Runs of the three screens' arrow key, each beside the bare-page floor measured in the same run. */
-  readonly presses: readonly { readonly floor: number; readonly arrows: ArrowFigures }[];
-  readonly held: HeldKeyFigures;
-  /** The same on a television: TV mode at 1920×1080, 10x. */
-  readonly heldTv: HeldKeyFigures;
-  readonly gaps: { readonly streamed: GapFigures; readonly stored: GapFigures };
-  /** Nanoseconds. */
-  readonly perNotify: number;
-  readonly memory: MemoryFigures;
-  readonly phrases: PhraseFigures;
-  readonly speech: SpeechFigures;
-  readonly listening: ListeningFigures;
-  readonly rounds: number;
-}
+export type { Figures } from './allFigures';
 
 /** A median with the spread of its runs. */
 const spread = (values: readonly number[], digits = 1) =>

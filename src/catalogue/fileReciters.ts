@@ -1,4 +1,4 @@
-import type { WordTimingTable } from './wordTimings';
+import type { WordTimingTable } from './timingTable';
 
 /** One reciter of a publisher's reciters file (ZARVEL_RECITERS, checked at build time). */
 export interface FileReciter {

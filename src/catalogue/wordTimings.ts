@@ -2,12 +2,9 @@ import tolvanTeacher from './data/timings-tolvan_teacher.json?raw';
 import quemar from './data/timings-quemar.json?raw';
 import brenik from './data/timings-brenik.json?raw';
 import { RECITER_FILE } from './fileReciters';
+import type { WordTimingTable } from './timingTable';
 
-/** [word position (1-based), start ms, end ms (exclusive)] from the start of the verse's file. */
-export type WordSegment = readonly [number, number, number];
-
-/** surah number → verse number → segments, keys in decimal without leading zeros. */
-export type WordTimingTable = Readonly<Record<string, Readonly<Record<string, readonly WordSegment[]>>>>;
+export type { WordSegment, WordTimingTable } from './timingTable';
 
 function parseTable(text: string): WordTimingTable {
   try {
