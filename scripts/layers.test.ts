@@ -12,7 +12,7 @@ async function ruleIdsFor(file: string, code: string): Promise<string[]> {
 
 describe('lint holds the layers', () => {
   it.each([
-    ['src/engine/ManualScheduler.ts', "import '../app/AppShell';\n"],
+    ['src/engine/clockTestKit.ts', "import '../app/AppShell';\n"],
     ['src/platform/browserScheduler.ts', "import '../app/AppShell';\n"],
     ['src/screens/ayahText.ts', "import '../devtools/checks';\n"],
     ['src/screens/ayahText.ts', "import '../parent/gate';\n"],

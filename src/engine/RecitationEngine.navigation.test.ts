@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RECITERS, findSurah } from '../catalogue';
 import { DEFAULT_SESSION_CONFIG } from '../session/sessionConfig';
-import { ManualScheduler } from './ManualScheduler';
+import { ManualScheduler } from './clockTestKit';
 import { RecitationEngine } from './RecitationEngine';
 import { flush, hearOnce, sessionKit } from './engineTestKit';
 

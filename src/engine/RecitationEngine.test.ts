@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RECITERS, findSurah } from '../catalogue';
 import { DEFAULT_SESSION_CONFIG } from '../session/sessionConfig';
-import { FakeAudioPlayer } from './FakeAudioPlayer';
-import { ManualScheduler } from './ManualScheduler';
+import { FakeAudioPlayer } from './audioTestKit';
+import { ManualScheduler } from './clockTestKit';
 import { RecitationEngine } from './RecitationEngine';
 import { flush, hearOnce, sessionKit } from './engineTestKit';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualScheduler } from './ManualScheduler';
+import { ManualScheduler } from './clockTestKit';
 import { TurnTimer } from './TurnTimer';
 
 function rig() {

@@ -4,8 +4,8 @@
 import { RECITERS, findSurah, phraseParts, splitWords, type Reciter, type Surah } from '../catalogue';
 import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionConfig';
 import type { EngineEvent } from './engineEvents';
-import { FakeAudioPlayer } from './FakeAudioPlayer';
-import { ManualScheduler } from './ManualScheduler';
+import { FakeAudioPlayer } from './audioTestKit';
+import { ManualScheduler } from './clockTestKit';
 import { MAX_TURN_SECONDS, VERSE_CHANGE_DELAY_MS } from './policy';
 import { RecitationEngine } from './RecitationEngine';
 import { shapeOfEnvelope, type RecordingShape } from './recordingShape';

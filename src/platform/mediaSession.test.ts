@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RECITERS, findSurah } from '../catalogue';
 import { PRACTICE_TONES_NAME } from '../catalogue/settings';
-import { FakeAudioPlayer } from '../engine/FakeAudioPlayer';
-import { ManualScheduler } from '../engine/ManualScheduler';
+import { FakeAudioPlayer } from '../engine/audioTestKit';
+import { ManualScheduler } from '../engine/clockTestKit';
 import { RecitationEngine } from '../engine/RecitationEngine';
 import { connectPlatformControls } from './mediaSession';
 import { ShellStore } from '../shell/ShellStore';
 import { DEFAULT_SESSION_CONFIG, type SessionConfig } from '../session/sessionConfig';
 import { MemoryKeyValueStore } from '../session/MemoryKeyValueStore';
-import { FakeMediaSession } from './FakeMediaSession';
+import { FakeMediaSession } from './mediaSessionTestKit';
 import { SessionOwner } from '../sessionOwner/SessionOwner';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,8 +1,8 @@
 // In Node: what one engine notification to ten listeners costs, with a fake audio element.
 import { runnerImport } from 'vite';
 import type * as EngineModule from '../../../src/engine/RecitationEngine';
-import type * as FakeModule from '../../../src/engine/FakeAudioPlayer';
-import type * as SchedulerModule from '../../../src/engine/ManualScheduler';
+import type * as FakeModule from '../../../src/engine/audioTestKit';
+import type * as SchedulerModule from '../../../src/engine/clockTestKit';
 import type * as CatalogueModule from '../../../src/catalogue';
 import type * as ConfigModule from '../../../src/session/sessionConfig';
 
@@ -13,8 +13,8 @@ export async function measureEngineNotify(): Promise<number> {
   // Through Vite's module runner: the catalogue reads its data the way the build does.
   const load = async <T>(path: string) => (await runnerImport<T>(path)).module;
   const { RecitationEngine } = await load<typeof EngineModule>('/src/engine/RecitationEngine.ts');
-  const { FakeAudioPlayer } = await load<typeof FakeModule>('/src/engine/FakeAudioPlayer.ts');
-  const { ManualScheduler } = await load<typeof SchedulerModule>('/src/engine/ManualScheduler.ts');
+  const { FakeAudioPlayer } = await load<typeof FakeModule>('/src/engine/audioTestKit.ts');
+  const { ManualScheduler } = await load<typeof SchedulerModule>('/src/engine/clockTestKit.ts');
   const catalogue = await load<typeof CatalogueModule>('/src/catalogue/index.ts');
   const { DEFAULT_SESSION_CONFIG } = await load<typeof ConfigModule>('/src/session/sessionConfig.ts');
   const audio = new FakeAudioPlayer();

@@ -7,7 +7,7 @@ import { MemoryKeyValueStore } from '../../session/MemoryKeyValueStore';
 import { ShellStore } from '../../shell/ShellStore';
 import { connectPlatformControls } from '../../platform/mediaSession';
 import { SessionOwner } from '../../sessionOwner/SessionOwner';
-import { FakeMediaSession } from '../../platform/FakeMediaSession';
+import { FakeMediaSession } from '../../platform/mediaSessionTestKit';
 import type { CheckOutcome } from '../verification';
 import { CHECK_TEXT as C } from './checkText';
 import { SHORT_SURAH, fail, fill, partly, statementOf, tick, verdict, type CheckEnv } from './env';
