@@ -26,7 +26,7 @@ export interface Faults {
   delayMs?: Record<string, number>;
   /** Paths whose body stops half-way and the connection drops. */
   truncate?: string[];
-  /** Path → a synthesised recitation of src/engine/speech ("098008-marks.wav") to serve instead of the tones. */
+  /** Path → a synthesised recitation of fixtures/speech ("098008-marks.wav") to serve instead of the tones. */
   speech?: Record<string, string>;
   /** Path → a body (base64) served as audio/mpeg instead of the tones: a file that cannot play. */
   body?: Record<string, string>;
@@ -38,7 +38,7 @@ const SPEECH_FILE = /^\d{6}-[a-z]+\.wav$/;
 function speechFile(name: string | undefined): Buffer | null {
   if (!name || !SPEECH_FILE.test(name)) return null;
   try {
-    return readFileSync(new URL(`../src/engine/speech/${name}`, import.meta.url));
+    return readFileSync(new URL(`../fixtures/speech/${name}`, import.meta.url));
   } catch {
     return null;
   }

@@ -7,7 +7,7 @@ The word events are reached through the synthesiser's C library (ctypes); its co
 does not report them. numpy and scipy resample to the 8 kHz the app decodes at; the
 files are 8-bit mu-law WAV.
 
-    python3 scripts/speech/makeSpeechFixtures.py            # rewrites src/engine/speech/
+    python3 scripts/speech/makeSpeechFixtures.py            # rewrites fixtures/speech/
     apt-get install espeak-ng                                # once, on Debian
 
 Variants: "flow" reads a verse without a pause; "marks" pauses 350 ms at each stop mark;
@@ -30,7 +30,7 @@ import numpy as np
 from scipy.signal import resample_poly
 
 ROOT = pathlib.Path(__file__).resolve().parents[2]
-OUT = ROOT / "src" / "engine" / "speech"
+OUT = ROOT / "fixtures" / "speech"
 VERSES = json.loads((ROOT / "src" / "catalogue" / "data" / "verses.json").read_text("utf-8"))
 
 TUNING = ["1:7", "78:38", "78:40", "83:14", "85:10", "85:11", "98:5", "98:8"]

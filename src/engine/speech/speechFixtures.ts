@@ -1,4 +1,4 @@
-// The synthesised recitations beside this file (made by scripts/speech/makeSpeechFixtures.py)
+// The synthesised recitations of fixtures/speech/ (made by scripts/speech/makeSpeechFixtures.py)
 // and the true times of their words, for the tests and the bench. Node only.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +27,8 @@ interface Entry {
 }
 
 const here = (name: string) => fileURLToPath(new URL(name, import.meta.url));
+/** The recordings and their word times, kept outside the app's sources. */
+const recorded = (name: string) => here(`../../../fixtures/speech/${name}`);
 
 /** G.711 mu-law to linear, as every decoder does it. */
 function fromMuLaw(byte: number): number {
@@ -64,7 +66,7 @@ const verses = () =>
 
 export function speechFixtures(): SpeechFixture[] {
   if (cache) return cache;
-  const table = JSON.parse(readFileSync(here('./words.json'), 'utf8')) as Record<string, Entry>;
+  const table = JSON.parse(readFileSync(recorded('words.json'), 'utf8')) as Record<string, Entry>;
   const texts = verses();
   cache = Object.entries(table).map(([name, entry]) => {
     const [surah, ayah] = entry.verse.split(':').map(Number) as [number, number];
@@ -76,7 +78,7 @@ export function speechFixtures(): SpeechFixture[] {
       variant: entry.variant,
       group: entry.group,
       words: entry.words.map(([a, b]) => [a / 1000, b / 1000] as const),
-      ...readMuLawWave(readFileSync(here(`./${name}`))),
+      ...readMuLawWave(readFileSync(recorded(name))),
     };
   });
   return cache;
