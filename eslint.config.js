@@ -78,9 +78,17 @@ const TIMERS = [
 ];
 const TIME_GLOBALS = TIMERS.map((name) => ({ name, message: TIME_MESSAGE }));
 const TIME_PROPERTIES = [
-  ...TIMERS.map((property) => ({ object: 'window', property, message: TIME_MESSAGE })),
+  // the same timers reached through the global object by any of its names
+  ...['window', 'globalThis', 'self'].flatMap((object) =>
+    TIMERS.map((property) => ({ object, property, message: TIME_MESSAGE })),
+  ),
   { object: 'Date', property: 'now', message: TIME_MESSAGE },
   { object: 'performance', property: 'now', message: TIME_MESSAGE },
+];
+/** The clock read without the port: `new Date()` with nothing to date is now. */
+const TIME_SYNTAX = [
+  { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: TIME_MESSAGE },
+  { selector: "CallExpression[callee.name='Date'][arguments.length=0]", message: TIME_MESSAGE },
 ];
 
 function layerPatterns(folder) {
@@ -158,6 +166,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...TIME_GLOBALS],
       'no-restricted-properties': ['error', ...TIME_PROPERTIES],
+      'no-restricted-syntax': ['error', ...TIME_SYNTAX],
     },
   },
   {

@@ -44,6 +44,10 @@ describe('lint holds the layers', () => {
     ['src/sessionOwner/SessionOwner.ts', 'export const t = performance.now();\n', 'no-restricted-properties'],
     ['src/downloads/downloadRun.ts', 'export const t = setInterval(() => {}, 5);\n', 'no-restricted-globals'],
     ['src/session/persistence.ts', 'export const t = requestAnimationFrame(() => {});\n', 'no-restricted-globals'],
+    ['src/engine/TurnTimer.ts', 'export const t = globalThis.setTimeout(() => {}, 5);\n', 'no-restricted-properties'],
+    ['src/remote/heldFocus.ts', 'export const t = self.requestAnimationFrame(() => {});\n', 'no-restricted-properties'],
+    ['src/progress/ProgressStore.ts', 'export const t = new Date();\n', 'no-restricted-syntax'],
+    ['src/sessionOwner/SessionOwner.ts', 'export const t = Date();\n', 'no-restricted-syntax'],
   ])('%s takes time from the scheduler port: %j is refused', async (file, code, rule) => {
     expect(await ruleIdsFor(file, code)).toContain(rule);
   });
@@ -54,6 +58,8 @@ describe('lint holds the layers', () => {
     });
     expect(result?.messages.map((m) => m.message)).toEqual([expect.stringContaining('contracts/scheduler.ts')]);
     expect(await ruleIdsFor('src/platform/browserScheduler.ts', 'export const t = Date.now();\n')).toEqual([]);
+    // a date that is not now is no clock
+    expect(await ruleIdsFor('src/progress/progressRules.ts', 'export const d = new Date(2026, 0, 1);\n')).toEqual([]);
   });
 
   it.each(['src/engine/types.ts', 'src/downloads/storageFigures.ts'])(

@@ -40,7 +40,8 @@ export interface ProgressOptions {
   readonly persistence: ProgressPersistence | null;
   /** The timer that gathers the small figures' writes, over the scheduler port. */
   readonly scheduler: Pick<Scheduler, 'setTimeout' | 'clearTimeout'>;
-  readonly now?: () => Date;
+  /** The calendar's now, handed in by the root (the scheduler's clock is monotonic, no date). */
+  readonly now: () => Date;
   readonly warn?: (message: string, error: unknown) => void;
 }
 
@@ -72,12 +73,7 @@ export class ProgressStore {
   /** Writes one after another: each adds its change to what the last one left. */
   private writes: Promise<unknown> = Promise.resolve();
 
-  constructor({
-    persistence,
-    scheduler,
-    now = () => new Date(),
-    warn = (m, e) => console.warn(m, e),
-  }: ProgressOptions) {
+  constructor({ persistence, scheduler, now, warn = (m, e) => console.warn(m, e) }: ProgressOptions) {
     this.persistence = persistence;
     this.scheduler = scheduler;
     this.now = now;

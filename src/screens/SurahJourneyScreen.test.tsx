@@ -155,6 +155,7 @@ describe('SurahJourneyScreen', () => {
                 setTimeout: (cb: () => void, ms: number) => window.setTimeout(cb, ms),
                 clearTimeout: (id: number) => window.clearTimeout(id),
               },
+              now: () => new Date(),
               persistence: null,
             }),
           } as unknown as Runtime

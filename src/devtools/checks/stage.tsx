@@ -58,7 +58,7 @@ function isolatedRuntime(): Runtime {
       fetch: async () => ({ status: 200 }),
       warn: () => {},
     }),
-    progress: new ProgressStore({ persistence: null, scheduler: browserTime }),
+    progress: new ProgressStore({ persistence: null, scheduler: browserTime, now: () => new Date() }),
   };
 }
 
