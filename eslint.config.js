@@ -176,7 +176,7 @@ export default tseslint.config(
       'no-restricted-globals': [
         'error',
         ...TIME_GLOBALS,
-        ...['window', 'document', 'Audio'].map((name) => ({
+        ...['window', 'document', 'Audio', 'fetch', 'caches', 'navigator'].map((name) => ({
           name,
           message: 'Pass the platform object in from src/app/runtime.ts.',
         })),

@@ -63,10 +63,11 @@ describe('lint holds the layers', () => {
   });
 
   it.each(['src/engine/types.ts', 'src/downloads/storageFigures.ts'])(
-    '%s takes window, document and Audio from the composition root',
+    '%s takes window, document, Audio, fetch, caches and navigator from the composition root',
     async (file) => {
-      const ids = await ruleIdsFor(file, 'export const a = [window, document, new Audio()];\n');
-      expect(ids.filter((id) => id === 'no-restricted-globals')).toHaveLength(3);
+      const code = 'export const a = [window, document, new Audio(), fetch, caches, navigator.onLine];\n';
+      const ids = await ruleIdsFor(file, code);
+      expect(ids.filter((id) => id === 'no-restricted-globals')).toHaveLength(6);
     },
   );
 });

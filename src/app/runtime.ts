@@ -3,7 +3,7 @@ import { browserVoiceInput } from '../platform/microphone';
 import { RecitationEngine } from '../engine/RecitationEngine';
 import type { AudioPlayer } from '../engine/types';
 import { RecitationDownloads } from '../downloads/RecitationDownloads';
-import { requestPersistentStorage } from '../downloads/recitationStore';
+import { browserQuota, browserRecitationStore, requestPersistentStorage } from '../platform/recitationCache';
 import type { KeyValueStore } from '../session/storage';
 import { browserScheduler } from '../platform/browserScheduler';
 import { dropPrefetched, prefetchRecording } from '../platform/offline';
@@ -70,6 +70,10 @@ export function createRuntime(store: KeyValueStore, shell: ShellStore): Runtime 
   });
   const downloads = new RecitationDownloads({
     store,
+    fetch: (url, init) => fetch(url, init),
+    isOnline: () => ('onLine' in navigator ? navigator.onLine : undefined),
+    recordings: browserRecitationStore(),
+    quota: browserQuota,
     delay: (ms) => new Promise((resolve) => browserScheduler.setTimeout(resolve, ms)),
     // the journey shows the stored set as read; the check of it waits for a quiet moment
     checkWhen: (check) => whenIdle(check, 2000),

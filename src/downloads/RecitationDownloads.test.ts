@@ -31,6 +31,9 @@ function setup(
     store,
     fetch,
     isOnline: () => opts.online?.() ?? true,
+    // nothing kept: the steps are only counted, as where there is no cache storage
+    recordings: null,
+    quota: async () => null,
     warn: (message) => warnings.push(message),
   });
   const history: DownloadStates[] = [];

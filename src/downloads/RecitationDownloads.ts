@@ -13,7 +13,7 @@ import {
   type DownloadsSnapshot,
 } from './downloadState';
 import { KeptSpace } from './keptSpace';
-import { browserQuota, browserRecitationStore, type QuotaReader, type RecitationStore } from './recitationStore';
+import type { QuotaReader, RecitationStore } from './recitationStore';
 import { auditStoredSet, leftBehindBytes, loadStoredSet, persistStoredSet } from './storedSet';
 
 export * from './downloadState';
@@ -32,9 +32,9 @@ const sameDownloads = (a: DownloadsSnapshot, b: DownloadsSnapshot): boolean =>
 export interface DownloadsOptions {
   store: KeyValueStore;
   /** The platform's fetch; only HEAD probes go through it. */
-  fetch?: (url: string, init: RequestInit) => Promise<Pick<Response, 'status'>>;
+  fetch: (url: string, init: RequestInit) => Promise<Pick<Response, 'status'>>;
   /** The platform's online flag; `undefined` where there is none. */
-  isOnline?: () => boolean | undefined;
+  isOnline: () => boolean | undefined;
   /** One-shot delay, over the scheduler port. */
   delay: (ms: number) => Promise<void>;
   warn?: (message: string, error: unknown) => void;
@@ -42,11 +42,11 @@ export interface DownloadsOptions {
   findSurah?: (n: number) => Surah | undefined;
   /**
    * Where the recordings are kept. `null` keeps nothing and only counts the steps, as on
-   * a platform without cache storage; by default the browser's cache.
+   * a platform without cache storage.
    */
-  recordings?: RecitationStore | null;
-  /** Space the browser still grants; by default the storage estimate. */
-  quota?: QuotaReader;
+  recordings: RecitationStore | null;
+  /** Space the platform still grants, where it says so. */
+  quota: QuotaReader;
   /**
    * When the start-up check of the stored set runs (it builds every recording's address):
    * by default at once; the app puts it after the first screen. A change to the set runs it
@@ -79,17 +79,15 @@ export class RecitationDownloads {
   constructor(options: DownloadsOptions) {
     this.store = options.store;
     this.ports = {
-      probe: options.fetch ?? ((url, init) => fetch(url, init)),
-      isOnline:
-        options.isOnline ??
-        (() => (typeof navigator !== 'undefined' && 'onLine' in navigator ? navigator.onLine : undefined)),
+      probe: options.fetch,
+      isOnline: options.isOnline,
       delay: options.delay,
-      recordings: options.recordings === undefined ? browserRecitationStore() : options.recordings,
+      recordings: options.recordings,
     };
     this.warn = options.warn ?? ((message, error) => console.warn(message, error));
     this.reciters = options.reciters ?? RECITERS;
     this.lookupSurah = options.findSurah ?? findSurah;
-    this.space = new KeptSpace(options.quota ?? browserQuota);
+    this.space = new KeptSpace(options.quota);
     this.downloadedSurahs = loadStoredSet(this.store, this.warn, (key) => this.pairOf(key) !== null);
     this.snapshots = new Store(this.buildSnapshot(), sameDownloads);
     const recordings = this.ports.recordings;

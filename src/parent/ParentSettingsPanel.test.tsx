@@ -20,6 +20,8 @@ function mount(initial: Partial<SessionConfig> = {}) {
     store: new MemoryKeyValueStore(),
     fetch: async () => ({ status: 200 }),
     isOnline: () => true,
+    recordings: null,
+    quota: async () => null,
   });
   const saved: SessionConfig[] = [];
   const opened: string[] = [];

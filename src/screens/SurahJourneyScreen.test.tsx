@@ -17,6 +17,10 @@ function renderJourney(
     // the test's fake timers stand in for the scheduler
     delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
     store: new MemoryKeyValueStore(opts.stored ? { zarvel_downloaded_surahs: JSON.stringify(opts.stored) } : {}),
+    fetch: async () => ({ status: 200 }),
+    isOnline: () => true,
+    recordings: null,
+    quota: async () => null,
   });
   const record = opts.record;
   const progress = new ProgressStore({

@@ -56,6 +56,8 @@ function isolatedRuntime(): Runtime {
       delay: () => Promise.resolve(),
       recordings: null,
       fetch: async () => ({ status: 200 }),
+      isOnline: () => true,
+      quota: async () => null,
       warn: () => {},
     }),
     progress: new ProgressStore({ persistence: null, scheduler: browserTime, now: () => new Date() }),
