@@ -13,9 +13,8 @@ export interface Choice<V> {
 
 /** The step a key takes in reading order: in a right-to-left page left is the next choice. */
 function stepOf(key: string): 1 | -1 | 0 {
-  const effect = Object.hasOwn(KEY_TABLE, key) ? KEY_TABLE[key] : undefined;
-  if (!effect || !('action' in effect)) return 0;
-  return effect.action === 'left' ? 1 : effect.action === 'right' ? -1 : 0;
+  const action = Object.hasOwn(KEY_TABLE, key) ? KEY_TABLE[key] : undefined;
+  return action === 'left' ? 1 : action === 'right' ? -1 : 0;
 }
 
 function choiceClass(selected: boolean): string {

@@ -18,9 +18,10 @@ describe('actions', () => {
     const native = navigatorOn(PLAYER, { screen: 'player', nativeProjectOpen: true, parentOpen: true });
     native.nav.dispatchRemoteAction('back');
     expect(native.calls).toEqual(['close:nativeProject']);
+    // in the player Back is the player's own command
     const player = navigatorOn(PLAYER, { screen: 'player' });
     player.nav.dispatchRemoteAction('back');
-    expect(player.calls).toEqual(['journey']);
+    expect(player.calls).toEqual(['leave_player']);
     const journey = navigatorOn(JOURNEY);
     journey.nav.dispatchRemoteAction('back');
     expect(journey.marked()).toEqual(['btn-parent-settings']);

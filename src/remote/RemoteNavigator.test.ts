@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEY_TABLE } from './keyMap';
+import { COMMAND_KEY_NAMES } from './keyCommands';
 import { JOURNEY, PLAYER, navigatorOn } from './navigatorTestKit';
 import { HELD_FOCUS_DELAY_MS } from './RemoteNavigator';
 
@@ -91,7 +92,7 @@ describe('a box that scrolls its content', () => {
 
 describe('keys', () => {
   it('suppresses the default of every key in the table, even where the row does nothing', () => {
-    for (const name of Object.keys(KEY_TABLE)) {
+    for (const name of [...Object.keys(KEY_TABLE), ...COMMAND_KEY_NAMES]) {
       const { key } = navigatorOn(JOURNEY);
       expect(key(name), name).toBe(1);
     }

@@ -1,4 +1,5 @@
 import { KEY_TABLE, isTextEntry, type RemoteAction } from './keyMap';
+import { COMMAND_KEY_NAMES, commandForAction, commandForKey } from './keyCommands';
 import { describeControl } from './labels';
 import type { NavigatorOptions, NavShell, NavState } from './navTypes';
 import type { RunCommand } from '../contracts/playerCommands';
@@ -13,6 +14,9 @@ import { arrowTarget, stepChoice } from './navAreas';
 import { NAV_CONTAINER, NAV_CONTROL, STATION_ID_PREFIX } from '../contracts/navTargets';
 
 export const AUTO_FOCUS_DELAY_MS = 120;
+
+/** A key the remote acts on: one that makes an action, or one that asks for a command. */
+const isRemoteKey = (key: string) => Object.hasOwn(KEY_TABLE, key) || COMMAND_KEY_NAMES.has(key);
 export { HELD_FOCUS_DELAY_MS } from './heldFocus';
 
 export type { NavigatorOptions, NavShell, NavState } from './navTypes';
@@ -63,7 +67,7 @@ export class RemoteNavigator {
   handleRemoteKey = (event: Pick<KeyboardEvent, 'key' | 'preventDefault'> & { readonly repeat?: boolean }): void => {
     // Already acted on by the emulated remote of the developer bar.
     if (isKeyHandled(event)) return;
-    if (Object.hasOwn(KEY_TABLE, event.key) && this.screenWait.hold(event)) {
+    if (isRemoteKey(event.key) && this.screenWait.hold(event)) {
       event.preventDefault();
       return;
     }
@@ -80,42 +84,34 @@ export class RemoteNavigator {
   private actOnKey(event: Pick<KeyboardEvent, 'key' | 'preventDefault'>): void {
     // A field keeps its keys, Backspace and the arrows included; Escape still goes back.
     if (isTextEntry(this.dom.activeElement()) && event.key !== 'Escape') return;
-    const effect = Object.hasOwn(KEY_TABLE, event.key) ? KEY_TABLE[event.key] : undefined;
-    if (!effect) return;
+    if (!isRemoteKey(event.key)) return;
     event.preventDefault();
-    if ('action' in effect) {
-      this.dispatchRemoteAction(effect.action);
+    if (Object.hasOwn(KEY_TABLE, event.key)) {
+      this.dispatchRemoteAction(KEY_TABLE[event.key]!);
       return;
     }
-    if (this.shell.getState().screen !== 'player') return;
-    this.run(effect.player);
+    const command = commandForKey(event.key, this.shell.getState());
+    if (command) this.run(command);
   }
 
+  /** An action asks the command table first; what asks for no command moves among the controls. */
   dispatchRemoteAction = (action: RemoteAction): void => {
     const state = this.shell.getState();
+    // on the journey, play opens the station the marker stands on
+    if (action === 'play_pause' && state.screen === 'journey') {
+      const station = this.dom.marked().find((el) => el.id.startsWith(STATION_ID_PREFIX));
+      if (station) {
+        this.dom.click(station);
+        return;
+      }
+    }
+    const command = commandForAction(action, state);
+    if (command) {
+      this.run(command);
+      return;
+    }
     if (action === 'back') {
       this.back(state);
-      return;
-    }
-    if (action === 'play_pause') {
-      if (state.screen === 'journey') {
-        const station = this.dom.marked().find((el) => el.id.startsWith(STATION_ID_PREFIX));
-        if (station) {
-          this.dom.click(station);
-          return;
-        }
-      }
-      this.run('toggle');
-      return;
-    }
-    if ((action === 'up' || action === 'down') && state.screen === 'player' && !this.anyPanelOpen(state)) {
-      this.run(action === 'up' ? 'cycle_repeat' : 'toggle_family_mode');
-      return;
-    }
-    // In the player the sides step through the verses, left to the next as the text reads;
-    // every other control has its own key (OK, up, down, back), so the marker need not move.
-    if ((action === 'left' || action === 'right') && state.screen === 'player' && !this.anyPanelOpen(state)) {
-      this.run(action === 'left' ? 'next_verse' : 'previous_verse');
       return;
     }
     const container = this.activeContainer();
@@ -248,11 +244,11 @@ export class RemoteNavigator {
     this.moveFocusTo(startControl(this.dom, state, container, list));
   }
 
+  /** Back that asks for no command: the topmost panel closes, else the journey marks its settings button. */
   private back(state: NavState): void {
     if (state.verificationOpen) this.shell.closePanel('verification');
     else if (state.nativeProjectOpen) this.shell.closePanel('nativeProject');
     else if (state.parentOpen) this.shell.closePanel('parent');
-    else if (state.screen === 'player') this.shell.backToJourney();
     else {
       const settings = this.dom.byId(NAV_CONTROL.parentSettings);
       if (!settings) return;

@@ -1,34 +1,19 @@
 export type RemoteAction = 'up' | 'down' | 'left' | 'right' | 'select' | 'back' | 'play_pause';
 
-/** What a key does: a remote action, or a player-only command. */
-export type KeyEffect =
-  | { readonly action: RemoteAction }
-  | { readonly player: 'next_verse' | 'previous_verse' | 'cycle_repeat' | 'toggle_family_mode' };
-
 /**
- * The key table. The Android web view names fast-forward and rewind "MediaFastForward"
- * and "MediaRewind", so each row takes both spellings.
+ * The remote's keys and the actions they make; the keys that ask for a player command of
+ * their own are in keyCommands.ts.
  */
-export const KEY_TABLE: Readonly<Record<string, KeyEffect>> = {
-  ArrowUp: { action: 'up' },
-  ArrowDown: { action: 'down' },
-  ArrowLeft: { action: 'left' },
-  ArrowRight: { action: 'right' },
-  Enter: { action: 'select' },
-  Select: { action: 'select' },
-  Escape: { action: 'back' },
-  Backspace: { action: 'back' },
-  MediaPlayPause: { action: 'play_pause' },
-  MediaTrackNext: { player: 'next_verse' },
-  FastForward: { player: 'next_verse' },
-  MediaFastForward: { player: 'next_verse' },
-  MediaTrackPrevious: { player: 'previous_verse' },
-  Rewind: { player: 'previous_verse' },
-  MediaRewind: { player: 'previous_verse' },
-  ColorF0Red: { player: 'cycle_repeat' },
-  ColorF3Blue: { player: 'cycle_repeat' },
-  ColorF1Green: { player: 'toggle_family_mode' },
-  ColorF2Yellow: { player: 'toggle_family_mode' },
+export const KEY_TABLE: Readonly<Record<string, RemoteAction>> = {
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+  Enter: 'select',
+  Select: 'select',
+  Escape: 'back',
+  Backspace: 'back',
+  MediaPlayPause: 'play_pause',
 };
 
 // Inputs a user types into keep every key; check boxes, radios and the like do not.
