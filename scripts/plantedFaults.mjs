@@ -234,14 +234,14 @@ const FAULTS = [
   // the listening turn
   [
     'src/sessionOwner/TurnListener.ts',
-    'if (state.justEnded && state.spokenMs >= SPOKEN_SHARE * turn.speechMs) this.engine.finishTurn();',
-    'if (state.speaking && state.spokenMs >= SPOKEN_SHARE * turn.speechMs) this.engine.finishTurn();',
+    'if (state.justEnded && state.spokenMs >= SPOKEN_SHARE * turn.speechMs) this.finishes.send();',
+    'if (state.speaking && state.spokenMs >= SPOKEN_SHARE * turn.speechMs) this.finishes.send();',
     'src/sessionOwner',
   ],
   [
     'src/sessionOwner/TurnListener.ts',
-    'if (state.justEnded && state.spokenMs >= SPOKEN_SHARE * turn.speechMs) this.engine.finishTurn();',
-    'if (state.justEnded) this.engine.finishTurn();',
+    'if (state.justEnded && state.spokenMs >= SPOKEN_SHARE * turn.speechMs) this.finishes.send();',
+    'if (state.justEnded) this.finishes.send();',
     'src/sessionOwner',
   ],
   [

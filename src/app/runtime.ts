@@ -94,6 +94,7 @@ export function createRuntime(store: KeyValueStore, shell: ShellStore): Runtime 
   progress.followDays();
   const owner = new SessionOwner(engine, shell, browserScheduler);
   const listener = new TurnListener(engine, shell, browserVoiceInput(), browserScheduler);
+  owner.listenTo(listener);
   listener.onVerdict(({ surahNumber, spoke }) => progress.recordListenedTurn(surahNumber, spoke));
   document.addEventListener('visibilitychange', () => listener.setVisible(document.visibilityState === 'visible'));
   // Lives as long as the program; the commands act only while the player is shown.

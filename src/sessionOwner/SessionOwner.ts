@@ -7,6 +7,7 @@ import type { SessionConfig } from '../session/sessionConfig';
 import { chosenReciter, type Screen, type ShellState, type ShellStore } from '../shell/ShellStore';
 import { Channel } from '../store/Channel';
 import { Store } from '../store/Store';
+import type { TurnListener } from './TurnListener';
 
 type OwnerEngine = Pick<
   RecitationEngine,
@@ -19,6 +20,8 @@ type OwnerEngine = Pick<
   | 'updateConfig'
   | 'runs'
   | 'onEvent'
+  | 'finishTurn'
+  | 'setSilentTurn'
 >;
 type OwnerShell = Pick<ShellStore, 'getSnapshot' | 'subscribe' | 'saveSessionConfig' | 'selectSurah' | 'backToJourney'>;
 
@@ -137,6 +140,22 @@ export class SessionOwner {
     }
     this.start(state);
   };
+
+  /**
+   * The turn that listens reports to the owner, which alone commands the engine: a child heard
+   * to finish ends the turn, and a turn heard through in silence has its step heard again.
+   * Returns the undo.
+   */
+  listenTo(listener: Pick<TurnListener, 'onFinished' | 'silentThrough'>): () => void {
+    this.engine.setSilentTurn(listener.silentThrough);
+    const stop = listener.onFinished(() => void this.engine.finishTurn());
+    const undo = () => {
+      stop();
+      this.engine.setSilentTurn(null);
+    };
+    this.undo.push(undo);
+    return undo;
+  }
 
   dispose(): void {
     this.clearCelebration();

@@ -49,7 +49,7 @@ class FakeMicrophone implements VoiceInput {
   }
 }
 
-function rig(config: Partial<SessionConfig> = {}, duration = 2) {
+function rig(config: Partial<SessionConfig> = {}, duration = 2, owned = true) {
   const kit = engineKit({ duration });
   const shell = new ShellStore(new MemoryKeyValueStore(), () => {});
   shell.saveSessionConfig({
@@ -63,6 +63,7 @@ function rig(config: Partial<SessionConfig> = {}, duration = 2) {
   const owner = new SessionOwner(kit.engine, shell, kit.clock);
   const mic = new FakeMicrophone();
   const listener = new TurnListener(kit.engine, shell, mic, kit.clock);
+  if (owned) owner.listenTo(listener);
   const verdicts: boolean[] = [];
   listener.onVerdict(({ spoke }) => verdicts.push(spoke));
   undo.push(
@@ -160,6 +161,22 @@ describe('a turn that listens', () => {
     // a voice now counts for nothing
     r.speak(1000, 'voice');
     expect(r.listener.voiceLevel()).toBe(0);
+  });
+
+  it('only the owner commands the engine: a listener no owner hears repeats no step and ends no turn', async () => {
+    const r = rig({}, 2, false);
+    await r.open();
+    // a turn heard through in silence: on to the next verse, no second hearing
+    r.audio.finish();
+    r.speak(12_000, -60);
+    await flush();
+    expect(r.last()).toMatchObject({ currentAyahIndex: 1, hearingAgain: false });
+    // a child who says the verse and stops: the turn runs on its timer
+    r.audio.finish();
+    r.speak(300, -60);
+    r.speak(1500, 'voice');
+    r.speak(900, -60);
+    expect(r.last().turnState).toBe('child_turn');
   });
 
   it('a few words, under the share of the verse, do not end it', async () => {

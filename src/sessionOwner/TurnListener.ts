@@ -58,7 +58,7 @@ export interface ListenState {
   readonly stopped: boolean;
 }
 
-type ListenEngine = Pick<RecitationEngine, 'finishTurn' | 'setSilentTurn' | 'onEvent' | 'subscribe' | 'getSnapshot'>;
+type ListenEngine = Pick<RecitationEngine, 'onEvent' | 'subscribe' | 'getSnapshot'>;
 type ListenShell = Pick<ShellStore, 'getSnapshot' | 'subscribe'>;
 
 /**
@@ -84,6 +84,7 @@ export class TurnListener {
   private lastLevelAt: number | null = null;
   private watch: number | null = null;
   private readonly verdicts = new Channel<{ readonly surahNumber: number; readonly spoke: boolean }>();
+  private readonly finishes = new Channel<void>();
   private readonly undo: (() => void)[];
 
   constructor(
@@ -96,13 +97,20 @@ export class TurnListener {
       shell.subscribe(() => this.follow()),
       engine.subscribe(() => this.follow()),
       engine.onEvent(this.heard),
-      () => engine.setSilentTurn(null),
     ];
-    engine.setSilentTurn(() => this.ended !== null && this.ended.listenedThrough && !this.ended.heard);
     this.follow();
   }
 
   readonly subscribe = (listener: (state: ListenState) => void): (() => void) => this.store.subscribe(listener);
+
+  /** Hears that the child was heard to finish the turn under way (the owner ends it); returns the undo. */
+  readonly onFinished = (listener: () => void): (() => void) => this.finishes.on(listener);
+
+  /**
+   * Whether the turn just ended was listened to from start to end and no voice was heard in
+   * it: asked as its time runs out, so the step can be heard once more.
+   */
+  readonly silentThrough = (): boolean => this.ended !== null && this.ended.listenedThrough && !this.ended.heard;
   readonly getSnapshot = (): ListenState => this.store.getSnapshot();
 
   /**
@@ -136,6 +144,7 @@ export class TurnListener {
   dispose(): void {
     this.undo.forEach((fn) => fn());
     this.verdicts.clear();
+    this.finishes.clear();
     this.close();
   }
 
@@ -214,7 +223,7 @@ export class TurnListener {
     const turn = this.turn;
     if (!turn) return;
     if (state.speaking) turn.heard = true;
-    if (state.justEnded && state.spokenMs >= SPOKEN_SHARE * turn.speechMs) this.engine.finishTurn();
+    if (state.justEnded && state.spokenMs >= SPOKEN_SHARE * turn.speechMs) this.finishes.send();
   }
 
   private readonly heard = (event: EngineEvent): void => {
