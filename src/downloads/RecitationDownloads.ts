@@ -1,5 +1,4 @@
 import { RECITERS, SURAHS, findSurah, type Reciter, type Surah } from '../catalogue';
-import type { KeyValueStore } from '../session/storage';
 import { Store, shallowEqual } from '../store/Store';
 import { BatchRun } from './downloadBatch';
 import { runDownload, verseUrls, type RunPorts } from './downloadRun';
@@ -8,52 +7,22 @@ import {
   RUNNING_STATUSES,
   downloadKey,
   downloadState,
+  sameDownloads,
   type DownloadState,
   type DownloadStep,
+  type DownloadsListener,
   type DownloadsSnapshot,
 } from './downloadState';
+import type { DownloadsOptions } from './downloadsOptions';
+import type { RecitationStore } from './recitationStore';
+import type { KeyValueStore } from '../session/storage';
 import { KeptSpace } from './keptSpace';
-import type { QuotaReader, RecitationStore } from './recitationStore';
 import { auditStoredSet, leftBehindBytes, loadStoredSet, persistStoredSet } from './storedSet';
 
 export * from './downloadState';
+export type { DownloadsOptions } from './downloadsOptions';
 export { ERROR_MESSAGES, FAILURE_LINES } from './downloadText';
 export { DOWNLOADED_SURAHS_KEY } from './storedSet';
-
-export type DownloadsListener = (snapshot: DownloadsSnapshot) => void;
-
-const sameDownloads = (a: DownloadsSnapshot, b: DownloadsSnapshot): boolean =>
-  a.batch === b.batch &&
-  shallowEqual(a.states, b.states) &&
-  shallowEqual(a.downloaded, b.downloaded) &&
-  a.usedBytes === b.usedBytes &&
-  a.availableBytes === b.availableBytes;
-
-export interface DownloadsOptions {
-  store: KeyValueStore;
-  /** The platform's fetch; only HEAD probes go through it. */
-  fetch: (url: string, init: RequestInit) => Promise<Pick<Response, 'status'>>;
-  /** The platform's online flag; `undefined` where there is none. */
-  isOnline: () => boolean | undefined;
-  /** One-shot delay, over the scheduler port. */
-  delay: (ms: number) => Promise<void>;
-  warn?: (message: string, error: unknown) => void;
-  reciters?: readonly Reciter[];
-  findSurah?: (n: number) => Surah | undefined;
-  /**
-   * Where the recordings are kept. `null` keeps nothing and only counts the steps, as on
-   * a platform without cache storage.
-   */
-  recordings: RecitationStore | null;
-  /** Space the platform still grants, where it says so. */
-  quota: QuotaReader;
-  /**
-   * When the start-up check of the stored set runs (it builds every recording's address):
-   * by default at once; the app puts it after the first screen. A change to the set runs it
-   * first if it has not run.
-   */
-  checkWhen?: (check: () => void) => void;
-}
 
 /**
  * Keeps the state of each surah and reciter pair and the stored set of pairs that

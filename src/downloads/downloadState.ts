@@ -1,4 +1,5 @@
 // The records of the downloads registry and the figures its runs and badges use.
+import { shallowEqual } from '../store/Store';
 import { ERROR_MESSAGES } from './downloadText';
 
 export type DownloadStatus =
@@ -48,6 +49,16 @@ export interface DownloadsSnapshot {
   readonly usedBytes: number;
   readonly availableBytes: number;
 }
+
+export type DownloadsListener = (snapshot: DownloadsSnapshot) => void;
+
+/** Two snapshots that tell their listeners the same: no notification for the second. */
+export const sameDownloads = (a: DownloadsSnapshot, b: DownloadsSnapshot): boolean =>
+  a.batch === b.batch &&
+  shallowEqual(a.states, b.states) &&
+  shallowEqual(a.downloaded, b.downloaded) &&
+  a.usedBytes === b.usedBytes &&
+  a.availableBytes === b.availableBytes;
 
 export const BYTES_PER_VERSE = 120_000;
 export const CONNECTING_BYTES = 50_000;
