@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RemoteAction } from '../remote/keyMap';
-import { navigatorKit } from '../remote/navigatorTestKit';
+import { navState, navigatorKit } from '../remote/navigatorTestKit';
 import { EmulatedRemote, PRESSED_LOOK_MS } from './EmulatedRemote';
 
 afterEach(() => {
@@ -100,14 +100,7 @@ describe('one key press acts once', () => {
     const shellActions: string[] = [];
     const navigator = navigatorKit({
       shell: {
-        getState: () => ({
-          screen: 'journey',
-          deviceMode: 'tv',
-          parentOpen: false,
-          verificationOpen: false,
-          nativeProjectOpen: false,
-          selectedSurahNumber: 1,
-        }),
+        getState: () => navState({ deviceMode: 'tv' }),
         closePanel: () => {},
         backToJourney: () => {},
         setFocusedLabel: () => {},

@@ -2,16 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { COMMAND_KEYS, COMMAND_KEY_NAMES, commandForAction, commandForKey } from './keyCommands';
 import type { RemoteAction } from './keyMap';
 import type { NavState } from './navTypes';
+import { navState } from './navigatorTestKit';
 
-const state = (over: Partial<NavState> = {}): NavState => ({
-  screen: 'journey',
-  deviceMode: 'tv',
-  parentOpen: false,
-  verificationOpen: false,
-  nativeProjectOpen: false,
-  selectedSurahNumber: 1,
-  ...over,
-});
+const state = (over: Partial<NavState> = {}): NavState => navState({ deviceMode: 'tv', ...over });
 const JOURNEY = state();
 const PLAYER = state({ screen: 'player' });
 const PLAYER_UNDER_PANEL = state({ screen: 'player', verificationOpen: true });

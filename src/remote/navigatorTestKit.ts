@@ -69,6 +69,19 @@ export function navigatorKit(
   return new RemoteNavigator({ dom: browserNavDom, scheduler: browserTime, ...options });
 }
 
+/** The journey on a device, nothing open, surah 1 chosen, with the fields a test gives. */
+export function navState(over: Partial<NavState> = {}): NavState {
+  return {
+    screen: 'journey',
+    deviceMode: 'phone',
+    parentOpen: false,
+    verificationOpen: false,
+    nativeProjectOpen: false,
+    selectedSurahNumber: 1,
+    ...over,
+  };
+}
+
 export function navigatorOn(html: string, state: Partial<NavState> = {}) {
   document.body.innerHTML = html;
   const dom = fakeDom();
@@ -76,15 +89,7 @@ export function navigatorOn(html: string, state: Partial<NavState> = {}) {
   document.querySelectorAll('button, input, select, a, [tabindex]').forEach((el, i) => {
     dom.boxes.set(el, { left: 100, top: 100 + i * 60, width: 200, height: 40 });
   });
-  const current: { -readonly [K in keyof NavState]: NavState[K] } = {
-    screen: 'journey',
-    deviceMode: 'phone',
-    parentOpen: false,
-    verificationOpen: false,
-    nativeProjectOpen: false,
-    selectedSurahNumber: 1,
-    ...state,
-  };
+  const current: { -readonly [K in keyof NavState]: NavState[K] } = navState(state);
   const calls: string[] = [];
   const labels: string[] = [];
   const shell = {

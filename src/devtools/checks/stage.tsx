@@ -12,7 +12,7 @@ import { ManualScheduler } from '../../engine/clockTestKit';
 import { RecitationEngine } from '../../engine/RecitationEngine';
 import { RecitationDownloads } from '../../downloads/RecitationDownloads';
 import type { RemoteNavigator, NavState } from '../../remote/RemoteNavigator';
-import { browserTime, navigatorKit } from '../../remote/navigatorTestKit';
+import { browserTime, navState, navigatorKit } from '../../remote/navigatorTestKit';
 import { MARKER_CLASS, type NavDom } from '../../remote/navDom';
 import { createMarkerFrame } from '../../remote/markerFrame';
 import { RuntimeContext, type Runtime } from '../../screens/RuntimeContext';
@@ -172,14 +172,7 @@ function stageDom(box: HTMLElement, clicks: Element[]): NavDom {
 
 /** A navigator on the journey in TV mode, acting on the stage; clicks are only recorded. */
 export function stageNavigator(box: HTMLElement, clicks: Element[]): RemoteNavigator {
-  const state: NavState = {
-    screen: 'journey',
-    deviceMode: 'tv',
-    parentOpen: false,
-    verificationOpen: false,
-    nativeProjectOpen: false,
-    selectedSurahNumber: 1,
-  };
+  const state: NavState = navState({ deviceMode: 'tv' });
   return navigatorKit({
     shell: { getState: () => state, closePanel: noop, backToJourney: noop, setFocusedLabel: noop },
     run: noop,
