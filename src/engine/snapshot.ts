@@ -62,3 +62,29 @@ export function snapshotOf(state: EngineState): PlaybackSnapshot {
     recordingRead: phrases.shapeKnown,
   };
 }
+
+/**
+ * A surah's start as a snapshot: its first verse, first hearing, nothing playing. The player
+ * shows it until the session it was opened for is the engine's.
+ */
+export function openingSnapshot(totalRepeats: number): PlaybackSnapshot {
+  return Object.freeze({
+    isPlaying: false,
+    running: false,
+    hearingAgain: false,
+    currentAyahIndex: 0,
+    currentRepeat: 1,
+    totalRepeats,
+    turnState: 'listen',
+    sessionUnderWay: false,
+    turnMs: 0,
+    currentTime: 0,
+    duration: 0,
+    wordIndex: null,
+    phraseStep: 1,
+    phraseSteps: 1,
+    phraseCut: null,
+    phraseEnd: Infinity,
+    recordingRead: false,
+  });
+}

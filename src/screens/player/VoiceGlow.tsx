@@ -25,7 +25,7 @@ const LOOKS = {
  */
 export function VoiceGlow({ look }: { readonly look: keyof typeof LOOKS }) {
   const { listener } = useRuntime();
-  const childTurn = useSession(selectChildTurn, false);
+  const childTurn = useSession(selectChildTurn);
   const listening = useStore(listener, (s) => s.listening);
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {

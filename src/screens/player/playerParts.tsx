@@ -21,7 +21,7 @@ const selectTurn = (s: PlaybackSnapshot) =>
 
 /** Listening or the child's turn, in a word and an icon. */
 export const TurnBanner = memo(function TurnBanner({ ambient }: { readonly ambient: boolean }) {
-  const banner = useSession(selectTurn, 'listen');
+  const banner = useSession(selectTurn);
   const childTurn = banner === 'turn';
   return (
     <div
@@ -46,7 +46,6 @@ const selectTurnClock = ({ turnState, isPlaying, turnMs }: PlaybackSnapshot) => 
   isPlaying,
   turnMs,
 });
-const TURN_CLOCK_OPENING: ReturnType<typeof selectTurnClock> = { childTurn: false, isPlaying: false, turnMs: 0 };
 
 /**
  * Family mode's measure of the turn, where the scene and its ring are gone: a thin, dim line
@@ -54,7 +53,7 @@ const TURN_CLOCK_OPENING: ReturnType<typeof selectTurnClock> = { childTurn: fals
  * and nothing on the page redraws; its room is kept outside the turn so the verse never moves.
  */
 export const FamilyTurnLine = memo(function FamilyTurnLine() {
-  const { childTurn, isPlaying, turnMs } = useSession(selectTurnClock, TURN_CLOCK_OPENING, shallowEqual);
+  const { childTurn, isPlaying, turnMs } = useSession(selectTurnClock, shallowEqual);
   return (
     <div
       id="family-turn-line"
@@ -103,11 +102,7 @@ export const HeaderPart = memo(function HeaderPart({
   readonly verseRepeatCount: number;
 }) {
   const { owner } = useRuntime();
-  const { currentRepeat, totalRepeats } = useSession(
-    selectHearing,
-    { currentRepeat: 1, totalRepeats: verseRepeatCount },
-    shallowEqual,
-  );
+  const { currentRepeat, totalRepeats } = useSession(selectHearing, shallowEqual);
   return (
     <PlayerHeader
       surah={surah}
@@ -127,16 +122,10 @@ const selectScene = ({ currentAyahIndex, turnState, isPlaying, turnMs }: Playbac
   isPlaying,
   turnMs,
 });
-const SCENE_OPENING: ReturnType<typeof selectScene> = {
-  currentAyahIndex: 0,
-  turnState: 'listen',
-  isPlaying: false,
-  turnMs: 0,
-};
 
 export const ScenePart = memo(function ScenePart({ surah }: { readonly surah: Surah }) {
   const { engine } = useRuntime();
-  const { currentAyahIndex, turnState, isPlaying, turnMs } = useSession(selectScene, SCENE_OPENING, shallowEqual);
+  const { currentAyahIndex, turnState, isPlaying, turnMs } = useSession(selectScene, shallowEqual);
   const ayah = surah.ayahs[currentAyahIndex] ?? surah.ayahs[0]!;
   return (
     <FocusScene
@@ -161,14 +150,6 @@ const selectVerse = ({
   phraseSteps,
   phraseEnd,
 }: PlaybackSnapshot) => ({ currentAyahIndex, turnState, isPlaying, phraseStep, phraseSteps, phraseEnd });
-const VERSE_OPENING: ReturnType<typeof selectVerse> = {
-  currentAyahIndex: 0,
-  turnState: 'listen',
-  isPlaying: false,
-  phraseStep: 1,
-  phraseSteps: 1,
-  phraseEnd: Infinity,
-};
 
 export const VersePart = memo(function VersePart({
   surah,
@@ -179,7 +160,7 @@ export const VersePart = memo(function VersePart({
   readonly ambient: boolean;
   readonly isTvMode: boolean;
 }) {
-  const v = useSession(selectVerse, VERSE_OPENING, shallowEqual);
+  const v = useSession(selectVerse, shallowEqual);
   const ayah = surah.ayahs[v.currentAyahIndex] ?? surah.ayahs[0]!;
   // the word follows the recording's clock, not the snapshots
   const wordIndex = useRecitedWord(v.isPlaying && v.turnState === 'listen');
@@ -223,8 +204,7 @@ export const ControlsPart = memo(function ControlsPart({
   const { owner } = useRuntime();
   const verses = surah.ayahs.length;
   const select = useMemo(() => controlsOf(verses), [verses]);
-  const opening = useMemo(() => ({ atFirst: true, atLast: verses <= 1, running: false }), [verses]);
-  const { atFirst, atLast, running } = useSession(select, opening, shallowEqual);
+  const { atFirst, atLast, running } = useSession(select, shallowEqual);
   return (
     <PlayerControls
       ambient={ambient}
