@@ -13,7 +13,10 @@ import { VoiceGlow } from './VoiceGlow';
 import { TV_SAFE_AREA } from '../tvSafeArea';
 
 export interface ChildPlayerScreenProps {
-  /** The surah, reciter and repeat count the shell has chosen; the session owner plays them. */
+  /**
+   * The surah, reciter and repeat count the shell has chosen; the session owner plays them. The
+   * count is only the opening view's: once live, the parts read the session's own.
+   */
   readonly surah: Surah;
   readonly reciter: Reciter;
   readonly verseRepeatCount: number;
@@ -59,15 +62,7 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
       >
         {/* behind the celebration the player is out of reach: a key ends the celebration instead */}
         <div inert={celebrating} className="contents">
-          {stages.header && (
-            <HeaderPart
-              surah={surah}
-              reciter={reciter}
-              ambient={ambient}
-              isTvMode={isTvMode}
-              verseRepeatCount={verseRepeatCount}
-            />
-          )}
+          {stages.header && <HeaderPart surah={surah} reciter={reciter} ambient={ambient} isTvMode={isTvMode} />}
 
           <main className="relative flex min-h-0 flex-1 flex-col px-3 sm:px-5">
             <div className="relative flex shrink-0 flex-col">
@@ -105,7 +100,7 @@ export const ChildPlayerScreen = memo(function ChildPlayerScreen({
             </div>
           </main>
 
-          <ControlsPart surah={surah} ambient={ambient} isTvMode={isTvMode} verseRepeatCount={verseRepeatCount} />
+          <ControlsPart surah={surah} ambient={ambient} isTvMode={isTvMode} />
 
           {isTvMode && <TvHints ambient={ambient} />}
         </div>

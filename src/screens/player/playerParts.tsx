@@ -93,13 +93,11 @@ export const HeaderPart = memo(function HeaderPart({
   reciter,
   ambient,
   isTvMode,
-  verseRepeatCount,
 }: {
   readonly surah: Surah;
   readonly reciter: Reciter;
   readonly ambient: boolean;
   readonly isTvMode: boolean;
-  readonly verseRepeatCount: number;
 }) {
   const { owner } = useRuntime();
   const { currentRepeat, totalRepeats } = useSession(selectHearing, shallowEqual);
@@ -109,8 +107,8 @@ export const HeaderPart = memo(function HeaderPart({
       reciter={reciter}
       ambient={ambient}
       isTvMode={isTvMode}
-      verseRepeatCount={verseRepeatCount}
-      repeatText={repeatLabel(verseRepeatCount, currentRepeat, totalRepeats)}
+      verseRepeatCount={totalRepeats}
+      repeatText={repeatLabel(totalRepeats, currentRepeat, totalRepeats)}
       run={owner.run}
     />
   );
@@ -184,27 +182,26 @@ export const VersePart = memo(function VersePart({
 // Of the verse only whether it is an end counts: a verse change between redraws no control.
 const controlsOf =
   (verses: number) =>
-  ({ currentAyahIndex, running }: PlaybackSnapshot) => ({
+  ({ currentAyahIndex, running, totalRepeats }: PlaybackSnapshot) => ({
     atFirst: currentAyahIndex <= 0,
     atLast: currentAyahIndex >= verses - 1,
     running,
+    totalRepeats,
   });
 
 export const ControlsPart = memo(function ControlsPart({
   surah,
   ambient,
   isTvMode,
-  verseRepeatCount,
 }: {
   readonly surah: Surah;
   readonly ambient: boolean;
   readonly isTvMode: boolean;
-  readonly verseRepeatCount: number;
 }) {
   const { owner } = useRuntime();
   const verses = surah.ayahs.length;
   const select = useMemo(() => controlsOf(verses), [verses]);
-  const { atFirst, atLast, running } = useSession(select, shallowEqual);
+  const { atFirst, atLast, running, totalRepeats } = useSession(select, shallowEqual);
   return (
     <PlayerControls
       ambient={ambient}
@@ -212,7 +209,7 @@ export const ControlsPart = memo(function ControlsPart({
       isPlaying={running}
       atFirst={atFirst}
       atLast={atLast}
-      verseRepeatCount={verseRepeatCount}
+      verseRepeatCount={totalRepeats}
       run={owner.run}
     />
   );
