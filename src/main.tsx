@@ -16,7 +16,6 @@ import { connectPlatformControls } from './platform/mediaSession';
 import { registerServiceWorker } from './platform/offline';
 import { nextTask } from './platform/idle';
 import { oldEngineStyles } from './platform/oldEngineStyles';
-import { GateLock } from './parent/gateLock';
 
 // Start order: catalogue (module load), the shell's state, system bars; then the engine,
 // registry and session owner; then the shell is drawn.
@@ -44,13 +43,12 @@ void (async () => {
   if (import.meta.env.ZARVEL_TEST_HOOKS === '1') {
     void import('./app/testHooks').then((m) => m.installTestHooks(runtime, shell));
   }
-  const gateLock = new GateLock(Date.now, store);
   await nextTask();
   const root = createRoot(document.getElementById('root')!);
   startTransition(() =>
     root.render(
       <StrictMode>
-        <AppShell runtime={runtime} shell={shell} developerMode={developerMode} gateLock={gateLock} />
+        <AppShell runtime={runtime} shell={shell} developerMode={developerMode} />
       </StrictMode>,
     ),
   );

@@ -25,7 +25,6 @@ import { useStore } from '../store/useStore';
 import { NAV_CONTAINER } from '../contracts/navTargets';
 import { CalmBoundary } from '../screens/CalmBoundary';
 import { lazyPart } from '../screens/lazyPart';
-import type { GateLock } from '../parent/gateLock';
 import { whenIdle } from '../platform/idle';
 import { warmPlayerFaces } from '../screens/player/playerFaces';
 
@@ -82,8 +81,6 @@ export interface AppShellProps {
   readonly runtime: Runtime;
   readonly shell: ShellStore;
   readonly developerMode: boolean;
-  /** The parent gate's unlock and rests; they last for the run, the rests across runs. */
-  readonly gateLock: GateLock;
 }
 
 const selectDeviceBar = ({ deviceMode, screen, focusedLabel }: ShellState) => ({ deviceMode, screen, focusedLabel });
@@ -126,7 +123,7 @@ const JourneySlot = memo(
   (prev, next) => next.stale || shallowEqual(prev, next),
 );
 
-export function AppShell({ runtime, shell, developerMode, gateLock }: AppShellProps) {
+export function AppShell({ runtime, shell, developerMode }: AppShellProps) {
   const state = useScreenState(shell);
   const isTvMode = state.deviceMode === 'tv';
   const [navigator] = useState(() => createNavigator(runtime, shell, developerMode));
@@ -234,7 +231,6 @@ export function AppShell({ runtime, shell, developerMode, gateLock }: AppShellPr
             handOver={navigator.handOver}
             guardClose={guardParentClose}
             onShown={panelShown}
-            lock={gateLock}
           />
         )}
         {state.verificationOpen && <VerificationPanel isOpen onClose={closeTestRunner} onShown={panelShown} />}

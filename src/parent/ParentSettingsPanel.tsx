@@ -6,7 +6,8 @@ import { FOCUS_RING } from '../screens/focusRing';
 import { shallowEqual } from '../store/Store';
 import { DownloadsTab } from './DownloadsTab';
 import { ParentGate } from './ParentGate';
-import type { GateLock } from './gateLock';
+import { GateLock } from './gateLock';
+import { platformStore } from '../platform/platformStore';
 import { ProgressTab } from './ProgressTab';
 import { handOverOrFocus, useHandOver, type HandOver } from './useHandOver';
 import { PARENT_TEXT as T } from './parentText';
@@ -33,12 +34,18 @@ export interface ParentSettingsPanelProps {
   readonly guardClose?: (guard: () => boolean) => () => void;
   /** The panel is in the page (its chunk arrived after the shell asked for it). */
   readonly onShown?: () => void;
-  /**
-   * The gate's lock, made by the shell so that it stands before the panel is first drawn:
-   * a drawing of the panel React sets aside would otherwise make a lock of its own, and a
-   * question with it.
-   */
-  readonly lock: GateLock;
+  /** The gate's lock; by default the run's own, kept on the device. Tests hand in theirs. */
+  readonly lock?: GateLock;
+}
+
+let runLock: GateLock | null = null;
+/**
+ * The one lock of the run, made at the panel's first drawing, outside React: a drawing React
+ * sets aside must not make a lock of its own, and a question with it. Made here, not by the
+ * shell, so the gate's code comes with the panel's chunk, not before the first screen.
+ */
+function theRunLock(): GateLock {
+  return (runLock ??= new GateLock(Date.now, platformStore()));
 }
 
 /**
@@ -58,7 +65,7 @@ export function ParentSettingsPanel({
   random,
   guardClose,
   onShown,
-  lock,
+  lock = theRunLock(),
 }: ParentSettingsPanelProps) {
   // arrived after its chunk: the focus step runs again, now that the gate is there
   useEffect(() => onShown?.(), [onShown]);
