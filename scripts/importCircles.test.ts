@@ -19,8 +19,8 @@ function sources(dir: string): string[] {
 }
 
 /** The file an import names, with the extensions the build tries. */
-function target(from: string, spec: string): string | null {
-  const base = resolve(dirname(from), spec.replace(/\?.*$/, ''));
+function target(from: string, named: string): string | null {
+  const base = resolve(dirname(from), named.replace(/\?.*$/, ''));
   for (const ext of ['', '.ts', '.tsx', '.mjs', '/index.ts', '/index.tsx'])
     if (existsSync(base + ext) && statSync(base + ext).isFile() && /\.(ts|tsx|mjs)$/.test(base + ext))
       return base + ext;

@@ -123,9 +123,9 @@ export function readReciters(
     else seen.add(item.id);
     if (!text(item.nameArabic)) own.push('nameArabic: empty or not a text');
     if (!text(item.sourceName)) own.push('sourceName: empty or not a text');
-    const base = baseFault(item.baseUrl);
-    if (base) own.push(base);
-    const pattern = patternFault(item.pathPattern, base ? null : (item.baseUrl as string));
+    const baseRefused = baseFault(item.baseUrl);
+    if (baseRefused) own.push(baseRefused);
+    const pattern = patternFault(item.pathPattern, baseRefused ? null : (item.baseUrl as string));
     if (pattern) own.push(pattern);
     if (item.timings !== undefined) {
       if (typeof item.timings !== 'string') own.push('timings: not a path');

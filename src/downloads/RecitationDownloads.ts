@@ -99,12 +99,15 @@ export class RecitationDownloads {
 
   /**
    * A run cut short by a reload (or a surah that lost a file) left verses kept, looked up a
-   * reciter at a time: they count in the used space, and the surah's next run fetches the rest.
+   * reciter at a time (or the keys given): they count in the used space, and the surah's next
+   * run fetches the rest.
    */
-  private async countLeftBehind(recordings: RecitationStore): Promise<void> {
-    const missing = this.reciters.map((r) =>
+  private async countLeftBehind(
+    recordings: RecitationStore,
+    missing: readonly (readonly string[])[] = this.reciters.map((r) =>
       SURAHS.map((s) => this.getKey(s.number, r.id)).filter((key) => !this.downloadedSurahs.has(key)),
-    );
+    ),
+  ): Promise<void> {
     const found = await leftBehindBytes(missing, this.urlsOf, recordings, () => this.ports.delay(0));
     for (const [key, bytes] of found) this.space.addLeftBehind(key, bytes);
   }
@@ -246,10 +249,7 @@ export class RecitationDownloads {
     try {
       await recordings?.remove([url]);
       // the surah's other verses stay kept and count as a run's left-behind part
-      if (recordings && dropped.length > 0) {
-        const found = await leftBehindBytes([dropped], this.urlsOf, recordings, () => this.ports.delay(0));
-        for (const [key, bytes] of found) this.space.addLeftBehind(key, bytes);
-      }
+      if (recordings && dropped.length > 0) await this.countLeftBehind(recordings, [dropped]);
       await this.space.refresh();
     } catch (error) {
       this.warn('Could not delete downloaded recitation:', error);

@@ -1,7 +1,7 @@
 import { KEY_TABLE, isTextEntry, type RemoteAction } from './keyMap';
 import { COMMAND_KEY_NAMES, commandForAction, commandForKey } from './keyCommands';
 import { describeControl } from './labels';
-import type { NavigatorOptions, NavShell, NavState } from './navTypes';
+import { anyPanelOpen, type NavigatorOptions, type NavShell, type NavState } from './navTypes';
 import type { RunCommand } from '../contracts/playerCommands';
 import { isKeyHandled } from './handledKeys';
 import { HeldFocus } from './heldFocus';
@@ -139,7 +139,7 @@ export class RemoteNavigator {
       this.moveFocusTo(list[0]!);
       return;
     }
-    const wrap = state.screen === 'journey' && !this.anyPanelOpen(state) ? 'along_path' : 'round';
+    const wrap = state.screen === 'journey' && !anyPanelOpen(state) ? 'along_path' : 'round';
     const target = arrowTarget(this.dom, container, current!, list, rects, action as Direction, wrap);
     if (target) this.moveByKey(target);
   };
@@ -147,7 +147,7 @@ export class RemoteNavigator {
   /** A move the child or parent made: a placement still waiting must not take it back. */
   private moveByKey(control: Element): void {
     this.cancelAutoFocus();
-    if (!this.anyPanelOpen(this.shell.getState())) this.returnTo = null;
+    if (!anyPanelOpen(this.shell.getState())) this.returnTo = null;
     this.moveFocusTo(control);
   }
 
@@ -204,7 +204,7 @@ export class RemoteNavigator {
     }
     // The opener is remembered at once: a panel closed again before the placement (keys
     // quicker than it) must still give the marker back.
-    if (this.anyPanelOpen(state)) this.returnTo ??= this.dom.marked()[0] ?? null;
+    if (anyPanelOpen(state)) this.returnTo ??= this.dom.marked()[0] ?? null;
     this.autoFocusTimer = this.setTimer(() => {
       this.autoFocusTimer = null;
       this.placeDefaultFocus();
@@ -229,7 +229,7 @@ export class RemoteNavigator {
     const container = this.activeContainer();
     if (!container) return;
     // A panel remembers the control that opened it, and the marker goes back there when it closes.
-    if (this.anyPanelOpen(state)) {
+    if (anyPanelOpen(state)) {
       this.returnTo ??= this.dom.marked()[0] ?? null;
     } else if (this.returnTo) {
       const back = this.returnTo;
@@ -255,10 +255,6 @@ export class RemoteNavigator {
       if (this.onBackAtTop && settings.classList.contains(MARKER_CLASS)) this.onBackAtTop();
       else this.moveByKey(settings);
     }
-  }
-
-  private anyPanelOpen(state: NavState): boolean {
-    return state.parentOpen || state.verificationOpen || state.nativeProjectOpen;
   }
 
   private currentControl(container: Element, list: Element[]): Element | null {

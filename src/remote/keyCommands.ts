@@ -1,13 +1,12 @@
 import type { PlayerCommand } from '../contracts/playerCommands';
 import type { RemoteAction } from './keyMap';
-import type { NavState } from './navTypes';
+import { anyPanelOpen, type NavState } from './navTypes';
 
 /** Where a trigger asks for its command; elsewhere an action moves the marker and a key does nothing. */
 type When = (state: NavState) => boolean;
 
-const panelOpen = (s: NavState) => s.parentOpen || s.verificationOpen || s.nativeProjectOpen;
 const inPlayer: When = (s) => s.screen === 'player';
-const playerUncovered: When = (s) => inPlayer(s) && !panelOpen(s);
+const playerUncovered: When = (s) => inPlayer(s) && !anyPanelOpen(s);
 const anywhere: When = () => true;
 
 export interface CommandKeys {

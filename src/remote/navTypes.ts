@@ -12,6 +12,9 @@ export interface NavState {
   readonly selectedSurahNumber: number;
 }
 
+/** A panel stands over the screen. */
+export const anyPanelOpen = (s: NavState): boolean => s.parentOpen || s.verificationOpen || s.nativeProjectOpen;
+
 export interface NavShell {
   getState(): NavState;
   closePanel(panel: 'parent' | 'verification' | 'nativeProject'): void;
