@@ -6,7 +6,11 @@
 //   node scripts/plantedFaults.mjs 3 17     only these
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { FAULTS } from './plantedFaultList.mjs';
+import { CONTENT_REMOTE_SCREENS } from './faults/contentRemoteScreens.mjs';
+import { LISTENING_GATE_RECORD } from './faults/listeningGateRecord.mjs';
+
+/** [file, the rule as written, the fault, the tests that should catch it], numbered in this order. */
+const FAULTS = [...CONTENT_REMOTE_SCREENS, ...LISTENING_GATE_RECORD];
 
 const only = process.argv.slice(2).map(Number);
 const survived = [];
